@@ -26,7 +26,7 @@ export default tseslint.config(
   {
     // Controllers and services stay free of the UI toolkit so they run in Node.
     files: ['app/src/**/*.ts'],
-    ignores: ['app/src/platform/**', 'app/src/**/*.test.ts'],
+    ignores: ['app/src/platform/**', 'app/src/core/shell/**', 'app/src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

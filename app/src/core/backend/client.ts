@@ -1,0 +1,101 @@
+import type { HttpTransport } from '../../platform/types';
+import type { SessionStore } from '../stores/sessionStore';
+import { SessionKey } from '../stores/keys';
+import type { Method } from './endpoints';
+
+/** A backend reply: the parsed JSON on success, or why it failed (status 0 = no answer). */
+export type Reply<T> = { ok: true; data: T } | { ok: false; status: number };
+
+type Expect = 'array' | 'object' | 'any';
+
+export interface BackendClientDeps {
+  http: HttpTransport;
+  baseUrl: string;
+  session: SessionStore;
+  /** A call carrying the sign-in token was answered 401: the customer's session has ended. */
+  onSessionEnded: () => void;
+}
+
+const NEVER = new Promise<never>(() => {});
+
+/**
+ * The backend client `query`. `get`, `post` and `ArrayResponsePost` check the kind of the reply
+ * (array or object); `direct` takes either. Every call resolves to a `Reply`, never throws.
+ */
+export class BackendClient {
+  constructor(private readonly deps: BackendClientDeps) {}
+
+  get<T = unknown[]>(path: string): Promise<Reply<T>> {
+    return this.send<T>('GET', path, undefined, 'array');
+  }
+
+  post<T = unknown>(path: string, body: object): Promise<Reply<T>> {
+    return this.send<T>('POST', path, body, 'object');
+  }
+
+  ArrayResponsePost<T = unknown[]>(path: string, body: object): Promise<Reply<T>> {
+    return this.send<T>('POST', path, body, 'array');
+  }
+
+  direct<T = unknown>(method: Method, path: string, body?: object): Promise<Reply<T>> {
+    return this.send<T>(method, path, body, 'any');
+  }
+
+  /** A GET on an outside service (not the backend): no token is sent. */
+  async external<T = unknown>(url: string): Promise<Reply<T>> {
+    try {
+      const answer = await this.deps.http.send({ method: 'GET', url, headers: {} });
+      return parse<T>(answer.status, answer.text, 'any');
+    } catch {
+      return { ok: false, status: 0 };
+    }
+  }
+
+  url(path: string): string {
+    return `${this.deps.baseUrl}/${path.replace(/^\/+/, '')}`;
+  }
+
+  private async send<T>(
+    method: Method,
+    path: string,
+    body: object | undefined,
+    expect: Expect,
+  ): Promise<Reply<T>> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const token = this.deps.session.get<string>(SessionKey.varneltoken);
+    if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
+    let answer;
+    try {
+      answer = await this.deps.http.send({
+        method,
+        url: this.url(path),
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch {
+      return { ok: false, status: 0 };
+    }
+    if (answer.status === 401 && headers.Authorization) {
+      // The screen that asked is being left for the sign-in screen; its handlers never run.
+      this.deps.onSessionEnded();
+      return NEVER;
+    }
+    return parse<T>(answer.status, answer.text, expect);
+  }
+}
+
+function parse<T>(status: number, text: string, expect: Expect): Reply<T> {
+  if (status < 200 || status >= 300) return { ok: false, status };
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return { ok: false, status };
+  }
+  const isArray = Array.isArray(data);
+  const isObject = typeof data === 'object' && data !== null && !isArray;
+  if ((expect === 'array' && !isArray) || (expect === 'object' && !isObject)) {
+    return { ok: false, status };
+  }
+  return { ok: true, data: data as T };
+}

@@ -1,0 +1,31 @@
+import type { Services } from '../services';
+import { FEATURE_CACHES, SessionKey } from '../stores/keys';
+
+/**
+ * The log-out wipe. Sign-in state and the caches go; `sessionlog`, `currentVersion`, the push
+ * registration id and other features' data stay. The caller opens `login` afterwards.
+ */
+export async function logOut(services: Services): Promise<void> {
+  const { session, plain, ctx, nav } = services;
+  try {
+    await services.socialSignOut();
+  } catch {
+    // Signing out of the provider is best effort.
+  }
+  ctx.enableloc = 1;
+  plain.wipe();
+  nav.clearHistory();
+  session.set(SessionKey.varnelafterLoginGoTo, '');
+  session.set(SessionKey.varneltenures, '');
+  for (const cache of FEATURE_CACHES) session.set(cache, '');
+  for (const key of [
+    SessionKey.varnelprofilePic,
+    SessionKey.tolvanemail,
+    SessionKey.varnelid,
+    SessionKey.varnelname,
+    SessionKey.tolvansocial_media,
+    SessionKey.varneltoken,
+  ]) {
+    session.remove(key);
+  }
+}

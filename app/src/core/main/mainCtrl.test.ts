@@ -1,0 +1,179 @@
+import { describe, expect, it } from 'vitest';
+import { makeTestRig } from '../../platform/fakes/testServices';
+import { FEATURE_CACHES } from '../stores/keys';
+import { MainCtrl } from './mainCtrl';
+
+function start(options: Parameters<typeof makeTestRig>[0] = {}) {
+  const rig = makeTestRig(options);
+  const main = new MainCtrl(rig.services);
+  main.initApp();
+  return { ...rig, main };
+}
+
+describe('start-up', () => {
+  it.each([
+    [{ varnelid: 7 }, 'menu.home'],
+    [{ varnelid: 7, sessionlog: true }, 'menu.home'],
+    [{}, 'startslide'],
+    [{ varnelid: '' }, 'startslide'],
+    [{ sessionlog: true }, 'login'],
+    [{ varnelid: '', sessionlog: true }, 'login'],
+    [{ varnelid: 0, sessionlog: true }, 'login'],
+  ])('with session %j opens %s', async (session, first) => {
+    const rig = start({ session });
+    await rig.flush();
+    expect(rig.opened[0]).toBe(first);
+  });
+
+  it('wipes the plain store, resets the feature caches and keeps other session entries', async () => {
+    const rig = start({
+      session: { sessionlog: true, varnelnewCars: [{ id: 1 }], tolvanandroid_token: 'push-1' },
+      plain: { aduserDetails: '{"name":"x"}', 'car-3': '{}' },
+    });
+    await rig.flush();
+    const { session, plain } = rig.services;
+    expect(plain.get('aduserDetails')).toBeUndefined();
+    expect(plain.get('car-3')).toBeUndefined();
+    for (const cache of FEATURE_CACHES) expect(session.get(cache)).toBe('');
+    expect(session.get('tolvanandroid_token')).toBe('push-1');
+    expect(session.get('currentVersion')).toBe('1.0.0');
+    expect(session.get('appStatus')).toBe(0);
+  });
+
+  it('sets the app-state flag 10 s after launch and after each resume, 0 on pause', () => {
+    const rig = start({ session: { sessionlog: true } });
+    const status = () => rig.services.session.get('appStatus');
+    rig.clock.advance(9_999);
+    expect(status()).toBe(0);
+    rig.clock.advance(1);
+    expect(status()).toBe(1);
+    rig.lifecycle.fire('pause');
+    expect(status()).toBe(0);
+    rig.lifecycle.fire('resume');
+    rig.clock.advance(5_000);
+    rig.lifecycle.fire('pause');
+    rig.clock.advance(5_000);
+    // A later pause does not cancel the timer of an earlier resume.
+    expect(status()).toBe(1);
+  });
+
+  it('refreshes the user record of a member', async () => {
+    const rig = makeTestRig({ session: { varnelid: 7, varnelname: 'old' } });
+    rig.http.json('GET', 'users/7.json', { id: 7, name: 'Arun Kumar', badge: 2 });
+    new MainCtrl(rig.services).initApp();
+    await rig.flush();
+    expect(rig.services.session.get('varnelname')).toBe('Arun Kumar');
+    expect(rig.services.plain.getJson('aduserDetails')).toMatchObject({ id: 7, badge: 2 });
+  });
+
+  it.each([
+    [true, [{ kind: 'error', text: 'Something went wrong. Try again later' }]],
+    [false, []],
+  ])(
+    'a failed refresh (online %s) keeps the name and hides the overlay',
+    async (online, toasts) => {
+      const rig = makeTestRig({ session: { varnelid: 7, varnelname: 'Arun' }, online });
+      rig.http.on('GET', 'users/7.json', 'network-error');
+      new MainCtrl(rig.services).initApp();
+      await rig.flush();
+      expect(rig.ui.toasts).toEqual(toasts);
+      expect(rig.ui.busy).toBe(false);
+      expect(rig.services.session.get('varnelname')).toBe('Arun');
+      expect(rig.services.plain.get('aduserDetails')).toBeUndefined();
+    },
+  );
+});
+
+describe('device ready', () => {
+  it('stores one position fix as decimal text', async () => {
+    const rig = start({ session: { sessionlog: true } });
+    rig.geolocation.fix = { latitude: 11.6643, longitude: 78.146 };
+    rig.main.onDeviceReady();
+    await rig.flush();
+    expect(rig.services.plain.get('currentPosLat')).toBe('11.6643');
+    expect(rig.services.plain.get('currentPosLon')).toBe('78.146');
+  });
+
+  it('stores nothing on a refused fix and alerts when there is no position service', async () => {
+    const rig = start({ session: { sessionlog: true } });
+    rig.geolocation.fix = new Error('denied');
+    rig.main.onDeviceReady();
+    await rig.flush();
+    expect(rig.services.plain.get('currentPosLat')).toBeUndefined();
+    expect(rig.phone.alerts).toEqual([]);
+    rig.geolocation.supported = false;
+    rig.main.onDeviceReady();
+    expect(rig.phone.alerts).toEqual(['Geolocation is not supported by this browser.']);
+  });
+});
+
+describe('offline and online events', () => {
+  it.each([
+    [{ varnelid: 7 }, 'menu.home'],
+    [{ sessionlog: true }, 'login'],
+  ])('going offline from a form with %j returns to %s', async (session, target) => {
+    const rig = start({ session });
+    rig.http.json('GET', 'users/7.json', { id: 7, name: 'A' });
+    await rig.flush();
+    await rig.services.nav.open('testdrive');
+    rig.ui.showBusy();
+    rig.lifecycle.fire('offline');
+    await rig.flush();
+    expect(rig.services.ctx.online).toBe(false);
+    expect(rig.ui.lastToast()).toEqual({
+      kind: 'warning',
+      text: 'Please Check your internet connection!',
+    });
+    expect(rig.ui.busy).toBe(false);
+    expect(rig.services.nav.current).toBe(target);
+    rig.ui.showBusy();
+    rig.lifecycle.fire('online');
+    expect(rig.services.ctx.online).toBe(true);
+    expect(rig.ui.busy).toBe(false);
+  });
+});
+
+describe('log-out wipe', () => {
+  it('removes the sign-in state and caches, and keeps what must survive', async () => {
+    const rig = start({
+      session: {
+        varnelid: 7,
+        varnelname: 'Arun',
+        tolvanemail: 'a@b.in',
+        tolvansocial_media: 0,
+        varnelprofilePic: 'https://x/p.png',
+        varneltoken: 'tok',
+        varnelafterLoginGoTo: 'insurance',
+        varneltenures: [12, 24],
+        sessionlog: true,
+        tolvanandroid_token: 'push-1',
+        varnelmyvehicles: [{ id: 1 }],
+      },
+    });
+    rig.http.json('GET', 'users/7.json', { id: 7, name: 'Arun' });
+    await rig.flush();
+    rig.services.ctx.enableloc = 0;
+    rig.services.plain.set('car-3', '{}');
+    await rig.main.logOut();
+    const { session, plain, ctx } = rig.services;
+    for (const key of [
+      'varnelid',
+      'varnelname',
+      'tolvanemail',
+      'tolvansocial_media',
+      'varnelprofilePic',
+      'varneltoken',
+    ]) {
+      expect(session.has(key), key).toBe(false);
+    }
+    expect(session.get('varnelafterLoginGoTo')).toBe('');
+    expect(session.get('varneltenures')).toBe('');
+    expect(session.get('varnelnewCars')).toBe('');
+    expect(session.get('sessionlog')).toBe(true);
+    expect(session.get('currentVersion')).toBe('1.0.0');
+    expect(session.get('tolvanandroid_token')).toBe('push-1');
+    expect(session.get('varnelmyvehicles')).toEqual([{ id: 1 }]);
+    expect(plain.get('car-3')).toBeUndefined();
+    expect(ctx.enableloc).toBe(1);
+  });
+});

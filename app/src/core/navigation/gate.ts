@@ -1,0 +1,68 @@
+import type { Services } from '../services';
+import { SessionKey } from '../stores/keys';
+import { isSignedIn } from '../stores/sessionStore';
+import type { PopupButton } from '../ui/ui';
+import type { OpenOptions } from './navigator';
+import type { RouteName } from './routes';
+
+type GateServices = Pick<Services, 'session' | 'ui' | 'nav'>;
+
+/** Opens a member-only route, or remembers it as the after-login target and shows the gate. */
+export function openMemberOnly(
+  services: GateServices,
+  route: RouteName,
+  options?: OpenOptions,
+): void {
+  if (isSignedIn(services.session)) {
+    void services.nav.open(route, options);
+    return;
+  }
+  services.session.set(SessionKey.varnelafterLoginGoTo, route);
+  showDefaultPopup(services);
+}
+
+function gateButtons(services: GateServices): { first: PopupButton[]; cancel: PopupButton } {
+  return {
+    first: [
+      { text: 'Sign In', handler: () => void services.nav.open('login1') },
+      { text: 'Sign Up', handler: () => void services.nav.open('signup') },
+    ],
+    cancel: {
+      text: 'Cancel',
+      fullWidth: true,
+      role: 'cancel',
+      handler: () => services.session.set(SessionKey.varnelafterLoginGoTo, ''),
+    },
+  };
+}
+
+/** The sign-in gate. */
+export function showDefaultPopup(services: GateServices): void {
+  const { first, cancel } = gateButtons(services);
+  services.ui.popup({
+    title: 'Alert',
+    text: 'Only For Registered Users',
+    centred: true,
+    buttons: [...first, cancel],
+  });
+}
+
+/** The gate of the service booking, which also lets a guest book for a friend. */
+export function showServicePopup(services: GateServices): void {
+  const { first, cancel } = gateButtons(services);
+  const forFriend: PopupButton = {
+    text: 'Book For a Friend',
+    fullWidth: true,
+    handler: () => {
+      services.session.set(SessionKey.varnelafterLoginGoTo, '');
+      services.session.set(SessionKey.varnelselectServiceTab, 'Friend');
+      void services.nav.open('selectServiceBook');
+    },
+  };
+  services.ui.popup({
+    title: 'Alert',
+    text: 'Only For Registered Users',
+    centred: true,
+    buttons: [...first, forFriend, cancel],
+  });
+}

@@ -1,0 +1,73 @@
+/** Every screen of the app by route name; the address of a route is "/" and its name. */
+export const ROUTES = [
+  'menu.home',
+  'helpline',
+  'startslide',
+  'aboutus',
+  'poweredby',
+  'login',
+  'login1',
+  'signup',
+  'forgot',
+  'changePassword',
+  'myProfile',
+  'settings',
+  'notificationCategory',
+  'notifications',
+  'notificationDetail',
+  'testdrive',
+  'selectServiceBook',
+  'mybookings',
+  'updateTestDriveBooking',
+  'updateServiceBooking',
+  'cars',
+  'carsdetails',
+  'carsfilters',
+  'carsFilterResults',
+  'usedcars',
+  'usedcarsdetails',
+  'usedCarFilter',
+  'usedCarFilterResults',
+  'usedCarContact',
+  'emicalculator',
+  'cardetailsEMI',
+  'financedocuments',
+  'accessories',
+  'accessorieslist',
+  'myCars',
+  'addmycar',
+  'manipulateMycars',
+  'serviceschedule',
+  'servicehistory',
+  'addservicehistory',
+  'updateservicehistory1',
+  'locateUsView',
+  'insurance',
+  'contact',
+  'feedback',
+] as const;
+
+export type RouteName = (typeof ROUTES)[number];
+
+const ROUTE_SET: ReadonlySet<string> = new Set(ROUTES);
+
+export function isRoute(name: string): name is RouteName {
+  return ROUTE_SET.has(name);
+}
+
+export function addressOf(route: RouteName): string {
+  return route === 'menu.home' ? '/menu/home' : `/${route}`;
+}
+
+/** The route an address names, or undefined (such an address changes nothing). */
+export function routeOfAddress(address: string): RouteName | undefined {
+  const path = address.replace(/^#/, '').split(/[?#]/)[0] ?? '';
+  if (path === '/menu/home') return 'menu.home';
+  const name = path.replace(/^\//, '');
+  return name !== 'menu.home' && isRoute(name) ? name : undefined;
+}
+
+/** Screens that carry the side menu. */
+export function hasSideMenu(route: RouteName): boolean {
+  return route === 'menu.home';
+}

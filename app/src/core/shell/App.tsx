@@ -1,0 +1,42 @@
+import type { ComponentType, ReactNode } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
+import { MenuCtrl } from '../menu/menuCtrl';
+import type { ScreenController } from '../navigation/navigator';
+import { hasSideMenu } from '../navigation/routes';
+import type { Services } from '../services';
+import { IonApp } from '../../platform/ionic/components/IonApp';
+import { useViewState } from './useViewState';
+
+// Only home carries the side menu, so it loads with home rather than with the first screen.
+const SideMenu = lazy(() => import('./SideMenu').then((m) => ({ default: m.SideMenu })));
+
+/** The app's frame: the current screen, and the side menu when the screen carries it. */
+export function App({ services }: { services: Services }): ReactNode {
+  const nav = useViewState(services.nav.state);
+  const screen = nav.screen;
+  const withMenu = screen !== null && hasSideMenu(screen.route);
+  // The menu is rebuilt each time home is entered, so it follows the sign-in state.
+  const menuCtrl = useMemo(
+    () => (withMenu ? new MenuCtrl(services) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [withMenu, nav.visit, services],
+  );
+  if (nav.exited) return <div className="app-ended" data-app-ended="true" />;
+  const View = screen?.view as ComponentType<{ ctrl: ScreenController }> | undefined;
+  return (
+    <IonApp>
+      {menuCtrl ? (
+        <Suspense fallback={null}>
+          <SideMenu key={nav.visit} ctrl={menuCtrl} />
+        </Suspense>
+      ) : null}
+      <div className="ion-page" id="main">
+        {screen && View ? (
+          <div className="ion-page" key={nav.visit} data-screen={screen.route}>
+            <View ctrl={screen.controller} />
+          </div>
+        ) : null}
+      </div>
+    </IonApp>
+  );
+}

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { arrowBack, menu } from 'ionicons/icons';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonButtons } from '../../platform/ionic/components/IonButtons';
+import { IonContent } from '../../platform/ionic/components/IonContent';
+import { IonFooter } from '../../platform/ionic/components/IonFooter';
+import { IonHeader } from '../../platform/ionic/components/IonHeader';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { IonTitle } from '../../platform/ionic/components/IonTitle';
+import { IonToolbar } from '../../platform/ionic/components/IonToolbar';
+import { openSideMenu } from './sideMenuHandle';
+
+export interface PageProps {
+  title: ReactNode;
+  /** The title bar's back arrow; the screen decides where it goes. */
+  onBack?: () => void;
+  /** Shows the side-menu button instead of a back arrow. */
+  withMenu?: boolean;
+  /** Buttons at the right of the title bar. */
+  end?: ReactNode;
+  /** Under the title bar, e.g. a bar of tabs. */
+  below?: ReactNode;
+  footer?: ReactNode;
+  /** Adds the standard padding to the content. */
+  padded?: boolean;
+  contentClass?: string;
+  children?: ReactNode;
+}
+
+/** The frame of a screen: title bar, optional tab bar, scrolling content, optional footer. */
+export function Page(props: PageProps): ReactNode {
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            {props.withMenu ? (
+              <IonButton aria-label="Menu" onClick={openSideMenu}>
+                <IonIcon slot="icon-only" icon={menu} />
+              </IonButton>
+            ) : props.onBack ? (
+              <IonButton aria-label="Back" onClick={props.onBack}>
+                <IonIcon slot="icon-only" icon={arrowBack} />
+              </IonButton>
+            ) : null}
+          </IonButtons>
+          <IonTitle>{props.title}</IonTitle>
+          {props.end ? <IonButtons slot="end">{props.end}</IonButtons> : null}
+        </IonToolbar>
+        {props.below}
+      </IonHeader>
+      <IonContent
+        class={[props.padded ? 'ion-padding' : '', props.contentClass ?? ''].join(' ').trim()}
+      >
+        {props.children}
+      </IonContent>
+      {props.footer ? <IonFooter>{props.footer}</IonFooter> : null}
+    </>
+  );
+}

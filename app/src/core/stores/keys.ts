@@ -1,0 +1,39 @@
+/** Session-store keys of the core and the account screens. */
+export const SessionKey = {
+  varnelid: 'varnelid',
+  varnelname: 'varnelname',
+  tolvanemail: 'tolvanemail',
+  tolvansocial_media: 'tolvansocial_media',
+  varnelprofilePic: 'varnelprofilePic',
+  tolvanandroid_token: 'tolvanandroid_token',
+  varnelafterLoginGoTo: 'varnelafterLoginGoTo',
+  sessionlog: 'sessionlog',
+  currentVersion: 'currentVersion',
+  appStatus: 'appStatus',
+  showPopUp: 'showPopUp',
+  /** The backend's sign-in token; sent as a bearer token on every call. */
+  varneltoken: 'varneltoken',
+  varnelselectServiceTab: 'varnelselectServiceTab',
+  varneltenures: 'varneltenures',
+} as const;
+
+/** Plain-store keys of the core and the account screens. */
+export const PlainKey = {
+  aduserDetails: 'aduserDetails',
+  currentPosLat: 'currentPosLat',
+  currentPosLon: 'currentPosLon',
+  adserviceNos: 'adserviceNos',
+} as const;
+
+/** Feature caches in the session store, reset to the empty text at start-up and at log-out. */
+export const FEATURE_CACHES = [
+  'varnelFuelTypes',
+  'varnelbannerImages',
+  'varnelnewCars',
+  'varnelusedCars',
+  'varnelcarModels',
+  'varnelsalesCenters',
+  'varneldealerService',
+] as const;
+
+export type FeatureCache = (typeof FEATURE_CACHES)[number];

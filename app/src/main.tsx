@@ -1,0 +1,47 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/text-alignment.css';
+import './core/shell/theme.css';
+import { initialize } from '@ionic/core/components';
+import { createRoot } from 'react-dom/client';
+import { buildServices } from './core/boot/buildServices';
+import { MainCtrl } from './core/main/mainCtrl';
+import { handleHardwareBack } from './core/navigation/backButton';
+import { addressOf } from './core/navigation/routes';
+import { readSettings } from './core/settings';
+import { App } from './core/shell/App';
+import { screenFactory } from './core/shell/screenFactory';
+import { browserGeolocation } from './platform/browser/geolocation';
+import { fetchTransport } from './platform/browser/http';
+import { browserLifecycle, showAddress } from './platform/browser/lifecycle';
+import { browserPhone } from './platform/browser/phone';
+import { browserStorage } from './platform/browser/storage';
+import { systemClock } from './platform/clock';
+import { ionicUi } from './platform/ionic/ionicUi';
+
+initialize({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: false });
+
+const lifecycle = browserLifecycle(() => {});
+const services = buildServices({
+  platform: {
+    storage: browserStorage(),
+    http: fetchTransport(),
+    lifecycle,
+    geolocation: browserGeolocation(),
+    phone: browserPhone(),
+    clock: systemClock,
+  },
+  ui: ionicUi(),
+  settings: readSettings(import.meta.env),
+  screens: screenFactory,
+});
+
+const mainCtrl = new MainCtrl(services);
+services.nav.onRouteShown((route) => showAddress(addressOf(route)));
+createRoot(document.getElementById('root') as HTMLElement).render(<App services={services} />);
+mainCtrl.initApp();
+lifecycle.onDeviceReady(() => mainCtrl.onDeviceReady());
+lifecycle.onBackButton(() => handleHardwareBack(services));

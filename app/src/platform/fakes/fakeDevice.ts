@@ -1,0 +1,78 @@
+import type { ContactCard, Geolocation, Lifecycle, PhoneServices, Position } from '../types';
+
+type Event = 'online' | 'offline' | 'pause' | 'resume' | 'deviceReady' | 'back';
+
+/** Lifecycle events that a test fires by hand. */
+export class FakeLifecycle implements Lifecycle {
+  online = true;
+  exited = 0;
+  private handlers = new Map<Event, Array<() => void>>();
+
+  private add(event: Event, handler: () => void): () => void {
+    const list = this.handlers.get(event) ?? [];
+    list.push(handler);
+    this.handlers.set(event, list);
+    return () =>
+      this.handlers.set(
+        event,
+        (this.handlers.get(event) ?? []).filter((h) => h !== handler),
+      );
+  }
+
+  fire(event: Event): void {
+    if (event === 'online') this.online = true;
+    if (event === 'offline') this.online = false;
+    for (const handler of this.handlers.get(event) ?? []) handler();
+  }
+
+  isOnline = (): boolean => this.online;
+  onOnline = (h: () => void) => this.add('online', h);
+  onOffline = (h: () => void) => this.add('offline', h);
+  onPause = (h: () => void) => this.add('pause', h);
+  onResume = (h: () => void) => this.add('resume', h);
+  onDeviceReady = (h: () => void) => this.add('deviceReady', h);
+  onBackButton = (h: () => void) => this.add('back', h);
+  exitApp = (): void => {
+    this.exited++;
+  };
+}
+
+export class FakeGeolocation implements Geolocation {
+  supported = true;
+  enabled = true;
+  settingsOpened = 0;
+  /** The next fix: a position, or an error to refuse it. */
+  fix: Position | Error = { latitude: 11.6643, longitude: 78.146 };
+
+  isSupported = (): boolean => this.supported;
+  currentPosition = (): Promise<Position> =>
+    this.fix instanceof Error ? Promise.reject(this.fix) : Promise.resolve(this.fix);
+  isLocationEnabled = (): Promise<boolean> => Promise.resolve(this.enabled);
+  openLocationSettings = (): void => {
+    this.settingsOpened++;
+  };
+}
+
+/** Records what the app asked of the phone. */
+export class FakePhone implements PhoneServices {
+  dialled: string[] = [];
+  emails: Array<{ address: string; subject?: string; body?: string }> = [];
+  opened: string[] = [];
+  shared: string[] = [];
+  contacts: ContactCard[] = [];
+  alerts: string[] = [];
+  confirmAnswer = true;
+  confirms: string[] = [];
+
+  dial = (number: string): void => void this.dialled.push(number);
+  composeEmail = (address: string, subject?: string, body?: string): void =>
+    void this.emails.push({ address, subject, body });
+  openInBrowser = (address: string): void => void this.opened.push(address);
+  share = async (text: string): Promise<void> => void this.shared.push(text);
+  addContact = async (card: ContactCard): Promise<void> => void this.contacts.push(card);
+  systemAlert = (message: string): void => void this.alerts.push(message);
+  systemConfirm = (message: string): boolean => {
+    this.confirms.push(message);
+    return this.confirmAnswer;
+  };
+}

@@ -1,0 +1,6 @@
+import { defineCustomElement } from '@ionic/core/components/ion-accordion.js';
+import { ionComponent } from '../ionJsx';
+
+defineCustomElement();
+
+export const IonAccordion = ionComponent('ion-accordion');

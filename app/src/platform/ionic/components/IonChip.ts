@@ -1,0 +1,6 @@
+import { defineCustomElement } from '@ionic/core/components/ion-chip.js';
+import { ionComponent } from '../ionJsx';
+
+defineCustomElement();
+
+export const IonChip = ionComponent('ion-chip');

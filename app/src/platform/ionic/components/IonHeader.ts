@@ -1,0 +1,6 @@
+import { defineCustomElement } from '@ionic/core/components/ion-header.js';
+import { ionComponent } from '../ionJsx';
+
+defineCustomElement();
+
+export const IonHeader = ionComponent('ion-header');

@@ -1,0 +1,6 @@
+import { defineCustomElement } from '@ionic/core/components/ion-img.js';
+import { ionComponent } from '../ionJsx';
+
+defineCustomElement();
+
+export const IonImg = ionComponent('ion-img');

@@ -1,0 +1,6 @@
+import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
+import { ionComponent } from '../ionJsx';
+
+defineCustomElement();
+
+export const IonModal = ionComponent('ion-modal');

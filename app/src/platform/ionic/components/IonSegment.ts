@@ -1,0 +1,6 @@
+import { defineCustomElement } from '@ionic/core/components/ion-segment.js';
+import { ionComponent } from '../ionJsx';
+
+defineCustomElement();
+
+export const IonSegment = ionComponent('ion-segment');

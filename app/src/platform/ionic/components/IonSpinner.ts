@@ -1,0 +1,6 @@
+import { defineCustomElement } from '@ionic/core/components/ion-spinner.js';
+import { ionComponent } from '../ionJsx';
+
+defineCustomElement();
+
+export const IonSpinner = ionComponent('ion-spinner');

@@ -1,0 +1,6 @@
+import { defineCustomElement } from '@ionic/core/components/ion-title.js';
+import { ionComponent } from '../ionJsx';
+
+defineCustomElement();
+
+export const IonTitle = ionComponent('ion-title');

@@ -1,0 +1,153 @@
+import type { AlertButton, AlertInput } from '@ionic/core/components';
+import { OverlayStack, TOAST_DURATION_MS } from '../../core/ui/ui';
+import type { Popup, PopupHandle, ToastKind, Ui } from '../../core/ui/ui';
+import type * as OverlaysModule from './overlays';
+
+type Overlays = typeof OverlaysModule;
+
+let overlaysModule: Promise<Overlays> | undefined;
+function overlays(): Promise<Overlays> {
+  overlaysModule ??= import('./overlays');
+  return overlaysModule;
+}
+
+const TOAST_COLOURS: Record<ToastKind, string> = {
+  success: 'success',
+  warning: 'warning',
+  error: 'danger',
+};
+
+/** Toasts, the busy overlay and popups drawn with Ionic's overlays. */
+export function ionicUi(): Ui {
+  const stack = new OverlayStack();
+  let busyWanted = false;
+  let busy: Promise<HTMLIonLoadingElement> | null = null;
+
+  const ui: Ui = {
+    toast(kind, text) {
+      void overlays()
+        .then(({ toastController, safe }) =>
+          toastController.create({
+            message: safe(text),
+            duration: TOAST_DURATION_MS,
+            position: 'bottom',
+            color: TOAST_COLOURS[kind],
+            htmlAttributes: { 'data-kind': kind, role: kind === 'error' ? 'alert' : 'status' },
+          }),
+        )
+        .then((toast) => toast.present());
+    },
+
+    showBusy() {
+      busyWanted = true;
+      if (busy) return;
+      busy = overlays()
+        .then(({ loadingController }) =>
+          loadingController.create({
+            spinner: 'crescent',
+            htmlAttributes: { 'data-busy': 'true' },
+          }),
+        )
+        .then(async (loading) => {
+          await loading.present();
+          if (!busyWanted) await loading.dismiss();
+          return loading;
+        });
+      const shown = busy;
+      void shown.then((loading) =>
+        loading.onDidDismiss().then(() => {
+          if (busy === shown) busy = null;
+        }),
+      );
+    },
+
+    hideBusy() {
+      busyWanted = false;
+      void busy?.then((loading) => loading.dismiss());
+    },
+
+    popup(popup: Popup): PopupHandle {
+      let resolveClosed: () => void = () => {};
+      const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
+      let element: HTMLIonAlertElement | undefined;
+      let closeEarly = false;
+      const unregister = stack.push(() => {
+        if (element) void element.dismiss(undefined, 'back');
+        else closeEarly = true;
+      });
+      const buttons: AlertButton[] = popup.buttons.map((button) => ({
+        text: button.text,
+        role: button.role,
+        cssClass: button.fullWidth ? 'popup-button-full' : 'popup-button-half',
+        handler: (value: unknown) => button.handler?.(valuesOf(popup, value)),
+      }));
+      const inputs: AlertInput[] | undefined = popup.inputs?.map((input) => ({
+        name: input.name,
+        type: input.type,
+        placeholder: input.placeholder,
+        value: input.value,
+        label: input.label,
+        checked: input.checked,
+      }));
+      void overlays()
+        .then(({ alertController, safe }) =>
+          alertController.create({
+            header: popup.title,
+            message: popup.text === undefined ? undefined : safe(popup.text),
+            inputs,
+            buttons,
+            backdropDismiss: popup.dismissOnBackdrop ?? false,
+            cssClass: ['varnel-popup', popup.centred ? 'popup-centred' : ''].filter(Boolean),
+          }),
+        )
+        .then(async (alert) => {
+          element = alert;
+          void alert.onDidDismiss().then(() => {
+            unregister();
+            resolveClosed();
+          });
+          await alert.present();
+          if (closeEarly) await alert.dismiss(undefined, 'back');
+        });
+      return {
+        closed,
+        close: () => {
+          if (element) void element.dismiss();
+          else closeEarly = true;
+        },
+      };
+    },
+
+    alert(title, text) {
+      return ui.popup({ title, text, buttons: [{ text: 'OK', fullWidth: true }] });
+    },
+
+    confirm(title, text, okText = 'OK', cancelText = 'Cancel') {
+      return new Promise<boolean>((resolve) => {
+        const handle = ui.popup({
+          title,
+          text,
+          buttons: [
+            { text: cancelText, role: 'cancel', handler: () => resolve(false) },
+            { text: okText, handler: () => resolve(true) },
+          ],
+        });
+        void handle.closed.then(() => resolve(false));
+      });
+    },
+
+    pushOverlay: (close) => stack.push(close),
+    closeTopOverlay: () => stack.closeTop(),
+    hasOverlay: () => stack.size > 0,
+  };
+  return ui;
+}
+
+/** Ionic hands a radio group's choice as a bare value and text inputs as an object. */
+function valuesOf(popup: Popup, value: unknown): Record<string, string> {
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, String(v ?? '')]));
+  }
+  const radio = popup.inputs?.find((input) => input.type === 'radio');
+  return radio && value !== undefined ? { [radio.name]: String(value) } : {};
+}

@@ -1,0 +1,21 @@
+import {
+  alertController,
+  IonicSafeString,
+  loadingController,
+  toastController,
+} from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { sanitize } from './markup';
+
+// Loaded on the first toast, overlay or popup, so the first screen does not carry them.
+defineAlert();
+defineLoading();
+defineToast();
+
+export { alertController, loadingController, toastController };
+
+export function safe(text: string): IonicSafeString {
+  return new IonicSafeString(sanitize(text));
+}

@@ -1,0 +1,104 @@
+/**
+ * The phone's services as the app's logic sees them. The browser build implements them in
+ * `platform/browser`; tests use the in-memory fakes of `platform/fakes`.
+ */
+
+/** Persistent text storage that survives restarts (localStorage in the browser). */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+}
+
+export interface HttpResponse {
+  status: number;
+  text: string;
+}
+
+/** Sends one request; rejects only when no answer arrived (no network, refused, aborted). */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export type Unsubscribe = () => void;
+
+export interface Lifecycle {
+  /** Whether the phone has a network connection right now. */
+  isOnline(): boolean;
+  onOnline(handler: () => void): Unsubscribe;
+  onOffline(handler: () => void): Unsubscribe;
+  onPause(handler: () => void): Unsubscribe;
+  onResume(handler: () => void): Unsubscribe;
+  /** The phone's services are ready (called once, after the page loaded). */
+  onDeviceReady(handler: () => void): Unsubscribe;
+  /** The hardware back button; the handler decides everything that happens. */
+  onBackButton(handler: () => void): Unsubscribe;
+  /** Ends the app. */
+  exitApp(): void;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface Geolocation {
+  /** False when the phone offers no position service at all. */
+  isSupported(): boolean;
+  /** One position fix; rejects when it fails or is refused. */
+  currentPosition(): Promise<Position>;
+  /** Whether location services are switched on (true when the platform cannot tell). */
+  isLocationEnabled(): Promise<boolean>;
+  /** Opens the phone's location settings. */
+  openLocationSettings(): void;
+}
+
+export interface ContactCard {
+  name: string;
+  phone?: string;
+  email?: string;
+  address?: string;
+}
+
+export interface PhoneServices {
+  /** Opens the dialler with the number as given. */
+  dial(number: string): void;
+  /** Opens the e-mail composer. */
+  composeEmail(address: string, subject?: string, body?: string): void;
+  /** Opens an address in the system browser. */
+  openInBrowser(address: string): void;
+  /** Opens the share sheet with a text. */
+  share(text: string): Promise<void>;
+  /** Adds a contact to the contact book. */
+  addContact(card: ContactCard): Promise<void>;
+  /** The system's own alert dialog. */
+  systemAlert(message: string): void;
+  /** The system's own confirm dialog. */
+  systemConfirm(message: string): boolean;
+}
+
+export type TimerHandle = unknown;
+
+/** Time and timers, so that tests can move time on by hand. */
+export interface Clock {
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export interface Platform {
+  storage: KeyValueStorage;
+  http: HttpTransport;
+  lifecycle: Lifecycle;
+  geolocation: Geolocation;
+  phone: PhoneServices;
+  clock: Clock;
+}
