@@ -17,6 +17,8 @@ export default defineConfig({
           root: './backend',
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
+          // @fastify/autoload imports the route modules itself; inlining it lets Vite load the .ts files.
+          server: { deps: { inline: ['@fastify/autoload'] } },
         },
       },
       {
@@ -25,6 +27,7 @@ export default defineConfig({
           root: './e2e',
           include: ['tests/**/*.test.ts'],
           environment: 'node',
+          server: { deps: { inline: ['@fastify/autoload'] } },
           testTimeout: 60_000,
           hookTimeout: 90_000,
           fileParallelism: true,

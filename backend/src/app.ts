@@ -1,0 +1,76 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import AutoLoad from '@fastify/autoload';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import geocoder from './geocoder/route.js';
+import auth from './plugins/auth.js';
+import config from './plugins/config.js';
+import db from './plugins/db.js';
+import errors from './plugins/errors.js';
+import staticFiles from './plugins/static.js';
+import { hasUsers, seedAll } from './seed/index.js';
+
+export interface AppOptions {
+  databaseFile: string;
+  publicUrl: string;
+  staticDir?: string;
+  logger?: boolean;
+  seedIfEmpty?: boolean;
+}
+
+const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
+
+export const BODY_LIMIT = 256 * 1024;
+
+/** Header and body fields that must never reach a log line. */
+export const REDACTED_LOG_PATHS = [
+  'req.headers.authorization',
+  'req.headers.cookie',
+  'headers.authorization',
+  'body.password',
+  'body.current_password',
+  'body.new_password',
+  'password',
+  'token',
+  '*.password',
+  '*.token',
+];
+
+export function loggerOptions(level = 'info') {
+  return { level, redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' } };
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const staticDir =
+    options.staticDir && existsSync(join(options.staticDir, 'index.html'))
+      ? options.staticDir
+      : undefined;
+
+  const app = Fastify({
+    logger: options.logger ? loggerOptions() : false,
+    bodyLimit: BODY_LIMIT,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  await app.register(config, { publicUrl: options.publicUrl });
+  await app.register(db, { databaseFile: options.databaseFile });
+  await app.register(errors, { spaFallback: staticDir !== undefined });
+  await app.register(auth);
+
+  if (options.seedIfEmpty && !hasUsers(app.db)) {
+    seedAll(app.db, { publicUrl: app.config.publicUrl });
+  }
+
+  await app.register(AutoLoad, {
+    dir: routesDir,
+    dirNameRoutePrefix: false,
+    ignorePattern: /\.test\.[cm]?[jt]s$/,
+    options: { prefix: '/api' },
+  });
+  await app.register(geocoder);
+
+  if (staticDir) await app.register(staticFiles, { root: staticDir });
+
+  return app;
+}

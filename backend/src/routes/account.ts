@@ -1,0 +1,117 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { isTenDigitMobile, isValidEmail } from '../lib/email.js';
+import { failure, success } from '../lib/envelope.js';
+import { HttpError } from '../lib/http-error.js';
+import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords.js';
+import { assertSameCustomer } from '../plugins/auth.js';
+import { createSession } from '../repositories/sessions.js';
+import {
+  createUser,
+  emailTaken,
+  findCredentials,
+  findUser,
+  setAndroidToken,
+} from '../repositories/users.js';
+
+/** The app sends 0/1 as numbers, but a text "0" or a boolean is just as clear. */
+const Flag = Type.Union([
+  Type.Integer(),
+  Type.String({ maxLength: 8 }),
+  Type.Boolean(),
+  Type.Null(),
+]);
+const PushToken = Type.Union([Type.String({ maxLength: 4096 }), Type.Null()]);
+
+const LoginBody = Type.Object({
+  email: Type.String({ maxLength: 254 }),
+  password: Type.Optional(Type.String({ maxLength: 1024 })),
+  social_media: Type.Optional(Flag),
+  android_token: Type.Optional(PushToken),
+  name: Type.Optional(Type.String({ maxLength: 200 })),
+});
+
+const SignUpBody = Type.Object({
+  name: Type.String({ maxLength: 200 }),
+  email: Type.String({ maxLength: 254 }),
+  mobile: Type.String({ maxLength: 32 }),
+  password: Type.String({ maxLength: 1024 }),
+  social_media: Type.Optional(Flag),
+  android_token: Type.Optional(PushToken),
+  badge: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
+});
+
+const UserParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+function isSet(flag: unknown): boolean {
+  return flag === 1 || flag === true || flag === '1' || flag === 'true';
+}
+
+const account: FastifyPluginAsyncTypebox = async (fastify) => {
+  const { db } = fastify;
+
+  fastify.post('/login.json', { schema: { body: LoginBody } }, async (request) => {
+    const { email, password, social_media, android_token } = request.body;
+    if (isSet(social_media)) {
+      // We cannot check a Google or Facebook account from here, and an e-mail alone must never
+      // open somebody's account.
+      return failure(
+        'Sign-in with Google or Facebook is not available. Please sign in with your e-mail and password.',
+      );
+    }
+    if (!password) throw new HttpError(400, 'The field "password" is required.');
+
+    const credentials = email.trim() ? findCredentials(db, email) : undefined;
+    const matches =
+      credentials?.password_hash && credentials.password_salt
+        ? await verifyPassword(password, {
+            hash: credentials.password_hash,
+            salt: credentials.password_salt,
+          })
+        : (await burnPasswordCheck(password), false);
+    if (!credentials || !matches) return failure('Invalid email or password.');
+
+    if (android_token) setAndroidToken(db, credentials.id, android_token);
+    const token = createSession(db, credentials.id);
+    return { ...success('Login successful.', findUser(db, credentials.id)), token };
+  });
+
+  fastify.post('/users.json', { schema: { body: SignUpBody } }, async (request) => {
+    const { name, email, mobile, password, android_token } = request.body;
+    if (!name.trim()) throw new HttpError(400, 'The field "name" must not be empty.');
+    if (!isValidEmail(email.trim())) {
+      throw new HttpError(400, 'The field "email" is not a valid e-mail address.');
+    }
+    if (!isTenDigitMobile(mobile)) {
+      throw new HttpError(400, 'The field "mobile" must be exactly 10 digits.');
+    }
+    if (password === '') throw new HttpError(400, 'The field "password" must not be empty.');
+    if (emailTaken(db, email))
+      return failure('This email id is already registered. Please sign in.');
+
+    const { hash, salt } = await hashPassword(password);
+    const id = createUser(db, {
+      name,
+      email,
+      mobile,
+      passwordHash: hash,
+      passwordSalt: salt,
+      androidToken: android_token ?? undefined,
+    });
+    if (id === undefined) return failure('This email id is already registered. Please sign in.');
+    return success('Your account has been created. Please sign in.');
+  });
+
+  fastify.get(
+    '/users/:id(^\\d+).json',
+    { schema: { params: UserParams }, preHandler: fastify.requireCustomer },
+    async (request) => {
+      assertSameCustomer(request, request.params.id);
+      const user = findUser(db, request.params.id);
+      if (!user) throw new HttpError(404, 'There is no such customer.');
+      return user;
+    },
+  );
+};
+
+export default account;

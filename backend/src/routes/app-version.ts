@@ -1,0 +1,74 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { success } from '../lib/envelope.js';
+import { HttpError } from '../lib/http-error.js';
+import { assertSameCustomer } from '../plugins/auth.js';
+import {
+  recordVersion,
+  reportedVersion,
+  updateAdvice,
+  VERSION_PATTERN,
+} from '../repositories/releases.js';
+
+// A guest sends no id, and an app that was just signed out by a forced update sends "".
+const OptionalUserId = Type.Optional(
+  Type.Union([Type.Integer({ minimum: 1 }), Type.String({ maxLength: 20 }), Type.Null()]),
+);
+
+const FindBody = Type.Object({ user_id: OptionalUserId });
+
+const UpdateBody = Type.Object({
+  update: Type.Object({
+    user_id: OptionalUserId,
+    current_version: Type.String({ maxLength: 32 }),
+    allow_update: Type.Optional(Type.Union([Type.String({ maxLength: 8 }), Type.Boolean()])),
+    force_update: Type.Optional(Type.Union([Type.String({ maxLength: 8 }), Type.Boolean()])),
+  }),
+});
+
+function presentId(userId: number | string | null | undefined): number | undefined {
+  if (userId === undefined || userId === null || userId === '') return undefined;
+  const id = Number(userId);
+  if (!Number.isInteger(id) || id < 1)
+    throw new HttpError(400, 'The field "user_id" must be a customer id.');
+  return id;
+}
+
+const appVersion: FastifyPluginAsyncTypebox = async (fastify) => {
+  const { db } = fastify;
+
+  fastify.post(
+    '/find_user_app_version.json',
+    { schema: { body: FindBody }, preHandler: fastify.optionalCustomer },
+    async (request) => {
+      const id = presentId(request.body?.user_id);
+      // The customer's own last report sharpens the advice; nobody else's is used.
+      const known =
+        id !== undefined && id === request.customerId ? reportedVersion(db, id) : undefined;
+      const advice = updateAdvice(db, known);
+      if (!advice) throw new HttpError(404, 'No app release has been published yet.');
+      return advice;
+    },
+  );
+
+  fastify.post(
+    '/update_user_app_version.json',
+    { schema: { body: UpdateBody }, preHandler: fastify.optionalCustomer },
+    async (request) => {
+      const { user_id, current_version } = request.body.update;
+      if (!VERSION_PATTERN.test(current_version)) {
+        throw new HttpError(
+          400,
+          'The field "update.current_version" must be a version like 1.0.0.',
+        );
+      }
+      const id = presentId(user_id);
+      if (id === undefined) return success('Nothing to record for a guest.');
+      assertSameCustomer(request, id);
+      recordVersion(db, id, current_version);
+      return success('App version recorded.');
+    },
+  );
+};
+
+export default appVersion;

@@ -1,0 +1,29 @@
+import { buildApp } from './app.js';
+import { readServerSettings } from './settings.js';
+
+const settings = readServerSettings();
+const app = await buildApp({
+  databaseFile: settings.databaseFile,
+  publicUrl: settings.publicUrl,
+  staticDir: settings.staticDir,
+  logger: true,
+  seedIfEmpty: true,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.log.info(`${signal} received, closing`);
+    void app.close().then(() => process.exit(0));
+  });
+}
+
+try {
+  await app.listen({ port: settings.port, host: settings.host });
+  app.log.info(
+    `Varnel Dorvik backend at ${settings.publicUrl} (API ${settings.publicUrl}/api` +
+      `${settings.staticDir ? `, app from ${settings.staticDir}` : ', no built app to serve'})`,
+  );
+} catch (error) {
+  app.log.error(error);
+  process.exit(1);
+}

@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashToken } from '../src/repositories/sessions.js';
+import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
+
+const DEMO = { email: 'demo@varneldorvik.in', password: 'Demo@1234' };
+
+let t: TestApp;
+beforeAll(async () => {
+  t = await makeTestApp({ seed: true });
+});
+afterAll(async () => {
+  await t.close();
+});
+
+describe('sign-up', () => {
+  const newcomer = {
+    name: 'Priya Raman',
+    email: 'priya.raman@example.in',
+    mobile: '9876543210',
+    password: 'Kolam#2024',
+    social_media: 0,
+    badge: 0,
+  };
+
+  it('creates an account that can then sign in, without signing in itself', async () => {
+    const reply = await call(`${t.baseUrl}/users.json`, { body: newcomer });
+    expect(reply.status).toBe(200);
+    expect(reply.body.status).toBe('Success');
+    expect(reply.body.message).toMatch(/created/i);
+    expect(reply.body.token).toBeUndefined();
+
+    const { user } = await signIn(t.baseUrl, newcomer.email, newcomer.password);
+    expect(user).toMatchObject({
+      name: 'Priya Raman',
+      email: newcomer.email,
+      mobile: '9876543210',
+      badge: 0,
+    });
+    const stored = t.db
+      .prepare('SELECT password_hash, password_salt FROM users WHERE id = ?')
+      .get(user.id) as {
+      password_hash: string;
+      password_salt: string;
+    };
+    expect(stored.password_hash).not.toContain(newcomer.password);
+    expect(stored.password_salt).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each([
+    ['the same address', newcomer.email, /already registered/],
+    ['the same address in other case', 'PRIYA.Raman@Example.IN', /already registered/],
+  ])('refuses %s with a message', async (_label, email, message) => {
+    const reply = await call(`${t.baseUrl}/users.json`, { body: { ...newcomer, email } });
+    expect(reply.status).toBe(200);
+    expect(reply.body.status).not.toBe('Success');
+    expect(reply.body.message).toMatch(message);
+  });
+});
+
+describe('sign-in', () => {
+  it('returns the user record and a bearer token stored only as its hash', async () => {
+    const reply = await call(`${t.baseUrl}/login.json`, {
+      body: { ...DEMO, social_media: 0, android_token: 'push-reg-id-1' },
+    });
+    expect(reply.body.status).toBe('Success');
+    expect(reply.body.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(reply.body.response).toMatchObject({
+      name: 'Arun Kumar',
+      email: DEMO.email,
+      mobile: expect.stringMatching(/^\d{10}$/),
+      address: expect.stringContaining('Salem'),
+      badge: 3,
+      service_notification: true,
+      my_vehicles: [],
+    });
+    const sessions = t.db
+      .prepare('SELECT token_hash, expires_at - created_at AS life FROM sessions')
+      .all() as {
+      token_hash: string;
+      life: number;
+    }[];
+    const mine = sessions.find((s) => s.token_hash === hashToken(reply.body.token));
+    expect(mine?.life).toBe(90 * 24 * 3600 * 1000);
+    expect(sessions.some((s) => s.token_hash === reply.body.token)).toBe(false);
+    expect(
+      t.db.prepare('SELECT android_token FROM users WHERE email = ?').pluck().get(DEMO.email),
+    ).toBe('push-reg-id-1');
+  });
+
+  it.each([
+    ['a wrong password', DEMO.email, 'demo@1234'],
+    ['an unknown e-mail', 'nobody@varneldorvik.in', DEMO.password],
+    ['an empty e-mail', '', DEMO.password],
+  ])('refuses %s with the same message and no token', async (_label, email, password) => {
+    const reply = await call(`${t.baseUrl}/login.json`, {
+      body: { email, password, social_media: 0 },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ status: 'Failure', message: 'Invalid email or password.' });
+  });
+
+  it('accepts the e-mail in any case and with surrounding blanks', async () => {
+    const { user } = await signIn(t.baseUrl, '  Demo@VarnelDorvik.in ', DEMO.password);
+    expect(user.email).toBe(DEMO.email);
+  });
+
+  it('does not open an account for a social sign-in that carries only an e-mail', async () => {
+    const reply = await call(`${t.baseUrl}/login.json`, {
+      body: { email: DEMO.email, name: 'Arun', social_media: 1 },
+    });
+    expect(reply.body.status).not.toBe('Success');
+    expect(reply.body.token).toBeUndefined();
+  });
+});
+
+describe('users/<id>.json', () => {
+  let demo: { token: string; user: { id: number } };
+  let other: { token: string; user: { id: number } };
+  beforeAll(async () => {
+    demo = await signIn(t.baseUrl, DEMO.email, DEMO.password);
+    await call(`${t.baseUrl}/users.json`, {
+      body: {
+        name: 'Karthik S',
+        email: 'karthik@example.in',
+        mobile: '9000000001',
+        password: 'Salem@2024',
+      },
+    });
+    other = await signIn(t.baseUrl, 'karthik@example.in', 'Salem@2024');
+  });
+
+  it('gives the bare record with the real unread count to its own customer', async () => {
+    const reply = await call(`${t.baseUrl}/users/${demo.user.id}.json`, { token: demo.token });
+    expect(reply.status).toBe(200);
+    expect(reply.body.status).toBeUndefined();
+    expect(Object.keys(reply.body)).toEqual(
+      expect.arrayContaining([
+        'id',
+        'name',
+        'email',
+        'mobile',
+        'address',
+        'date_of_birth',
+        'anniversary',
+        'badge',
+        'service_notification',
+        'test_drive_notification',
+        'insurance_notification',
+        'offer_notification',
+        'new_vehicles_notification',
+        'used_car_notification',
+        'my_vehicles',
+      ]),
+    );
+    expect(reply.body.badge).toBe(3);
+  });
+
+  it('counts only unread notifications of that customer in badge', async () => {
+    const add = t.db.prepare(
+      "INSERT INTO notifications (user_id, notification_type, title, is_read) VALUES (?, 'Offer', 'Hello', ?)",
+    );
+    add.run(other.user.id, 0);
+    add.run(other.user.id, 1);
+    const reply = await call(`${t.baseUrl}/users/${other.user.id}.json`, { token: other.token });
+    expect(reply.body.badge).toBe(1);
+  });
+
+  it.each([
+    ['no token', undefined, 401],
+    ['an unknown token', 'x'.repeat(43), 401],
+    ["another customer's token", 'other', 403],
+  ])('refuses %s', async (_label, token, status) => {
+    const reply = await call(`${t.baseUrl}/users/${demo.user.id}.json`, {
+      token: token === 'other' ? other.token : token,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ status: 'Failure', message: expect.any(String) });
+    expect(JSON.stringify(reply.body)).not.toContain('Arun');
+  });
+
+  it('refuses an expired session', async () => {
+    const fresh = await signIn(t.baseUrl, DEMO.email, DEMO.password);
+    t.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+      .run(Date.now() - 1, hashToken(fresh.token));
+    const reply = await call(`${t.baseUrl}/users/${demo.user.id}.json`, { token: fresh.token });
+    expect(reply.status).toBe(401);
+  });
+});
