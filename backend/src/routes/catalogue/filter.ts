@@ -1,0 +1,61 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { HttpError } from '../../lib/http-error.js';
+import { findVehicles, getFilterBounds, listVehicleTypes } from '../../repositories/catalogue.js';
+
+const Names = Type.Array(Type.String({ maxLength: 100 }), { maxItems: 50 });
+
+// The app sends a number, or the empty text for an untouched range. Checked by bound() below:
+// with type coercion on, a schema union of text and number would turn the empty text into 0.
+const Bound = Type.Unknown({ description: 'a number, or the empty text for no condition' });
+
+const FindBody = Type.Object({
+  vehicle_type: Type.Optional(Names),
+  gear: Type.Optional(Names),
+  transmission: Type.Optional(Names),
+  seating: Type.Optional(Names),
+  fuel_type: Type.Optional(Names),
+  minimum_mileage: Type.Optional(Bound),
+  maximum_mileage: Type.Optional(Bound),
+  start_price: Type.Optional(Bound),
+  end_price: Type.Optional(Bound),
+});
+
+/** A range end as a number, or null for "no condition"; numeric text is taken as its number. */
+function bound(field: string, value: unknown): number | null {
+  if (typeof value === 'number') return value;
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' && value.length <= 32) {
+    if (value.trim() === '') return null;
+    const number = Number(value);
+    if (Number.isFinite(number)) return number;
+  }
+  throw new HttpError(400, `The field "${field}" must be a number or the empty text.`);
+}
+
+/** The new-bike filter: its choices, its bounds and the search itself; open to guests. */
+const filter: FastifyPluginAsyncTypebox = async (fastify) => {
+  const { db } = fastify;
+  const { publicUrl } = fastify.config;
+
+  fastify.get('/type_of_vehicles.json', async () => listVehicleTypes(db));
+
+  fastify.get('/new_vehicle_filter_data.json', async () => [getFilterBounds(db)]);
+
+  // Seating has no meaning for two-wheelers and is accepted but not used.
+  fastify.post('/find.json', { schema: { body: FindBody } }, async (request) => {
+    const body = request.body;
+    return findVehicles(db, publicUrl, {
+      vehicleTypes: body.vehicle_type ?? [],
+      gears: body.gear ?? [],
+      fuelTypes: body.fuel_type ?? [],
+      transmissions: body.transmission ?? [],
+      minimumMileage: bound('minimum_mileage', body.minimum_mileage),
+      maximumMileage: bound('maximum_mileage', body.maximum_mileage),
+      startPrice: bound('start_price', body.start_price),
+      endPrice: bound('end_price', body.end_price),
+    });
+  });
+};
+
+export default filter;

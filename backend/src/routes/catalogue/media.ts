@@ -1,0 +1,60 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import { HttpError } from '../../lib/http-error.js';
+import { isBikeView, renderBikeSvg, type BikeView } from '../../media/bikes.js';
+import { findColourPicture } from '../../repositories/catalogue.js';
+
+const Slug = Type.String({ maxLength: 80 });
+const ColourParams = Type.Object({ model: Slug, colour: Slug });
+const ViewParams = Type.Object({ model: Slug, colour: Slug, view: Type.String({ maxLength: 20 }) });
+
+const VIEW_CAPTION: Record<BikeView, string> = {
+  side: '',
+  front: ', front view',
+  rear: ', rear view',
+  wheel: ', wheel close-up',
+  console: ', instrument console',
+};
+
+/**
+ * Generated pictures of our models: /media/bikes/<model>/<colour>.svg is the side view,
+ * /media/bikes/<model>/<colour>/<view>.svg the other angles. The slugs only ever serve
+ * as database keys, never as file paths.
+ */
+const media: FastifyPluginAsyncTypebox = async (fastify) => {
+  const { db } = fastify;
+
+  function sendPicture(reply: FastifyReply, model: string, colour: string, view: string) {
+    const picture = isBikeView(view) ? findColourPicture(db, model, colour) : undefined;
+    if (!picture || !isBikeView(view)) throw new HttpError(404, 'There is no such picture.');
+    const svg = renderBikeSvg({
+      style: picture.body_style,
+      view,
+      hex: picture.hex,
+      accent: picture.accent_hex,
+      title: `${picture.vehicle_name} in ${picture.color_name}${VIEW_CAPTION[view]}`,
+    });
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(svg);
+  }
+
+  fastify.get(
+    '/media/bikes/:model/:colour.svg',
+    { schema: { params: ColourParams } },
+    (request, reply) => sendPicture(reply, request.params.model, request.params.colour, 'side'),
+  );
+
+  fastify.get(
+    '/media/bikes/:model/:colour/:view.svg',
+    { schema: { params: ViewParams } },
+    (request, reply) =>
+      sendPicture(reply, request.params.model, request.params.colour, request.params.view),
+  );
+};
+
+export default media;
