@@ -51,6 +51,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ? loggerOptions() : false,
     bodyLimit: BODY_LIMIT,
+    // Some request fields take a number or its text (the app sends both); unions are intended.
+    ajv: { customOptions: { allowUnionTypes: true } },
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   await app.register(config, { publicUrl: options.publicUrl });

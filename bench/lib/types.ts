@@ -1,0 +1,22 @@
+import type { Browser } from 'playwright-core';
+import type { Stack } from '../../e2e/support/index.js';
+
+/** One line of the results table. */
+export interface Figure {
+  name: string;
+  value: number;
+  /** "bytes" and "ms" are formatted specially; anything else is printed after the number. */
+  unit: string;
+  detail?: string;
+}
+
+/** Shared, lazily started resources: a bench asks only for what it needs. */
+export interface BenchContext {
+  stack(): Promise<Stack>;
+  browser(): Promise<Browser>;
+}
+
+export interface Bench {
+  name: string;
+  run(ctx: BenchContext): Promise<Figure[]>;
+}

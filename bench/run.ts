@@ -1,0 +1,41 @@
+// Prints the app's performance figures; nothing here passes or fails.
+// Each bench is a small module returning figures; add new ones to `benches`.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { firstScreen, memberHome } from './first-screen.js';
+import { firstScreenSize } from './first-screen-size.js';
+import { createContext } from './lib/context.js';
+import { renderTable } from './lib/table.js';
+import type { Bench, Figure } from './lib/types.js';
+
+const benches: Bench[] = [firstScreenSize, firstScreen, memberHome];
+
+async function main(): Promise<void> {
+  const ctx = createContext();
+  const figures: Figure[] = [];
+  try {
+    for (const bench of benches) {
+      process.stderr.write(`bench: ${bench.name}...\n`);
+      try {
+        figures.push(...(await bench.run(ctx)));
+      } catch (error) {
+        // One broken bench still leaves the others' figures worth reading.
+        const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
+        figures.push({ name: bench.name, value: NaN, unit: '', detail: `failed: ${message}` });
+      }
+    }
+  } finally {
+    await ctx.close();
+  }
+
+  console.log(`\n${renderTable(figures)}\n`);
+
+  const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(
+    `${resultsDir}latest.json`,
+    `${JSON.stringify({ at: new Date().toISOString(), figures }, null, 2)}\n`,
+  );
+}
+
+await main();
