@@ -7,8 +7,10 @@ import { firstScreenSize } from './first-screen-size.js';
 import { createContext } from './lib/context.js';
 import { renderTable } from './lib/table.js';
 import type { Bench, Figure } from './lib/types.js';
+import { searchMatcher } from './search-matcher.js';
+import { vehiclesRps } from './vehicles-rps.js';
 
-const benches: Bench[] = [firstScreenSize, firstScreen, memberHome];
+const benches: Bench[] = [firstScreenSize, firstScreen, memberHome, searchMatcher, vehiclesRps];
 
 async function main(): Promise<void> {
   const ctx = createContext();

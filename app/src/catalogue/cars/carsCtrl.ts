@@ -1,0 +1,140 @@
+import { showFailure } from '../../core/backend/offline';
+import { Endpoints } from '../../core/backend/endpoints';
+import type { Reply } from '../../core/backend/client';
+import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
+import type { ScreenController } from '../../core/navigation/navigator';
+import { State } from '../../core/observable';
+import type { Services } from '../../core/services';
+import { Messages } from '../../core/ui/messages';
+import type { TimerHandle } from '../../platform/types';
+import { CataloguePlainKey, CatalogueSessionKey } from '../keys';
+import { toListForms } from '../listForm';
+import { createSearch } from '../search';
+import type { Search } from '../search';
+import type { ListFormRecord, VehicleRecord } from '../types';
+
+/** How long typing must pause before the list is narrowed. */
+export const SEARCH_DELAY_MS = 300;
+
+export interface CarsState {
+  /** The catalogue in list form, as held. */
+  cars: ListFormRecord[];
+  /** The rows shown: all of `cars`, or those the search keeps. */
+  shown: ListFormRecord[];
+  searchOpen: boolean;
+  searchText: string;
+  /** Raised to ask the view to scroll the list to its top. */
+  scrollTop: number;
+}
+
+/** The new-bike list, route `cars`. */
+export class CarsCtrl implements ScreenController {
+  readonly state = new State<CarsState>({
+    cars: [],
+    shown: [],
+    searchOpen: false,
+    searchText: '',
+    scrollTop: 0,
+  });
+
+  private search: Search<ListFormRecord> = createSearch([]);
+  private searchTimer: TimerHandle | undefined;
+  private active = true;
+
+  constructor(private readonly services: Services) {}
+
+  async enter(): Promise<void> {
+    const { ctx, ui, plain, session } = this.services;
+    this.state.set((s) => ({ scrollTop: s.scrollTop + 1 }));
+
+    if (ctx.online === false) {
+      ui.toast('warning', Messages.notConnected);
+      const saved = plain.getJson<unknown>(CataloguePlainKey.carsList);
+      ui.hideBusy();
+      if (Array.isArray(saved)) this.show(saved as ListFormRecord[]);
+      else ui.toast('warning', Messages.noInternet);
+    }
+
+    // Offline the fetch still goes out and fails; the offline copy above stays on screen.
+    const reply = await cacheOrFetch<ListFormRecord[]>(
+      session,
+      CatalogueSessionKey.varnelnewCars,
+      () => this.fetchCatalogue(),
+      { beforeFetch: () => ui.showBusy() },
+    );
+    ui.hideBusy();
+    if (!this.active) return;
+    if (reply.ok) this.show(Array.isArray(reply.data) ? reply.data : []);
+    else showFailure(ui);
+  }
+
+  leave(): void {
+    this.active = false;
+    this.stopSearchTimer();
+  }
+
+  /** Hardware back: home. */
+  onBack(): boolean {
+    this.goBack();
+    return true;
+  }
+
+  goBack(): void {
+    void this.services.nav.open('menu.home', { newHistory: true });
+  }
+
+  openSearch(): void {
+    this.state.set({ searchOpen: true });
+  }
+
+  /** The search field changed: narrow the list once typing pauses; an empty field shows all. */
+  searchCars(text: string): void {
+    this.state.set({ searchText: text });
+    this.stopSearchTimer();
+    if (text === '') {
+      this.state.set({ shown: this.state.get().cars });
+      return;
+    }
+    this.searchTimer = this.services.platform.clock.setTimeout(() => {
+      this.searchTimer = undefined;
+      this.state.set({ shown: this.search(text) });
+    }, SEARCH_DELAY_MS);
+  }
+
+  cancelSearch(): void {
+    this.stopSearchTimer();
+    this.state.set((s) => ({ searchOpen: false, searchText: '', shown: s.cars }));
+  }
+
+  goToFilter(): void {
+    void this.services.nav.open('carsfilters');
+  }
+
+  goToDetails(record: ListFormRecord): void {
+    const id = record?.vehicle?.id;
+    if (id === undefined || id === null) return;
+    this.services.ctx.passCarId = id;
+    void this.services.nav.open('carsdetails');
+  }
+
+  /** GET the catalogue and keep it in list form, also as the plain-store copy for offline use. */
+  private async fetchCatalogue(): Promise<Reply<ListFormRecord[]>> {
+    const reply = await this.services.query.get<VehicleRecord[]>(Endpoints.vehicles.path);
+    if (!reply.ok) return reply;
+    const list = toListForms(reply.data);
+    this.services.plain.setJson(CataloguePlainKey.carsList, list);
+    return { ok: true, data: list };
+  }
+
+  private show(cars: ListFormRecord[]): void {
+    this.search = createSearch(cars);
+    const { searchText } = this.state.get();
+    this.state.set({ cars, shown: searchText === '' ? cars : this.search(searchText) });
+  }
+
+  private stopSearchTimer(): void {
+    if (this.searchTimer === undefined) return;
+    this.services.platform.clock.clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+  }
+}

@@ -1,0 +1,194 @@
+import { Endpoints, pathWithId } from '../../core/backend/endpoints';
+import type { Reply } from '../../core/backend/client';
+import { showFailure } from '../../core/backend/offline';
+import { cacheOrFetch, readCache } from '../../core/cache/cacheOrFetch';
+import type { ScreenController } from '../../core/navigation/navigator';
+import { State } from '../../core/observable';
+import type { Services } from '../../core/services';
+import { Messages } from '../../core/ui/messages';
+import { carDetailKey } from '../keys';
+import type {
+  ColourRecord,
+  DetailSummary,
+  GalleryPicture,
+  SpecGroup,
+  VariantEntry,
+  VehicleDetailRecord,
+} from '../types';
+import type { GalleryMode } from './detailContent';
+import { galleryMode, isDetailRecord, listOf, variantEntries } from './detailContent';
+
+export const DETAIL_TABS = ['PRICE', 'COLORS', 'FEATURES', 'SPEC'] as const;
+export type DetailTab = (typeof DETAIL_TABS)[number];
+
+export interface CarsDetailsState {
+  /** The detail record being shown; null until it arrives (and after a failure). */
+  detail: VehicleDetailRecord | null;
+  summary: DetailSummary | null;
+  title: string;
+  galleries: GalleryPicture[];
+  galleryMode: GalleryMode;
+  colors: ColourRecord[];
+  specs: SpecGroup[];
+  variants: VariantEntry[];
+  variantsIndex: number;
+  /** The chosen variant entry; undefined when the model lists none. */
+  variant: VariantEntry | undefined;
+  tab: DetailTab;
+  /** The colour the popover opened at, or null while it is closed. */
+  colourPopover: number | null;
+  /** Raised to ask the view to scroll back to the top. */
+  scrollTop: number;
+}
+
+/** The bike details screen, route `carsdetails`; the model comes in `passCarId`. */
+export class CarsDetailsCtrl implements ScreenController {
+  readonly state = new State<CarsDetailsState>({
+    detail: null,
+    summary: null,
+    title: '',
+    galleries: [],
+    galleryMode: 'placeholder',
+    colors: [],
+    specs: [],
+    variants: [],
+    variantsIndex: 0,
+    variant: undefined,
+    tab: 'PRICE',
+    colourPopover: null,
+    scrollTop: 0,
+  });
+
+  private active = true;
+  private closePopoverOnBack: (() => void) | undefined;
+
+  constructor(private readonly services: Services) {}
+
+  async enter(): Promise<void> {
+    const { ctx, ui, plain, nav } = this.services;
+    const id = ctx.passCarId;
+    if (id === undefined || id === null || id === '') {
+      // Nothing to show (the screen was opened without a model): back to the list.
+      void nav.open('cars');
+      return;
+    }
+    const key = carDetailKey(id);
+    // A cached entry that is not a detail record is dropped, so it is fetched again.
+    if (!isDetailRecord(readCache(plain, key))) plain.remove(key);
+
+    if (ctx.online === false) {
+      ui.toast('warning', Messages.notConnected);
+      ui.hideBusy();
+      const cached = readCache<VehicleDetailRecord>(plain, key);
+      if (cached) this.show(cached);
+      else {
+        ui.toast('warning', Messages.noInternet);
+        void nav.open('cars');
+      }
+      return;
+    }
+
+    ui.showBusy();
+    const reply = await cacheOrFetch<VehicleDetailRecord>(plain, key, () => this.fetchDetail(id));
+    ui.hideBusy();
+    if (!this.active) return;
+    if (reply.ok) this.show(reply.data);
+    else showFailure(ui);
+  }
+
+  leave(): void {
+    this.active = false;
+    this.closePopoverOnBack?.();
+    this.closePopoverOnBack = undefined;
+  }
+
+  /** Hardware back: the colour popover closes first; otherwise the new-bike list. */
+  onBack(): boolean {
+    if (this.state.get().colourPopover !== null) this.closeColour();
+    else this.goBack();
+    return true;
+  }
+
+  goBack(): void {
+    void this.services.nav.open('cars');
+  }
+
+  goHome(): void {
+    void this.services.nav.open('menu.home', { newHistory: true });
+  }
+
+  /** Chooses the variant at `index` of the variant entries; other positions change nothing. */
+  selectVariant(index: number): void {
+    const variant = this.state.get().variants[index];
+    if (!Number.isInteger(index) || variant === undefined) return;
+    this.state.set({ variantsIndex: index, variant });
+  }
+
+  selectTab(tab: DetailTab): void {
+    this.state.set((s) => ({ tab, scrollTop: s.scrollTop + 1 }));
+  }
+
+  /** Opens the full-screen colour popover at a colour; the back button closes it first. */
+  openColour(index: number): void {
+    if (this.state.get().colors[index] === undefined) return;
+    this.closePopoverOnBack?.();
+    this.closePopoverOnBack = this.services.ui.pushOverlay(() => this.closeColour());
+    this.state.set({ colourPopover: index });
+  }
+
+  closeColour(): void {
+    const unregister = this.closePopoverOnBack;
+    this.closePopoverOnBack = undefined;
+    unregister?.();
+    this.state.set({ colourPopover: null });
+  }
+
+  /** EMI hand-off: the model summary and the chosen variant's position. */
+  goToEmi(): void {
+    const { ctx, nav } = this.services;
+    const { summary, variantsIndex } = this.state.get();
+    ctx.carryEMIcarmodel = summary;
+    ctx.carryEMIvariants = variantsIndex;
+    void nav.open('cardetailsEMI');
+  }
+
+  /** Test-drive hand-off: the model's name; the booking offers it as chosen. */
+  goToTestDrive(): void {
+    const { ctx, nav } = this.services;
+    const name = this.state.get().summary?.vehicle_name;
+    ctx.testModel = typeof name === 'string' ? name : '';
+    void nav.open('testdrive');
+  }
+
+  private async fetchDetail(id: number | string): Promise<Reply<VehicleDetailRecord>> {
+    const reply = await this.services.query.direct<unknown>(
+      'GET',
+      pathWithId(Endpoints.vehicle, id),
+    );
+    if (!reply.ok) return reply;
+    // A reply that holds no detail record is a failure, and is not kept.
+    return isDetailRecord(reply.data) ? { ok: true, data: reply.data } : { ok: false, status: 200 };
+  }
+
+  private show(detail: VehicleDetailRecord): void {
+    const vehicle = detail.vehicle;
+    const summary =
+      typeof vehicle.vehicle_details === 'object' && vehicle.vehicle_details !== null
+        ? vehicle.vehicle_details
+        : null;
+    const galleries = listOf<GalleryPicture>(vehicle.galleries);
+    const variants = variantEntries(vehicle.variants);
+    this.state.set({
+      detail,
+      summary,
+      title: typeof summary?.vehicle_name === 'string' ? summary.vehicle_name : '',
+      galleries,
+      galleryMode: galleryMode(galleries.length),
+      colors: listOf<ColourRecord>(vehicle.colors),
+      specs: listOf<SpecGroup>(vehicle.technical_specifications),
+      variants,
+      variantsIndex: 0,
+      variant: variants[0],
+    });
+  }
+}

@@ -1,0 +1,293 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { calculator, home } from 'ionicons/icons';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Pagination, Thumbs } from 'swiper/modules';
+import type { Swiper as SwiperClass } from 'swiper/types';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import 'swiper/css/thumbs';
+import { Page } from '../../core/shell/Page';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonFab } from '../../platform/ionic/components/IonFab';
+import { IonFabButton } from '../../platform/ionic/components/IonFabButton';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { IonItem } from '../../platform/ionic/components/IonItem';
+import { IonLabel } from '../../platform/ionic/components/IonLabel';
+import { IonSegment } from '../../platform/ionic/components/IonSegment';
+import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
+import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
+import { scrollContentToTop } from '../shared/scrollTop';
+import type { ColourRecord, GalleryPicture, SpecGroup, VariantEntry } from '../types';
+import placeholderPicture from '../assets/bike-placeholder.svg';
+import type { CarsDetailsCtrl, DetailTab } from './carsDetailsCtrl';
+import { DETAIL_TABS } from './carsDetailsCtrl';
+import type { GalleryMode } from './detailContent';
+import { featureGroups, listOf, priceRows } from './detailContent';
+import './carsDetails.css';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+export function CarsDetailsView({ ctrl }: { ctrl: CarsDetailsCtrl }): ReactNode {
+  const state = useViewState(ctrl.state);
+  const top = useRef<HTMLDivElement>(null);
+  useEffect(() => scrollContentToTop(top.current), [state.scrollTop]);
+
+  return (
+    <>
+      <Page
+        title={state.title}
+        onBack={() => ctrl.goBack()}
+        end={
+          <IonButton aria-label="EMI" onClick={() => ctrl.goToEmi()}>
+            <IonIcon slot="icon-only" icon={calculator} />
+          </IonButton>
+        }
+        footer={
+          <div className="details-footer">
+            <IonButton expand="block" class="details-book" onClick={() => ctrl.goToTestDrive()}>
+              BOOK TEST DRIVE
+            </IonButton>
+          </div>
+        }
+        contentClass="details-content"
+      >
+        <div ref={top} className="details-page">
+          <VariantChoice
+            variants={state.variants}
+            index={state.variantsIndex}
+            onChoose={(i) => ctrl.selectVariant(i)}
+          />
+          {state.detail ? <Gallery pictures={state.galleries} mode={state.galleryMode} /> : null}
+          <IonSegment
+            class="details-tabs"
+            value={state.tab}
+            onionChange={(e) => {
+              const tab = String(e.detail.value ?? '') as DetailTab;
+              if (DETAIL_TABS.includes(tab)) ctrl.selectTab(tab);
+            }}
+          >
+            {DETAIL_TABS.map((tab) => (
+              <IonSegmentButton key={tab} value={tab}>
+                <IonLabel>{tab}</IonLabel>
+              </IonSegmentButton>
+            ))}
+          </IonSegment>
+          <div className="details-tab-body" data-tab={state.tab}>
+            {state.tab === 'PRICE' ? <PriceTab variant={state.variant} /> : null}
+            {state.tab === 'COLORS' ? (
+              <ColoursTab colours={state.colors} onOpen={(i) => ctrl.openColour(i)} />
+            ) : null}
+            {state.tab === 'FEATURES' ? <FeaturesTab variant={state.variant} /> : null}
+            {state.tab === 'SPEC' ? <SpecTab groups={state.specs} /> : null}
+          </div>
+        </div>
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" class="details-home">
+          <IonFabButton aria-label="Home" onClick={() => ctrl.goHome()}>
+            <IonIcon icon={home} />
+          </IonFabButton>
+        </IonFab>
+      </Page>
+      {state.colourPopover !== null ? (
+        <ColourPopover
+          colours={state.colors}
+          start={state.colourPopover}
+          onClose={() => ctrl.closeColour()}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function VariantChoice(props: {
+  variants: VariantEntry[];
+  index: number;
+  onChoose: (index: number) => void;
+}): ReactNode {
+  const { variants, index, onChoose } = props;
+  return (
+    <IonItem lines="full" class="details-variant">
+      <IonSelect
+        label="Variant"
+        interface="action-sheet"
+        placeholder="Select Variant"
+        value={variants.length > 0 ? String(index) : undefined}
+        onionChange={(e) => {
+          const chosen = Number(e.detail.value);
+          if (Number.isInteger(chosen)) onChoose(chosen);
+        }}
+      >
+        <IonSelectOption value="" disabled>
+          Select Variant
+        </IonSelectOption>
+        {variants.map((entry, i) => (
+          <IonSelectOption key={i} value={String(i)}>
+            {text(entry.variant?.variant_name)}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+    </IonItem>
+  );
+}
+
+function Gallery({ pictures, mode }: { pictures: GalleryPicture[]; mode: GalleryMode }): ReactNode {
+  const [strip, setStrip] = useState<SwiperClass | null>(null);
+  const main = useRef<SwiperClass | null>(null);
+  // Set while the customer drags the strip, so that only their swipe moves the large picture.
+  const dragged = useRef(false);
+
+  if (mode === 'placeholder') {
+    return (
+      <div className="gallery gallery-placeholder" data-gallery="placeholder">
+        <img src={placeholderPicture} alt="" />
+      </div>
+    );
+  }
+  if (mode === 'single') {
+    return (
+      <div className="gallery" data-gallery="single">
+        <img src={text(pictures[0]?.image_url)} alt="" />
+      </div>
+    );
+  }
+  return (
+    <div className="gallery" data-gallery="swipe">
+      <Swiper
+        className="gallery-main"
+        modules={[Thumbs]}
+        thumbs={{ swiper: strip && !strip.destroyed ? strip : null }}
+        onSwiper={(swiper) => (main.current = swiper)}
+        spaceBetween={8}
+      >
+        {pictures.map((picture, i) => (
+          <SwiperSlide key={i}>
+            <img src={text(picture?.image_url)} alt="" />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <Swiper
+        className="gallery-strip"
+        onSwiper={setStrip}
+        slidesPerView={4}
+        spaceBetween={8}
+        watchSlidesProgress
+        onSliderFirstMove={() => (dragged.current = true)}
+        onSlideChange={(swiper) => {
+          if (dragged.current) main.current?.slideTo(swiper.activeIndex);
+        }}
+        onTransitionEnd={() => (dragged.current = false)}
+      >
+        {pictures.map((picture, i) => (
+          <SwiperSlide key={i}>
+            <img src={text(picture?.image_url)} alt="" loading="lazy" />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+function PriceTab({ variant }: { variant: VariantEntry | undefined }): ReactNode {
+  return (
+    <div className="price-table">
+      {priceRows(variant).map((row, i) => (
+        <div key={i} className={row.bold ? 'price-row price-row-bold' : 'price-row'}>
+          <span className="price-name">{row.name}</span>
+          <span className="price-amounts">
+            {row.amounts.map((amount, j) => (
+              <span key={j} className="price-amount">
+                {amount}
+              </span>
+            ))}
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function ColoursTab(props: {
+  colours: ColourRecord[];
+  onOpen: (index: number) => void;
+}): ReactNode {
+  return (
+    <div className="colour-tiles">
+      {props.colours.map((colour, i) => (
+        <button key={i} type="button" className="colour-tile" onClick={() => props.onOpen(i)}>
+          <img src={text(colour?.image_url)} alt="" loading="lazy" />
+          <span className="colour-name">{text(colour?.color_name)}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function FeaturesTab({ variant }: { variant: VariantEntry | undefined }): ReactNode {
+  return (
+    <div className="spec-groups">
+      {featureGroups(variant).map((group, i) => (
+        <section key={i} className="spec-group">
+          <h3 className="spec-heading">{text(group.feature_name)}</h3>
+          {listOf<{ feature_showcase_name?: unknown; feature_showcase_value?: unknown }>(
+            group.feature_data,
+          ).map((row, j) => (
+            <div key={j} className="spec-row">
+              <span className="spec-name">{text(row?.feature_showcase_name)}</span>
+              <span className="spec-value">{text(row?.feature_showcase_value)}</span>
+            </div>
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+function SpecTab({ groups }: { groups: SpecGroup[] }): ReactNode {
+  return (
+    <div className="spec-groups">
+      {groups.map((group, i) => (
+        <section key={i} className="spec-group">
+          <h3 className="spec-heading">{text(group?.technical_specification_name)}</h3>
+          {listOf<{ technical_specification_name?: unknown; value?: unknown }>(
+            group?.technical_specification_data,
+          ).map((row, j) => (
+            <div key={j} className="spec-row">
+              <span className="spec-name">{text(row?.technical_specification_name)}</span>
+              <span className="spec-value">{text(row?.value)}</span>
+            </div>
+          ))}
+        </section>
+      ))}
+    </div>
+  );
+}
+
+/** Full-screen pages of the model's colours; a tap anywhere closes it. */
+function ColourPopover(props: {
+  colours: ColourRecord[];
+  start: number;
+  onClose: () => void;
+}): ReactNode {
+  return (
+    <div className="colour-popover" role="dialog" aria-modal="true" onClick={props.onClose}>
+      <Swiper
+        className="colour-pages"
+        modules={[Pagination]}
+        pagination={{ clickable: false }}
+        initialSlide={props.start}
+      >
+        {props.colours.map((colour, i) => (
+          <SwiperSlide key={i}>
+            <div className="colour-page">
+              <img src={text(colour?.image_url)} alt="" />
+              <div className="colour-page-name">{text(colour?.color_name)}</div>
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
