@@ -77,21 +77,21 @@ export async function newPhone(
     const entries = Object.entries(opts.session).map(
       ([key, value]) => [`session.${key}`, JSON.stringify(value ?? null)] as const,
     );
-    await context.addInitScript(
-      ({ origin, entries, mark }) => {
-        // Runs before every document of the context, blank frames included, where the
-        // storage is off limits.
-        if (location.origin !== origin) return;
+    // Runs before every document of the context, blank frames included, where the storage is off
+    // limits. Sent as source text so no loader helper ends up inside the page.
+    await context.addInitScript({
+      content: `(() => {
+        if (location.origin !== ${JSON.stringify(new URL(origin).origin)}) return;
         try {
+          const mark = ${JSON.stringify(PRESET_MARK)};
           if (localStorage.getItem(mark) !== null) return;
-          for (const [key, value] of entries) localStorage.setItem(key, value);
+          for (const [key, value] of ${JSON.stringify(entries)}) localStorage.setItem(key, value);
           localStorage.setItem(mark, '1');
         } catch {
           // Storage refused: the app starts as on a fresh phone.
         }
-      },
-      { origin: new URL(origin).origin, entries, mark: PRESET_MARK },
-    );
+      })();`,
+    });
   }
   return context.newPage();
 }
@@ -132,8 +132,17 @@ export async function signInByApi(
   return { token: reply.token, user };
 }
 
+export interface MemberSession extends Record<string, unknown> {
+  varnelid: number | string;
+  varnelname: string;
+  tolvanemail: string;
+  tolvansocial_media: 0;
+  varneltoken: string;
+  sessionlog: true;
+}
+
 /** The session-store entries the app holds for the signed-in demo customer. */
-export async function memberSession(apiUrl: string): Promise<Record<string, unknown>> {
+export async function memberSession(apiUrl: string): Promise<MemberSession> {
   const { token, user } = await signInByApi(apiUrl, demoCustomer.email, demoCustomer.password);
   return {
     varnelid: user.id,

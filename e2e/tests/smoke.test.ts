@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhone, startStack } from '../support/index.js';
+import { launchBrowser, memberSession, newPhone, startStack } from '../support/index.js';
 import type { Stack } from '../support/index.js';
 
 let stack: Stack;
@@ -22,6 +22,25 @@ it('opens a first screen on a fresh phone', async () => {
     const screen = page.locator('[data-screen]').first();
     await screen.waitFor({ state: 'visible', timeout: 30_000 });
     expect(await screen.getAttribute('data-screen')).toMatch(/\S/);
+  } finally {
+    await page.context().close();
+  }
+});
+
+it('opens home for a phone preset with a signed-in session, and keeps it over a reload', async () => {
+  const session = { ...(await memberSession(stack.apiUrl)), harnessProbe: 'preset' };
+  const page = await newPhone(browser, stack.origin, { session });
+  const home = page.locator('[data-screen="menu.home"]');
+  const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`session.${k}`), key);
+  try {
+    await page.goto('/');
+    await home.waitFor({ state: 'visible', timeout: 30_000 });
+    // The preset is applied once per phone: a reload keeps what was written since.
+    await page.evaluate(() => localStorage.setItem('session.harnessProbe', '"changed"'));
+    await page.reload();
+    await home.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await stored('varnelid')).toBe(JSON.stringify(session.varnelid));
+    expect(await stored('harnessProbe')).toBe('"changed"');
   } finally {
     await page.context().close();
   }
