@@ -89,3 +89,24 @@ export class OverlayStack {
     return this.stack.length;
   }
 }
+
+/** A confirm popup built from `popup`: true for the confirming button, false however else it closes. */
+export function confirmWithPopup(
+  ui: Pick<Ui, 'popup'>,
+  title: string,
+  text: string,
+  okText = 'OK',
+  cancelText = 'Cancel',
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const handle = ui.popup({
+      title,
+      text,
+      buttons: [
+        { text: cancelText, role: 'cancel', handler: () => resolve(false) },
+        { text: okText, handler: () => resolve(true) },
+      ],
+    });
+    void handle.closed.then(() => resolve(false));
+  });
+}

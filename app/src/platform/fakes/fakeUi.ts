@@ -1,4 +1,4 @@
-import { OverlayStack } from '../../core/ui/ui';
+import { confirmWithPopup, OverlayStack } from '../../core/ui/ui';
 import type { Popup, PopupHandle, ToastKind, Ui } from '../../core/ui/ui';
 
 interface OpenPopup {
@@ -50,18 +50,8 @@ export class FakeUi implements Ui {
     return this.popup({ title, text, buttons: [{ text: 'OK' }] });
   }
 
-  confirm(title: string, text: string, okText = 'OK', cancelText = 'Cancel'): Promise<boolean> {
-    return new Promise((resolve) => {
-      const handle = this.popup({
-        title,
-        text,
-        buttons: [
-          { text: cancelText, role: 'cancel', handler: () => resolve(false) },
-          { text: okText, handler: () => resolve(true) },
-        ],
-      });
-      void handle.closed.then(() => resolve(false));
-    });
+  confirm(title: string, text: string, okText?: string, cancelText?: string): Promise<boolean> {
+    return confirmWithPopup(this, title, text, okText, cancelText);
   }
 
   pushOverlay(close: () => void): () => void {

@@ -1,5 +1,5 @@
 import type { AlertButton, AlertInput } from '@ionic/core/components';
-import { OverlayStack, TOAST_DURATION_MS } from '../../core/ui/ui';
+import { confirmWithPopup, OverlayStack, TOAST_DURATION_MS } from '../../core/ui/ui';
 import type { Popup, PopupHandle, ToastKind, Ui } from '../../core/ui/ui';
 import type * as OverlaysModule from './overlays';
 
@@ -81,7 +81,8 @@ export function ionicUi(): Ui {
         cssClass: button.fullWidth ? 'popup-button-full' : 'popup-button-half',
         handler: (value: unknown) => button.handler?.(valuesOf(popup, value)),
       }));
-      const inputs: AlertInput[] | undefined = popup.inputs?.map((input) => ({
+      // Ionic's alert expects an array: an `inputs` of undefined breaks it before it shows.
+      const inputs: AlertInput[] = (popup.inputs ?? []).map((input) => ({
         name: input.name,
         type: input.type,
         placeholder: input.placeholder,
@@ -122,19 +123,8 @@ export function ionicUi(): Ui {
       return ui.popup({ title, text, buttons: [{ text: 'OK', fullWidth: true }] });
     },
 
-    confirm(title, text, okText = 'OK', cancelText = 'Cancel') {
-      return new Promise<boolean>((resolve) => {
-        const handle = ui.popup({
-          title,
-          text,
-          buttons: [
-            { text: cancelText, role: 'cancel', handler: () => resolve(false) },
-            { text: okText, handler: () => resolve(true) },
-          ],
-        });
-        void handle.closed.then(() => resolve(false));
-      });
-    },
+    confirm: (title, text, okText, cancelText) =>
+      confirmWithPopup(ui, title, text, okText, cancelText),
 
     pushOverlay: (close) => stack.push(close),
     closeTopOverlay: () => stack.closeTop(),
