@@ -1,15 +1,230 @@
+import { homeVersionCheck } from '../../account/versionCheck';
+import { Endpoints, pathWithId } from '../backend/endpoints';
+import { openMemberOnly, showDefaultPopup, showServicePopup } from '../navigation/gate';
 import type { ScreenController } from '../navigation/navigator';
+import type { RouteName } from '../navigation/routes';
+import { State } from '../observable';
+import { takePositionFix } from '../position/position';
 import type { Services } from '../services';
+import { PlainKey, SessionKey } from '../stores/keys';
+import { isSignedIn } from '../stores/sessionStore';
+import { Messages } from '../ui/messages';
+import { HomeKey } from './keys';
 
-/** The home screen. */
+/** One banner of `banners.json`; its picture lives at the base URL followed by `image_url`. */
+export interface Banner {
+  banner: { image_url: string; title?: string; id?: number };
+}
+
+/** One line of `service_numbers.json`; the number is dialled exactly as received. */
+export interface ServiceNumber {
+  contact_name: string;
+  contact_number: string;
+}
+
+export interface HomeState {
+  /** The banner list, once known. */
+  banners: Banner[] | null;
+  serviceNumbers: ServiceNumber[];
+  /** Unread notifications on the bell; null for a guest or before the answer. */
+  badge: number | null;
+}
+
+/** A tile of the home grid; two-line labels are given line by line. */
+export interface Tile {
+  id:
+    | 'newBikes'
+    | 'locateUs'
+    | 'helpline'
+    | 'insurance'
+    | 'service'
+    | 'myBikes'
+    | 'testDrive'
+    | 'feedback'
+    | 'accessories'
+    | 'emi';
+  lines: readonly string[];
+  run: () => void;
+}
+
+export const LOCATION_PROMPT =
+  "You need to activate location service to use this feature, Click 'Ok' to Continue.";
+export const EXIT_PROMPT = 'Are you sure to exit from app?';
+
+interface UserRecord {
+  badge?: number | null;
+}
+
+function isBannerList(value: unknown): value is Banner[] {
+  return Array.isArray(value);
+}
+
+function isServiceNumberList(value: unknown): value is ServiceNumber[] {
+  return Array.isArray(value);
+}
+
+/**
+ * The home screen (`menu.home`): banners, the ten tiles, the bell and the side menu. The helpline
+ * screen runs the same opening logic (see HelplineCtrl).
+ */
 export class HomeCtrl implements ScreenController {
-  constructor(private readonly services: Services) {}
+  readonly state = new State<HomeState>({ banners: null, serviceNumbers: [], badge: null });
 
-  /** Home's own back rule: the exit prompt. */
+  constructor(protected readonly services: Services) {}
+
+  /** The opening logic, on every entry. The three reads run side by side, with no busy overlay. */
+  enter(): Promise<void> {
+    const { ctx, session, plain } = this.services;
+    this.askForLocationServices();
+    const versionCheck = homeVersionCheck(this.services);
+    void takePositionFix(this.services);
+
+    const reads = [this.loadBadge(), this.loadBanners(), this.loadServiceNumbers()];
+    if (ctx.online === false) {
+      // Offline: what this run has cached shows at once; the reads above then fail.
+      const banners = session.get<unknown>(HomeKey.varnelbannerImages);
+      if (isBannerList(banners)) this.state.set({ banners });
+      const numbers = plain.getJson<unknown>(PlainKey.adserviceNos);
+      if (isServiceNumberList(numbers)) this.state.set({ serviceNumbers: numbers });
+    }
+    return Promise.all([versionCheck, ...reads]).then(() => undefined);
+  }
+
+  /** Home's back button: the exit prompt. */
   onBack(): boolean {
-    void this.services.ui
-      .confirm('Exit', 'Do you want to exit the app?', 'Yes', 'No')
-      .then((yes) => yes && this.services.nav.exit());
+    if (this.services.platform.phone.systemConfirm(EXIT_PROMPT)) this.services.nav.exit();
     return true;
+  }
+
+  /** The ten tiles, in the order they stand on the screen. */
+  tiles(): Tile[] {
+    return [
+      { id: 'newBikes', lines: ['NEW BIKES'], run: () => this.open('cars') },
+      { id: 'locateUs', lines: ['LOCATE US'], run: () => this.open('locateUsView') },
+      { id: 'helpline', lines: ['HELPLINE'], run: () => this.open('helpline') },
+      { id: 'insurance', lines: ['INSURANCE', 'RENEWAL'], run: () => this.goToInsurance() },
+      { id: 'service', lines: ['SERVICE', 'BOOKING'], run: () => this.goToService() },
+      { id: 'myBikes', lines: ['MY BIKES'], run: () => this.goToMycars() },
+      { id: 'testDrive', lines: ['TEST DRIVE'], run: () => this.goToTestDrive() },
+      { id: 'feedback', lines: ['FEEDBACK'], run: () => this.goToFeedback() },
+      { id: 'accessories', lines: ['ACCESSORIES'], run: () => this.open('accessories') },
+      { id: 'emi', lines: ['EMI', 'CALCULATOR'], run: () => this.open('emicalculator') },
+    ];
+  }
+
+  /** The banner's picture address. */
+  bannerUrl(banner: Banner): string {
+    return `${this.services.settings.baseUrl}${banner.banner.image_url}`;
+  }
+
+  /** Tiles that open to everyone. */
+  open(route: RouteName): void {
+    void this.services.nav.open(route);
+  }
+
+  goToNotificationCategory(): void {
+    openMemberOnly(this.services, 'notificationCategory');
+  }
+
+  goToInsurance(): void {
+    openMemberOnly(this.services, 'insurance');
+  }
+
+  goToMycars(): void {
+    openMemberOnly(this.services, 'myCars');
+  }
+
+  goToFeedback(): void {
+    openMemberOnly(this.services, 'feedback');
+  }
+
+  /** A guest may still book a service for a friend, so the gate has its service variant. */
+  goToService(): void {
+    const { session, nav } = this.services;
+    if (isSignedIn(session)) {
+      void nav.open('selectServiceBook');
+      return;
+    }
+    session.set(SessionKey.varnelafterLoginGoTo, 'selectServiceBook');
+    this.showServicePopup();
+  }
+
+  /** A test drive from home starts with no model chosen. */
+  goToTestDrive(): void {
+    this.clearModel();
+    void this.services.nav.open('testdrive');
+  }
+
+  clearModel(): void {
+    this.services.ctx.testModel = '';
+  }
+
+  showDefaultPopup(): void {
+    showDefaultPopup(this.services);
+  }
+
+  showServicePopup(): void {
+    showServicePopup(this.services);
+  }
+
+  callNumber(number: string): void {
+    this.services.platform.phone.dial(number);
+  }
+
+  /** Once per run (until log-out), offer to switch location services on when they are off. */
+  private askForLocationServices(): void {
+    const { ctx, platform } = this.services;
+    if (ctx.enableloc !== 1) return;
+    platform.geolocation.isLocationEnabled().then(
+      (enabled) => {
+        if (enabled) return;
+        const ok = platform.phone.systemConfirm(LOCATION_PROMPT);
+        ctx.enableloc = 0;
+        if (ok) platform.geolocation.openLocationSettings();
+      },
+      () => {
+        // The question failing is no reason to bother the customer.
+      },
+    );
+  }
+
+  private async loadBadge(): Promise<void> {
+    const { session, query, ui } = this.services;
+    if (!isSignedIn(session)) return;
+    const id = session.get<string | number>(SessionKey.varnelid) ?? '';
+    const reply = await query.direct<UserRecord>('GET', pathWithId(Endpoints.user, id));
+    if (!reply.ok) {
+      ui.toast('error', Messages.failure);
+      return;
+    }
+    const badge = Number(reply.data?.badge ?? 0);
+    this.state.set({ badge: Number.isFinite(badge) ? badge : 0 });
+  }
+
+  private async loadBanners(): Promise<void> {
+    const { session, query, ui } = this.services;
+    const cached = session.get<unknown>(HomeKey.varnelbannerImages);
+    if (isBannerList(cached)) {
+      this.state.set({ banners: cached });
+      return;
+    }
+    const reply = await query.direct<unknown>('GET', Endpoints.banners.path);
+    if (!reply.ok || !isBannerList(reply.data)) {
+      ui.toast('error', Messages.failure);
+      return;
+    }
+    this.state.set({ banners: reply.data });
+    session.set(HomeKey.varnelbannerImages, reply.data);
+  }
+
+  private async loadServiceNumbers(): Promise<void> {
+    const { plain, query, ui } = this.services;
+    const reply = await query.get<ServiceNumber[]>(Endpoints.serviceNumbers.path);
+    if (!reply.ok) {
+      ui.toast('error', Messages.failure);
+      return;
+    }
+    this.state.set({ serviceNumbers: reply.data });
+    plain.setJson(PlainKey.adserviceNos, reply.data);
   }
 }

@@ -1,8 +1,8 @@
-import { Page } from '../shell/Page';
 import { defineScreen } from '../shell/screenModule';
 import { HomeCtrl } from './homeCtrl';
+import { HomeView } from './homeView';
 
 export const screen = defineScreen<HomeCtrl>({
   createController: (services) => new HomeCtrl(services),
-  View: () => <Page title="Varnel Dorvik" withMenu />,
+  View: HomeView,
 });

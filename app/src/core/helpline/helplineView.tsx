@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { Page } from '../shell/Page';
+import { useViewState } from '../shell/useViewState';
+import type { HelplineCtrl } from './helplineCtrl';
+import call from '../../assets/icon-call.svg';
+import './helplineView.css';
+
+export function HelplineView({ ctrl }: { ctrl: HelplineCtrl }): ReactNode {
+  const { serviceNumbers } = useViewState(ctrl.state);
+  return (
+    <Page title="Helpline" onBack={() => ctrl.goBack()} contentClass="helpline-content">
+      <ul className="helpline-list">
+        {serviceNumbers.map((entry, index) => (
+          <li key={`${index}-${entry.contact_number}`} className="helpline-entry">
+            <div className="helpline-name">{entry.contact_name}</div>
+            <div className="helpline-row">
+              <span className="helpline-number">{entry.contact_number}</span>
+              <IonButton
+                class="helpline-call"
+                shape="round"
+                aria-label={`Call ${entry.contact_name}`}
+                onClick={() => ctrl.callNumber(entry.contact_number)}
+              >
+                <IonIcon slot="icon-only" icon={call} />
+              </IonButton>
+            </div>
+          </li>
+        ))}
+      </ul>
+    </Page>
+  );
+}
