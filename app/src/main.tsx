@@ -20,7 +20,7 @@ import { browserLifecycle, showAddress } from './platform/browser/lifecycle';
 import { browserPhone } from './platform/browser/phone';
 import { browserStorage } from './platform/browser/storage';
 import { systemClock } from './platform/clock';
-import { ionicUi } from './platform/ionic/ionicUi';
+import { ionicUi, preloadOverlays } from './platform/ionic/ionicUi';
 
 initialize({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: false });
 
@@ -43,5 +43,8 @@ const mainCtrl = new MainCtrl(services);
 services.nav.onRouteShown((route) => showAddress(addressOf(route)));
 createRoot(document.getElementById('root') as HTMLElement).render(<App services={services} />);
 mainCtrl.initApp();
-lifecycle.onDeviceReady(() => mainCtrl.onDeviceReady());
+lifecycle.onDeviceReady(() => {
+  mainCtrl.onDeviceReady();
+  preloadOverlays();
+});
 lifecycle.onBackButton(() => handleHardwareBack(services));

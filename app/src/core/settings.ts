@@ -38,10 +38,16 @@ function sameOrigin(): string {
 
 export function readSettings(env: Env): Settings {
   const origin = sameOrigin();
+  const geocodingKey = text(env, 'VITE_GEOCODING_KEY', '');
   return {
     baseUrl: text(env, 'VITE_BASE_URL', `${origin}/api`).replace(/\/+$/, ''),
-    geocodingOrigin: text(env, 'VITE_GEOCODING_ORIGIN', origin).replace(/\/+$/, ''),
-    geocodingKey: text(env, 'VITE_GEOCODING_KEY', ''),
+    // Without a key the backend's development geocoder answers; with one, the real service.
+    geocodingOrigin: text(
+      env,
+      'VITE_GEOCODING_ORIGIN',
+      geocodingKey ? 'https://maps.googleapis.com' : origin,
+    ).replace(/\/+$/, ''),
+    geocodingKey,
     graphApiOrigin: text(env, 'VITE_GRAPH_API_ORIGIN', 'https://graph.facebook.com').replace(
       /\/+$/,
       '',

@@ -3,6 +3,7 @@ import type { Services } from '../services';
 import { FEATURE_CACHES, PlainKey, SessionKey } from '../stores/keys';
 import { isSignedIn } from '../stores/sessionStore';
 import { Messages } from '../ui/messages';
+import { takePositionFix } from '../position/position';
 import { logOut } from './logOut';
 
 export const APP_STATE_DELAY_MS = 10_000;
@@ -41,20 +42,7 @@ export class MainCtrl {
 
   /** Once the phone's services are ready: take one position fix and store it. */
   onDeviceReady(): void {
-    const { geolocation, phone } = this.services.platform;
-    if (!geolocation.isSupported()) {
-      phone.systemAlert('Geolocation is not supported by this browser.');
-      return;
-    }
-    geolocation.currentPosition().then(
-      (position) => {
-        this.services.plain.set(PlainKey.currentPosLat, position.latitude);
-        this.services.plain.set(PlainKey.currentPosLon, position.longitude);
-      },
-      () => {
-        // A failed or refused fix stores nothing and shows nothing.
-      },
-    );
+    void takePositionFix(this.services);
   }
 
   async logOut(): Promise<void> {

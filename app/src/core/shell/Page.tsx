@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { arrowBack, menu } from 'ionicons/icons';
+import { backIcon, menuIcon } from './icons';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonButtons } from '../../platform/ionic/components/IonButtons';
 import { IonContent } from '../../platform/ionic/components/IonContent';
@@ -36,11 +36,11 @@ export function Page(props: PageProps): ReactNode {
           <IonButtons slot="start">
             {props.withMenu ? (
               <IonButton aria-label="Menu" onClick={openSideMenu}>
-                <IonIcon slot="icon-only" icon={menu} />
+                <IonIcon slot="icon-only" icon={menuIcon} />
               </IonButton>
             ) : props.onBack ? (
               <IonButton aria-label="Back" onClick={props.onBack}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={backIcon} />
               </IonButton>
             ) : null}
           </IonButtons>

@@ -11,6 +11,14 @@ function overlays(): Promise<Overlays> {
   return overlaysModule;
 }
 
+/**
+ * Fetches the overlay code ahead of its first use, once the first screen is up: a toast must be
+ * able to show even after the network has gone (the offline warning).
+ */
+export function preloadOverlays(): void {
+  void overlays();
+}
+
 const TOAST_COLOURS: Record<ToastKind, string> = {
   success: 'success',
   warning: 'warning',

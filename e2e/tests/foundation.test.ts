@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, memberSession, newPhone, startStack, toast } from '../support/index.js';
+import type { Stack } from '../support/index.js';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  stack = await startStack();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await Promise.all([browser?.close(), stack?.close()]);
+});
+
+const screen = (page: Page, route: string) => page.locator(`[data-screen="${route}"]`);
+
+async function openMenu(page: Page): Promise<void> {
+  await screen(page, 'menu.home').getByRole('button', { name: 'Menu' }).click();
+  await page.locator('ion-menu').getByText('HOME', { exact: true }).waitFor();
+}
+
+async function withPhone(
+  session: Record<string, unknown> | undefined,
+  journey: (page: Page) => Promise<void>,
+): Promise<void> {
+  const page = await newPhone(browser, stack.origin, session ? { session } : {});
+  try {
+    await page.goto('/');
+    await journey(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+describe('a member', () => {
+  it('launches into home, with the name in the menu, and "LOGOUT" wipes and opens login', async () => {
+    await withPhone(await memberSession(stack.apiUrl), async (page) => {
+      await screen(page, 'menu.home').waitFor();
+      expect(new URL(page.url()).pathname).toBe('/menu/home');
+      await openMenu(page);
+      const menu = page.locator('ion-menu');
+      await expect.poll(() => menu.getByText('ARUN KUMAR').count()).toBe(1);
+      await menu.getByText('Welcome to Varnel Dorvik').waitFor();
+      await menu.getByText('LOGOUT', { exact: true }).click();
+      await screen(page, 'login').waitFor();
+      const stored = await page.evaluate(() => ({
+        id: localStorage.getItem('session.varnelid'),
+        token: localStorage.getItem('session.varneltoken'),
+        sessionlog: localStorage.getItem('session.sessionlog'),
+      }));
+      expect(stored).toEqual({ id: null, token: null, sessionlog: 'true' });
+    });
+  });
+
+  it('whose token the backend no longer knows is signed out at launch', async () => {
+    const session = { ...(await memberSession(stack.apiUrl)), varneltoken: 'not-a-real-token' };
+    await withPhone(session, async (page) => {
+      await screen(page, 'login').waitFor();
+      expect(await page.evaluate(() => localStorage.getItem('session.varnelid'))).toBeNull();
+    });
+  });
+});
+
+describe('a guest', () => {
+  it('on home is stopped at "MY PROFILE" by the sign-in gate, and "Sign In" opens the form', async () => {
+    await withPhone({ sessionlog: true }, async (page) => {
+      await screen(page, 'login').waitFor();
+      await page.getByText('TRY APP').click();
+      await screen(page, 'menu.home').waitFor();
+      await openMenu(page);
+      await expect.poll(() => page.locator('ion-menu').getByText('Guest').count()).toBe(1);
+      await page.locator('ion-menu').getByText('MY PROFILE').click();
+      const gate = page.locator('ion-alert');
+      await gate.getByText('Only For Registered Users').waitFor();
+      for (const text of ['Alert', 'Sign In', 'Sign Up', 'Cancel']) {
+        await gate.getByText(text, { exact: true }).waitFor();
+      }
+      expect(await page.evaluate(() => localStorage.getItem('session.varnelafterLoginGoTo'))).toBe(
+        '"myProfile"',
+      );
+      await gate.getByText('Sign In', { exact: true }).click();
+      await screen(page, 'login1').waitFor();
+    });
+  });
+
+  it('going offline sees the warning and returns to login; back online changes nothing', async () => {
+    await withPhone({ sessionlog: true }, async (page) => {
+      await screen(page, 'login').waitFor();
+      await page.getByText('TRY APP').click();
+      await screen(page, 'menu.home').waitFor();
+      await page.context().setOffline(true);
+      await toast(page, 'warning', 'Please Check your internet connection!').waitFor();
+      await screen(page, 'login').waitFor();
+      await page.context().setOffline(false);
+      await page.waitForTimeout(300);
+      await screen(page, 'login').waitFor();
+    });
+  });
+});
