@@ -1,2 +1,3 @@
 export * from './stack.js';
 export * from './browser.js';
+export * from './suite.js';

@@ -1,43 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, memberSession, newPhone, startStack, toast } from '../support/index.js';
-import type { Stack } from '../support/index.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { memberSession, screen, toast, useStack } from '../support/index.js';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-
-const screen = (page: Page, route: string) => page.locator(`[data-screen="${route}"]`);
+const suite = useStack();
 
 async function openMenu(page: Page): Promise<void> {
   await screen(page, 'menu.home').getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu').getByText('HOME', { exact: true }).waitFor();
 }
 
-async function withPhone(
-  session: Record<string, unknown> | undefined,
-  journey: (page: Page) => Promise<void>,
-): Promise<void> {
-  const page = await newPhone(browser, stack.origin, session ? { session } : {});
-  try {
-    await page.goto('/');
-    await journey(page);
-  } finally {
-    await page.context().close();
-  }
-}
-
 describe('a member', () => {
   it('launches into home, with the name in the menu, and "LOGOUT" wipes and opens login', async () => {
-    await withPhone(await memberSession(stack.apiUrl), async (page) => {
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
       await screen(page, 'menu.home').waitFor();
       expect(new URL(page.url()).pathname).toBe('/menu/home');
       await openMenu(page);
@@ -56,8 +30,11 @@ describe('a member', () => {
   });
 
   it('whose token the backend no longer knows is signed out at launch', async () => {
-    const session = { ...(await memberSession(stack.apiUrl)), varneltoken: 'not-a-real-token' };
-    await withPhone(session, async (page) => {
+    const session = {
+      ...(await memberSession(suite.stack.apiUrl)),
+      varneltoken: 'not-a-real-token',
+    };
+    await suite.withPhone(session, async (page) => {
       await screen(page, 'login').waitFor();
       expect(await page.evaluate(() => localStorage.getItem('session.varnelid'))).toBeNull();
     });
@@ -66,7 +43,7 @@ describe('a member', () => {
 
 describe('a guest', () => {
   it('on home is stopped at "MY PROFILE" by the sign-in gate, and "Sign In" opens the form', async () => {
-    await withPhone({ sessionlog: true }, async (page) => {
+    await suite.withPhone({ sessionlog: true }, async (page) => {
       await screen(page, 'login').waitFor();
       await page.getByText('TRY APP').click();
       await screen(page, 'menu.home').waitFor();
@@ -87,7 +64,7 @@ describe('a guest', () => {
   });
 
   it('going offline sees the warning and returns to login; back online changes nothing', async () => {
-    await withPhone({ sessionlog: true }, async (page) => {
+    await suite.withPhone({ sessionlog: true }, async (page) => {
       await screen(page, 'login').waitFor();
       await page.getByText('TRY APP').click();
       await screen(page, 'menu.home').waitFor();
