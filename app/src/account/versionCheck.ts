@@ -69,9 +69,13 @@ function outcomeOf(reply: VersionReply, own: string): Outcome | undefined {
   return 'silent';
 }
 
+/** Whether the screen that asked is still the one shown (its late answer shows nothing). */
+type StillShown = () => boolean;
+
 async function askForVersion(
   services: Services,
   userId: unknown,
+  stillShown: StillShown = () => true,
 ): Promise<VersionReply | undefined> {
   const body = userId === undefined ? {} : { user_id: userId };
   const reply = await services.query.direct<VersionReply>(
@@ -79,6 +83,7 @@ async function askForVersion(
     Endpoints.findUserAppVersion.path,
     body,
   );
+  if (!stillShown()) return undefined;
   if (!reply.ok) {
     showFailure(services.ui, Messages.failureWithStop);
     return undefined;
@@ -156,14 +161,17 @@ export function forceUserUpdate(services: Services): void {
   });
 }
 
-/** The check on opening home or helpline; it runs only while `showPopUp` is false. */
-export async function homeVersionCheck(services: Services): Promise<void> {
+/**
+ * The check on opening home or helpline; it runs only while `showPopUp` is false. An answer that
+ * arrives after the customer has left that screen is dropped; the next opening asks again.
+ */
+export async function homeVersionCheck(services: Services, stillShown?: StillShown): Promise<void> {
   const { session } = services;
   if (session.get<unknown>(SessionKey.showPopUp) !== false) return;
   const own = ownVersion(services);
   // A guest asks without an id.
   const id = isSignedIn(session) ? session.get<unknown>(SessionKey.varnelid) : undefined;
-  const reply = await askForVersion(services, id);
+  const reply = await askForVersion(services, id, stillShown);
   if (!reply) return;
   switch (outcomeOf(reply, own)) {
     case 'forced':

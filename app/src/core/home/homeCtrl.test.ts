@@ -160,6 +160,16 @@ describe('home opening logic', () => {
     await on.flush();
     expect(on.phone.confirms).toEqual([]);
     expect(on.services.ctx.enableloc).toBe(1);
+
+    // Home left before the phone answered: the question waits for the next entry.
+    const left = home();
+    left.geolocation.enabled = false;
+    const entering = left.ctrl.enter();
+    left.ctrl.leave();
+    await entering;
+    await left.flush();
+    expect(left.phone.confirms).toEqual([]);
+    expect(left.services.ctx.enableloc).toBe(1);
   });
 
   it('stores a fresh position fix, or alerts when there is no position service', async () => {
@@ -185,6 +195,35 @@ describe('home opening logic', () => {
     expect(r.ui.topPopup?.title).toBe('Good News... New App Update Available');
     await new HomeCtrl(r.services).enter();
     expect(r.http.sent('find_user_app_version.json')).toHaveLength(1);
+  });
+
+  it.each([
+    ['an update offer', { status: 200, text: '{"latest_version":"1.0.1","allow_update":true}' }],
+    ['a failed version check', 'network-error' as const],
+  ])(
+    'after home was left, %s and a failed read show nothing; the caches still fill',
+    async (_case, answer) => {
+      const r = home({ session: { varnelid: 7, showPopUp: false, currentVersion: '1.0.0' } });
+      r.http.on('GET', 'users/7.json', 'network-error');
+      r.http.on('POST', 'find_user_app_version.json', answer);
+      const entering = r.ctrl.enter();
+      r.ctrl.leave();
+      await entering;
+      expect(r.ui.toasts).toEqual([]);
+      expect(r.ui.popups).toHaveLength(0);
+      expect(r.services.session.get('showPopUp')).toBe(false);
+      expect(r.services.session.get('varnelbannerImages')).toEqual(BANNERS);
+      expect(r.services.plain.getJson('adserviceNos')).toEqual(NUMBERS);
+    },
+  );
+
+  it('leaves out list entries it could not show', async () => {
+    const r = home();
+    r.http.json('GET', 'banners.json', [null, { banner: {} }, 'x', ...BANNERS]);
+    r.http.json('GET', 'service_numbers.json', [null, ...NUMBERS]);
+    await r.ctrl.enter();
+    expect(r.ctrl.state.get()).toMatchObject({ banners: BANNERS, serviceNumbers: NUMBERS });
+    expect(r.ui.toasts).toEqual([]);
   });
 
   it.each([

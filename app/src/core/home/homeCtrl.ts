@@ -55,12 +55,25 @@ interface UserRecord {
   badge?: number | null;
 }
 
-function isBannerList(value: unknown): value is Banner[] {
-  return Array.isArray(value);
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
 }
 
-function isServiceNumberList(value: unknown): value is ServiceNumber[] {
-  return Array.isArray(value);
+/** The banners of a list that can be shown; undefined when the value is no list at all. */
+function bannersOf(value: unknown): Banner[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  // An entry without a picture address would break the slideshow, so it is left out.
+  return value.filter(
+    (item): item is Banner =>
+      isRecord(item) && isRecord(item.banner) && typeof item.banner.image_url === 'string',
+  );
+}
+
+/** The entries of a service-number list that can be shown; undefined when it is no list. */
+function serviceNumbersOf(value: unknown): ServiceNumber[] | undefined {
+  return Array.isArray(value)
+    ? value.filter((item): item is ServiceNumber => isRecord(item))
+    : undefined;
 }
 
 /**
@@ -69,6 +82,8 @@ function isServiceNumberList(value: unknown): value is ServiceNumber[] {
  */
 export class HomeCtrl implements ScreenController {
   readonly state = new State<HomeState>({ banners: null, serviceNumbers: [], badge: null });
+  /** False once the screen has been left: late replies then fill caches but show nothing. */
+  private active = true;
 
   constructor(protected readonly services: Services) {}
 
@@ -76,18 +91,22 @@ export class HomeCtrl implements ScreenController {
   enter(): Promise<void> {
     const { ctx, session, plain } = this.services;
     this.askForLocationServices();
-    const versionCheck = homeVersionCheck(this.services);
+    const versionCheck = homeVersionCheck(this.services, () => this.active);
     void takePositionFix(this.services);
 
     const reads = [this.loadBadge(), this.loadBanners(), this.loadServiceNumbers()];
     if (ctx.online === false) {
       // Offline: what this run has cached shows at once; the reads above then fail.
-      const banners = session.get<unknown>(HomeKey.varnelbannerImages);
-      if (isBannerList(banners)) this.state.set({ banners });
-      const numbers = plain.getJson<unknown>(PlainKey.adserviceNos);
-      if (isServiceNumberList(numbers)) this.state.set({ serviceNumbers: numbers });
+      const banners = bannersOf(session.get<unknown>(HomeKey.varnelbannerImages));
+      if (banners) this.state.set({ banners });
+      const serviceNumbers = serviceNumbersOf(plain.getJson<unknown>(PlainKey.adserviceNos));
+      if (serviceNumbers) this.state.set({ serviceNumbers });
     }
     return Promise.all([versionCheck, ...reads]).then(() => undefined);
+  }
+
+  leave(): void {
+    this.active = false;
   }
 
   /** Home's back button: the exit prompt. */
@@ -177,7 +196,8 @@ export class HomeCtrl implements ScreenController {
     if (ctx.enableloc !== 1) return;
     platform.geolocation.isLocationEnabled().then(
       (enabled) => {
-        if (enabled) return;
+        // Asked again at the next entry if the customer has already moved on.
+        if (enabled || !this.active) return;
         const ok = platform.phone.systemConfirm(LOCATION_PROMPT);
         ctx.enableloc = 0;
         if (ok) platform.geolocation.openLocationSettings();
@@ -189,12 +209,12 @@ export class HomeCtrl implements ScreenController {
   }
 
   private async loadBadge(): Promise<void> {
-    const { session, query, ui } = this.services;
+    const { session, query } = this.services;
     if (!isSignedIn(session)) return;
     const id = session.get<string | number>(SessionKey.varnelid) ?? '';
     const reply = await query.direct<UserRecord>('GET', pathWithId(Endpoints.user, id));
     if (!reply.ok) {
-      ui.toast('error', Messages.failure);
+      this.showFailure();
       return;
     }
     const badge = Number(reply.data?.badge ?? 0);
@@ -202,29 +222,35 @@ export class HomeCtrl implements ScreenController {
   }
 
   private async loadBanners(): Promise<void> {
-    const { session, query, ui } = this.services;
-    const cached = session.get<unknown>(HomeKey.varnelbannerImages);
-    if (isBannerList(cached)) {
+    const { session, query } = this.services;
+    const cached = bannersOf(session.get<unknown>(HomeKey.varnelbannerImages));
+    if (cached) {
       this.state.set({ banners: cached });
       return;
     }
     const reply = await query.direct<unknown>('GET', Endpoints.banners.path);
-    if (!reply.ok || !isBannerList(reply.data)) {
-      ui.toast('error', Messages.failure);
+    const banners = reply.ok ? bannersOf(reply.data) : undefined;
+    if (!reply.ok || !banners) {
+      this.showFailure();
       return;
     }
-    this.state.set({ banners: reply.data });
+    this.state.set({ banners });
     session.set(HomeKey.varnelbannerImages, reply.data);
   }
 
   private async loadServiceNumbers(): Promise<void> {
-    const { plain, query, ui } = this.services;
-    const reply = await query.get<ServiceNumber[]>(Endpoints.serviceNumbers.path);
+    const { plain, query } = this.services;
+    const reply = await query.get<unknown[]>(Endpoints.serviceNumbers.path);
     if (!reply.ok) {
-      ui.toast('error', Messages.failure);
+      this.showFailure();
       return;
     }
-    this.state.set({ serviceNumbers: reply.data });
+    this.state.set({ serviceNumbers: serviceNumbersOf(reply.data) ?? [] });
     plain.setJson(PlainKey.adserviceNos, reply.data);
+  }
+
+  /** A read's failure shows only while its screen is still the one shown. */
+  private showFailure(): void {
+    if (this.active) this.services.ui.toast('error', Messages.failure);
   }
 }
