@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, memberSession, newPhone, startStack, toast } from '../support/index.js';
-import type { Stack } from '../support/index.js';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { memberSession, screen, toast, useStack } from '../support/index.js';
 
 interface Summary {
   id: number;
@@ -18,35 +17,25 @@ interface Detail {
   };
 }
 
-let stack: Stack;
-let browser: Browser;
+const suite = useStack();
 let catalogue: Summary[];
 
 beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-  const records = (await (await fetch(`${stack.apiUrl}/vehicles.json`)).json()) as {
+  const records = (await (await fetch(`${suite.stack.apiUrl}/vehicles.json`)).json()) as {
     vehicle: Summary;
   }[];
   catalogue = records.map((r) => r.vehicle);
 });
 
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-
-const screen = (page: Page, route: string) => page.locator(`[data-screen="${route}"]`);
-
-/** A signed-in customer's phone on the new-bike list, reached from home's tile. */
-async function onNewBikes(): Promise<Page> {
-  const page = await newPhone(browser, stack.origin, {
-    session: await memberSession(stack.apiUrl),
+/** A signed-in customer's phone, from home's tile to the new-bike list. */
+async function onNewBikes(journey: (page: Page) => Promise<void>): Promise<void> {
+  await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+    await screen(page, 'menu.home').waitFor({ timeout: 30_000 });
+    await page.getByText('NEW BIKES').click();
+    await screen(page, 'cars').waitFor();
+    await expect.poll(() => page.locator('.bike-row').count()).toBe(catalogue.length);
+    await journey(page);
   });
-  await page.goto('/');
-  await screen(page, 'menu.home').waitFor({ timeout: 30_000 });
-  await page.getByText('NEW BIKES').click();
-  await screen(page, 'cars').waitFor();
-  await expect.poll(() => page.locator('.bike-row').count()).toBe(catalogue.length);
-  return page;
 }
 
 /** The phone's back button: the browser's back action stands for it. */
@@ -58,12 +47,11 @@ const tab = (page: Page, name: string) => page.locator('ion-segment-button', { h
 
 describe('new bikes', () => {
   it('home → list → search → details with every tab, the colour popover and a test drive', async () => {
-    const page = await onNewBikes();
-    try {
+    await onNewBikes(async (page) => {
       // A model with several pictures, so the gallery swipes and has its strip.
       const model = catalogue.find((m) => m.vehicle_name.startsWith('Stridon')) ?? catalogue[0]!;
       const detail = (await (
-        await fetch(`${stack.apiUrl}/vehicles/${model.id}.json`)
+        await fetch(`${suite.stack.apiUrl}/vehicles/${model.id}.json`)
       ).json()) as Detail;
 
       await page.getByLabel('Search').click();
@@ -106,14 +94,11 @@ describe('new bikes', () => {
 
       await page.getByText('BOOK TEST DRIVE').click();
       await screen(page, 'testdrive').waitFor();
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 
   it('filter → "Apply" → results → details; a filter matching nothing returns to the list', async () => {
-    const page = await onNewBikes();
-    try {
+    await onNewBikes(async (page) => {
       const scooters = catalogue.filter((m) => m.vehicle_type === 'Scooter');
       expect(scooters.length).toBeGreaterThan(0);
 
@@ -151,8 +136,6 @@ describe('new bikes', () => {
 
       await screen(page, 'cars').waitFor();
       await toast(page, 'warning', 'No Bikes found!').waitFor();
-    } finally {
-      await page.context().close();
-    }
+    });
   });
 });

@@ -1,28 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, memberSession, newPhone, startStack } from '../support/index.js';
-import type { Stack } from '../support/index.js';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { memberSession, newPhone, screen, useStack } from '../support/index.js';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-
-const screen = (page: Page, route: string) => page.locator(`[data-screen="${route}"]`);
+const suite = useStack();
 
 /**
  * A phone whose dialler only takes notes: `tel:` links the app follows are recorded in
  * `window.dialled` instead of leaving the page.
  */
 async function phoneWithDialler(session: Record<string, unknown>): Promise<Page> {
-  const page = await newPhone(browser, stack.origin, { session });
+  const page = await newPhone(suite.browser, suite.stack.origin, { session });
   await page.addInitScript(() => {
     const dialled: string[] = [];
     (window as unknown as { dialled: string[] }).dialled = dialled;
@@ -42,12 +29,14 @@ async function phoneWithDialler(session: Record<string, unknown>): Promise<Page>
 
 describe('home', () => {
   it('shows banners, the ten tiles and the bell; the helpline dials numbers as received', async () => {
-    const numbers = (await fetch(`${stack.apiUrl}/service_numbers.json`).then((r) => r.json())) as {
+    const numbers = (await fetch(`${suite.stack.apiUrl}/service_numbers.json`).then((r) =>
+      r.json(),
+    )) as {
       contact_name: string;
       contact_number: string;
     }[];
     expect(numbers.length).toBeGreaterThan(0);
-    const page = await phoneWithDialler(await memberSession(stack.apiUrl));
+    const page = await phoneWithDialler(await memberSession(suite.stack.apiUrl));
     const bannerReads: string[] = [];
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/banners.json') bannerReads.push(request.url());
@@ -97,7 +86,9 @@ describe('home', () => {
   });
 
   it('the side menu opens About Us and Powered By, each with its way home', async () => {
-    const page = await newPhone(browser, stack.origin, { session: { sessionlog: true } });
+    const page = await newPhone(suite.browser, suite.stack.origin, {
+      session: { sessionlog: true },
+    });
     try {
       await page.goto('/');
       await page.getByText('TRY APP').click();

@@ -1,46 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { runReleases } from '../../backend/src/cli/releases.js';
 import {
   demoCustomer,
-  launchBrowser,
-  newPhone,
+  screen,
   signInByApi,
   startStack,
+  stored,
   toast,
+  useStack,
 } from '../support/index.js';
 import type { Stack } from '../support/index.js';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await Promise.all([browser?.close(), stack?.close()]);
-});
-
-const screen = (page: Page, route: string) => page.locator(`[data-screen="${route}"]`);
-
-async function withPhone(
-  on: Stack,
-  session: Record<string, unknown> | undefined,
-  journey: (page: Page) => Promise<void>,
-): Promise<void> {
-  const page = await newPhone(browser, on.origin, session ? { session } : {});
-  try {
-    await page.goto('/');
-    await journey(page);
-  } finally {
-    await page.context().close();
-  }
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(`session.${k}`), key);
+const suite = useStack();
 
 /** A finger swipe from right to left across the slides. */
 async function swipeLeft(page: Page, { settle = true } = {}): Promise<void> {
@@ -80,8 +52,12 @@ async function signIn(page: Page, password = demoCustomer.password): Promise<voi
 
 describe('first launch and sign-in', () => {
   it('slides, "Done", landing; a relaunch opens login; the demo customer signs in to home', async () => {
-    const { user } = await signInByApi(stack.apiUrl, demoCustomer.email, demoCustomer.password);
-    await withPhone(stack, undefined, async (page) => {
+    const { user } = await signInByApi(
+      suite.stack.apiUrl,
+      demoCustomer.email,
+      demoCustomer.password,
+    );
+    await suite.withPhone(undefined, async (page) => {
       await screen(page, 'startslide').waitFor();
       await swipeToLast(page);
       await page.getByText('Done', { exact: true }).click();
@@ -105,7 +81,7 @@ describe('first launch and sign-in', () => {
   });
 
   it('a swipe left on the last slide opens the landing screen too', async () => {
-    await withPhone(stack, undefined, async (page) => {
+    await suite.withPhone(undefined, async (page) => {
       await screen(page, 'startslide').waitFor();
       await swipeToLast(page);
       await swipeLeft(page, { settle: false });
@@ -114,7 +90,7 @@ describe('first launch and sign-in', () => {
   });
 
   it('a wrong password shows the backend’s message as an error and empties the password', async () => {
-    const refusal = await fetch(`${stack.apiUrl}/login.json`, {
+    const refusal = await fetch(`${suite.stack.apiUrl}/login.json`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({
@@ -123,7 +99,7 @@ describe('first launch and sign-in', () => {
         social_media: 0,
       }),
     }).then((res) => res.json() as Promise<{ message: string }>);
-    await withPhone(stack, { sessionlog: true }, async (page) => {
+    await suite.withPhone({ sessionlog: true }, async (page) => {
       await page.getByRole('button', { name: 'LOG IN' }).click();
       await signIn(page, 'not-the-password');
       await toast(page, 'error', refusal.message).waitFor();
@@ -135,7 +111,7 @@ describe('first launch and sign-in', () => {
   });
 
   it('a guest stopped at "INSURANCE" / "RENEWAL" signs in from the gate and lands there', async () => {
-    await withPhone(stack, { sessionlog: true }, async (page) => {
+    await suite.withPhone({ sessionlog: true }, async (page) => {
       await page.getByText('TRY APP').click();
       await screen(page, 'menu.home').waitFor();
       await page.getByRole('button', { name: 'INSURANCE RENEWAL' }).click();
@@ -163,20 +139,24 @@ describe('a forced update', () => {
   });
 
   it('signs the customer out right after sign-in; "CLOSE APP" ends the app and login returns', async () => {
-    await withPhone(forced, { sessionlog: true }, async (page) => {
-      await page.getByRole('button', { name: 'LOG IN' }).click();
-      await signIn(page);
-      const popup = page.locator('ion-alert');
-      await popup.getByText('Good News... New App Update Available').waitFor();
-      await popup.getByText('on Google Play Store.').waitFor();
-      expect(await stored(page, 'varnelid')).toBe('""');
-      expect(await stored(page, 'varneltoken')).toBeNull();
-      expect(await screen(page, 'login1').count()).toBe(1);
+    await suite.withPhone(
+      { sessionlog: true },
+      async (page) => {
+        await page.getByRole('button', { name: 'LOG IN' }).click();
+        await signIn(page);
+        const popup = page.locator('ion-alert');
+        await popup.getByText('Good News... New App Update Available').waitFor();
+        await popup.getByText('on Google Play Store.').waitFor();
+        expect(await stored(page, 'varnelid')).toBe('""');
+        expect(await stored(page, 'varneltoken')).toBeNull();
+        expect(await screen(page, 'login1').count()).toBe(1);
 
-      await popup.getByText('CLOSE APP', { exact: true }).click();
-      await page.locator('[data-app-ended]').waitFor();
-      await page.reload();
-      await screen(page, 'login').waitFor();
-    });
+        await popup.getByText('CLOSE APP', { exact: true }).click();
+        await page.locator('[data-app-ended]').waitFor();
+        await page.reload();
+        await screen(page, 'login').waitFor();
+      },
+      forced,
+    );
   });
 });

@@ -71,7 +71,8 @@ export function CarsDetailsView({ ctrl }: { ctrl: CarsDetailsCtrl }): ReactNode 
             }}
           >
             {DETAIL_TABS.map((tab) => (
-              <IonSegmentButton key={tab} value={tab}>
+              // A tap on the tab already chosen changes nothing, but still goes back to the top.
+              <IonSegmentButton key={tab} value={tab} onClick={() => ctrl.selectTab(tab)}>
                 <IonLabel>{tab}</IonLabel>
               </IonSegmentButton>
             ))}

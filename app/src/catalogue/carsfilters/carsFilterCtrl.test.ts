@@ -73,6 +73,17 @@ describe('new-bike filter: opening', () => {
     expect(boundsOf([{ minimum_price: 'cheap' }])).toBeNull();
   });
 
+  it('without the types feed it has no type boxes and the rest still works', async () => {
+    const rig = makeTestRig();
+    rig.http.on('GET', 'type_of_vehicles.json', 'network-error');
+    rig.http.json('GET', 'new_vehicle_filter_data.json', [BOUNDS]);
+    const ctrl = new CarsFilterCtrl(rig.services);
+    await ctrl.enter();
+    expect(ctrl.state.get()).toMatchObject({ types: [], price: { lower: 62900, upper: 214500 } });
+    expect(rig.ui.toasts).toEqual([]);
+    expect(rig.ui.busy).toBe(false);
+  });
+
   it('offline it returns to the list with the warning and makes no call', async () => {
     const { services, ui, http, flush } = await openFilter({ online: false });
     await flush();
@@ -190,6 +201,18 @@ describe('new-bike filter: the reply', () => {
     expect(ui.lastToast()?.kind).toBe('error');
     expect(ui.busy).toBe(false);
     expect(ctrl.state.get().tickedGears).toEqual(['4']);
+  });
+
+  it('"Apply" offline sends nothing, hides the overlay and keeps the filter', async () => {
+    const { ctrl, http, services, ui } = await openFilter();
+    ctrl.toggleGear('5', true);
+    services.ctx.online = false;
+    await ctrl.applyFilter();
+    expect(http.sent('find.json')).toHaveLength(0);
+    expect(ui.toasts).toEqual([{ kind: 'warning', text: 'Not connected to Internet!' }]);
+    expect(ui.busy).toBe(false);
+    expect(services.nav.current).toBe('carsfilters');
+    expect(ctrl.state.get().tickedGears).toEqual(['5']);
   });
 
   it('the results offline return to the list with the warning', async () => {
