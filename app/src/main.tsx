@@ -22,6 +22,12 @@ import { browserStorage } from './platform/browser/storage';
 import { systemClock } from './platform/clock';
 import { ionicUi, preloadOverlays } from './platform/ionic/ionicUi';
 
+/** Runs work once the browser has nothing more urgent to do (the first screen has painted). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
+}
+
 initialize({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: false });
 
 const lifecycle = browserLifecycle(() => {});
@@ -40,11 +46,14 @@ const services = buildServices({
 });
 
 const mainCtrl = new MainCtrl(services);
-services.nav.onRouteShown((route) => showAddress(addressOf(route)));
+let firstScreenShown = false;
+services.nav.onRouteShown((route) => {
+  showAddress(addressOf(route));
+  if (firstScreenShown) return;
+  firstScreenShown = true;
+  whenIdle(preloadOverlays);
+});
 createRoot(document.getElementById('root') as HTMLElement).render(<App services={services} />);
 mainCtrl.initApp();
-lifecycle.onDeviceReady(() => {
-  mainCtrl.onDeviceReady();
-  preloadOverlays();
-});
+lifecycle.onDeviceReady(() => mainCtrl.onDeviceReady());
 lifecycle.onBackButton(() => handleHardwareBack(services));

@@ -12,8 +12,8 @@ function overlays(): Promise<Overlays> {
 }
 
 /**
- * Fetches the overlay code ahead of its first use, once the first screen is up: a toast must be
- * able to show even after the network has gone (the offline warning).
+ * Fetches the overlay code ahead of its first use (call it once the first screen is up): a toast
+ * must be able to show even after the network has gone (the offline warning).
  */
 export function preloadOverlays(): void {
   void overlays();
