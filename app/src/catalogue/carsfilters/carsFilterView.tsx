@@ -12,6 +12,33 @@ import type { RangeValue } from './filterRequest';
 import { GEAR_CHOICES } from './filterRequest';
 import './carsFilter.css';
 
+interface TickBox {
+  key: string;
+  label: string;
+  ticked: boolean;
+  toggle: (ticked: boolean) => void;
+}
+
+/** A column of tick boxes, each with its label after the box. */
+function TickBoxes({ boxes }: { boxes: TickBox[] }): ReactNode {
+  return (
+    <IonList lines="none" class="filter-boxes">
+      {boxes.map((box) => (
+        <IonItem key={box.key}>
+          <IonCheckbox
+            labelPlacement="end"
+            justify="start"
+            checked={box.ticked}
+            onionChange={(e) => box.toggle(e.detail.checked)}
+          >
+            {box.label}
+          </IonCheckbox>
+        </IonItem>
+      ))}
+    </IonList>
+  );
+}
+
 export function CarsFilterView({ ctrl }: { ctrl: CarsFilterCtrl }): ReactNode {
   const state = useViewState(ctrl.state);
   return (
@@ -30,38 +57,26 @@ export function CarsFilterView({ ctrl }: { ctrl: CarsFilterCtrl }): ReactNode {
     >
       <section className="filter-section">
         <h3 className="filter-heading">Bike Type</h3>
-        <IonList lines="none" class="filter-boxes">
-          {state.types.map((type) => (
-            <IonItem key={`${type.id}-${type.vehicle_type}`}>
-              <IonCheckbox
-                labelPlacement="end"
-                justify="start"
-                checked={state.tickedTypes.includes(type.vehicle_type)}
-                onionChange={(e) => ctrl.toggleType(type.vehicle_type, e.detail.checked)}
-              >
-                {type.vehicle_type}
-              </IonCheckbox>
-            </IonItem>
-          ))}
-        </IonList>
+        <TickBoxes
+          boxes={state.types.map((type) => ({
+            key: `${type.id}-${type.vehicle_type}`,
+            label: type.vehicle_type,
+            ticked: state.tickedTypes.includes(type.vehicle_type),
+            toggle: (ticked) => ctrl.toggleType(type.vehicle_type, ticked),
+          }))}
+        />
       </section>
 
       <section className="filter-section">
         <h3 className="filter-heading">Gears</h3>
-        <IonList lines="none" class="filter-boxes">
-          {GEAR_CHOICES.map((gear) => (
-            <IonItem key={gear.key}>
-              <IonCheckbox
-                labelPlacement="end"
-                justify="start"
-                checked={state.tickedGears.includes(gear.key)}
-                onionChange={(e) => ctrl.toggleGear(gear.key, e.detail.checked)}
-              >
-                {gear.label}
-              </IonCheckbox>
-            </IonItem>
-          ))}
-        </IonList>
+        <TickBoxes
+          boxes={GEAR_CHOICES.map((gear) => ({
+            key: gear.key,
+            label: gear.label,
+            ticked: state.tickedGears.includes(gear.key),
+            toggle: (ticked) => ctrl.toggleGear(gear.key, ticked),
+          }))}
+        />
       </section>
 
       <section className="filter-section">
