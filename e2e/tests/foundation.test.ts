@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { memberSession, screen, toast, useStack } from '../support/index.js';
+import { demoCustomer, memberSession, screen, stored, toast, useStack } from '../support/index.js';
 
 const suite = useStack();
 
@@ -42,7 +42,7 @@ describe('a member', () => {
 });
 
 describe('a guest', () => {
-  it('on home is stopped at "MY PROFILE" by the sign-in gate, and "Sign In" opens the form', async () => {
+  it('stopped at "MY PROFILE" by the gate signs in, lands on the profile, and home\'s menu shows the member', async () => {
     await suite.withPhone({ sessionlog: true }, async (page) => {
       await screen(page, 'login').waitFor();
       await page.getByText('TRY APP').click();
@@ -59,7 +59,19 @@ describe('a guest', () => {
         '"myProfile"',
       );
       await gate.getByText('Sign In', { exact: true }).click();
-      await screen(page, 'login1').waitFor();
+      const form = screen(page, 'login1');
+      await form.waitFor();
+      await form.getByPlaceholder('Email').fill(demoCustomer.email);
+      await form.getByPlaceholder('Password').fill(demoCustomer.password);
+      await form.getByRole('button', { name: 'LOG IN' }).click();
+      await screen(page, 'myProfile').waitFor();
+      expect(await stored(page, 'varnelafterLoginGoTo')).toBe('""');
+      // The menu is built afresh on entering home, so it now follows the sign-in.
+      await screen(page, 'myProfile').getByRole('button', { name: 'Back' }).click();
+      await openMenu(page);
+      const menu = page.locator('ion-menu');
+      await expect.poll(() => menu.getByText('ARUN KUMAR').count()).toBe(1);
+      await menu.getByText('LOGOUT', { exact: true }).waitFor();
     });
   });
 

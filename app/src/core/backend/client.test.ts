@@ -64,6 +64,26 @@ describe('backend client', () => {
     expect(rig.services.session.has('varneltoken')).toBe(false);
     expect(rig.services.nav.current).toBe('login');
   });
+
+  it('ends the session once for calls refused together, and never for an older token', async () => {
+    const rig = makeTestRig({ session: { varnelid: 7, varneltoken: 'old', sessionlog: true } });
+    rig.http.on('GET', 'users/7.json', { status: 401, text: '{"status":"Failure"}' });
+    const { query, session } = rig.services;
+    void query.direct('GET', 'users/7.json');
+    void query.direct('GET', 'users/7.json');
+    await rig.flush();
+    expect(rig.opened.filter((route) => route === 'login')).toHaveLength(1);
+
+    // A new sign-in while a call with the old token is still under way.
+    session.set('varnelid', 7);
+    session.set('varneltoken', 'older');
+    void query.direct('GET', 'users/7.json');
+    session.set('varneltoken', 'new');
+    await rig.flush();
+    expect(session.get('varneltoken')).toBe('new');
+    expect(session.get('varnelid')).toBe(7);
+    expect(rig.opened.filter((route) => route === 'login')).toHaveLength(1);
+  });
 });
 
 describe('reply envelope', () => {

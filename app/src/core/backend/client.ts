@@ -77,7 +77,12 @@ export class BackendClient {
     }
     if (answer.status === 401 && headers.Authorization) {
       // The screen that asked is being left for the sign-in screen; its handlers never run.
-      this.deps.onSessionEnded();
+      // Only the first refusal of the stored token ends the session: calls that were under way
+      // with it, or with an older token, must not end it again or end a newer sign-in.
+      if (this.deps.session.get<string>(SessionKey.varneltoken) === token) {
+        this.deps.session.remove(SessionKey.varneltoken);
+        this.deps.onSessionEnded();
+      }
       return NEVER;
     }
     return parse<T>(answer.status, answer.text, expect);

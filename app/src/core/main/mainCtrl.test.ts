@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import { FEATURE_CACHES } from '../stores/keys';
+import { MenuCtrl } from '../menu/menuCtrl';
 import { MainCtrl } from './mainCtrl';
 
 function start(options: Parameters<typeof makeTestRig>[0] = {}) {
@@ -57,13 +58,18 @@ describe('start-up', () => {
     expect(status()).toBe(1);
   });
 
-  it('refreshes the user record of a member', async () => {
+  it.each([
+    [{ id: 7, name: 'Arun Kumar', badge: 2 }, 'Arun Kumar'],
+    [{ id: 7 }, 'old'],
+    [null, 'old'],
+  ])('refreshes the user record of a member from %j', async (record, name) => {
     const rig = makeTestRig({ session: { varnelid: 7, varnelname: 'old' } });
-    rig.http.json('GET', 'users/7.json', { id: 7, name: 'Arun Kumar', badge: 2 });
+    rig.http.json('GET', 'users/7.json', record);
     new MainCtrl(rig.services).initApp();
     await rig.flush();
-    expect(rig.services.session.get('varnelname')).toBe('Arun Kumar');
-    expect(rig.services.plain.getJson('aduserDetails')).toMatchObject({ id: 7, badge: 2 });
+    expect(rig.services.session.get('varnelname')).toBe(name);
+    expect(rig.services.plain.getJson('aduserDetails')).toEqual(record);
+    expect(rig.ui.toasts).toEqual([]);
   });
 
   it.each([
@@ -175,5 +181,12 @@ describe('log-out wipe', () => {
     expect(session.get('varnelmyvehicles')).toEqual([{ id: 1 }]);
     expect(plain.get('car-3')).toBeUndefined();
     expect(ctx.enableloc).toBe(1);
+
+    // A relaunch after log-out opens the landing screen, not the slides, for a guest.
+    rig.opened.length = 0;
+    new MainCtrl(rig.services).initApp();
+    await rig.flush();
+    expect(rig.opened).toEqual(['login']);
+    expect(new MenuCtrl(rig.services).state.get().name).toBe('Guest');
   });
 });

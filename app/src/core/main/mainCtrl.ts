@@ -93,9 +93,10 @@ export class MainCtrl {
   private async refreshUserRecord(): Promise<void> {
     const { session, plain, ui, ctx, query } = this.services;
     const id = session.get<string | number>(SessionKey.varnelid) ?? '';
-    const reply = await query.direct<UserRecord>('GET', pathWithId(Endpoints.user, id));
+    const reply = await query.direct<UserRecord | null>('GET', pathWithId(Endpoints.user, id));
     if (reply.ok) {
-      if (typeof reply.data.name === 'string') session.set(SessionKey.varnelname, reply.data.name);
+      const name = reply.data?.name;
+      if (typeof name === 'string') session.set(SessionKey.varnelname, name);
       plain.setJson(PlainKey.aduserDetails, reply.data);
       return;
     }

@@ -106,9 +106,14 @@ describe('hardware back button', () => {
     const { nav } = rig.services;
     await nav.open('cars', { newHistory: true });
     await nav.open('testdrive');
+    let pickerOpen = true;
+    rig.ui.pushOverlay(() => (pickerOpen = false));
     rig.ui.alert('Title', 'Text');
     handleHardwareBack(rig.services);
     expect(rig.ui.popups).toHaveLength(0);
+    expect(pickerOpen).toBe(true);
+    handleHardwareBack(rig.services);
+    expect(pickerOpen).toBe(false);
     expect(nav.current).toBe('testdrive');
     handleHardwareBack(rig.services);
     await rig.flush();
@@ -139,6 +144,27 @@ describe('hardware back button', () => {
     handleHardwareBack(rig.services);
     await rig.flush();
     expect(rig.services.nav.current).toBe(to);
+  });
+});
+
+describe('navigator', () => {
+  it('keeps the screen and its history when the next screen cannot be loaded', async () => {
+    const rig = makeTestRig({
+      controllers: {
+        cars: () => {
+          throw new TypeError('Failed to fetch dynamically imported module');
+        },
+      },
+    });
+    const { nav } = rig.services;
+    await nav.open('menu.home', { newHistory: true });
+    await nav.open('contact');
+    await nav.open('cars');
+    await nav.open('cars', { newHistory: true });
+    expect(nav.current).toBe('contact');
+    expect(nav.historyRoutes).toEqual(['menu.home', 'contact']);
+    await nav.back();
+    expect(nav.current).toBe('menu.home');
   });
 });
 

@@ -72,9 +72,9 @@ export class Navigator {
   }
 
   open(route: RouteName, options: OpenOptions = {}): Promise<void> {
-    if (options.newHistory) this.history = [];
-    this.history.push(route);
-    return this.show(route);
+    const before = this.history;
+    this.history = options.newHistory ? [route] : [...before, route];
+    return this.show(route, before);
   }
 
   /** Opens the route an address names; an address that names none changes nothing. */
@@ -94,9 +94,10 @@ export class Navigator {
       this.exit();
       return Promise.resolve();
     }
-    this.history.pop();
+    const before = this.history;
+    this.history = before.slice(0, -1);
     const previous = this.history[this.history.length - 1] as RouteName;
-    return this.show(previous);
+    return this.show(previous, before);
   }
 
   exit(): void {
@@ -105,9 +106,19 @@ export class Navigator {
     this.exitHandler();
   }
 
-  private async show(route: RouteName): Promise<void> {
+  /**
+   * Shows a route. If its screen cannot be built (its code failed to load, say offline), the
+   * current screen stays and the history goes back to `before`, so back does not rebuild it.
+   */
+  private async show(route: RouteName, before: RouteName[]): Promise<void> {
     const ticket = ++this.opening;
-    const screen = await this.factory(route);
+    let screen: OpenedScreen;
+    try {
+      screen = await this.factory(route);
+    } catch {
+      if (ticket === this.opening) this.history = before;
+      return;
+    }
     // A later opening overtook this one while its module was loading.
     if (ticket !== this.opening) return;
     this.drop();

@@ -28,7 +28,7 @@ const TOAST_COLOURS: Record<ToastKind, string> = {
 /** Toasts, the busy overlay and popups drawn with Ionic's overlays. */
 export function ionicUi(): Ui {
   const stack = new OverlayStack();
-  let busyWanted = false;
+  /** The overlay that stands for the current wait; null once it has been hidden. */
   let busy: Promise<HTMLIonLoadingElement> | null = null;
 
   const ui: Ui = {
@@ -47,9 +47,10 @@ export function ionicUi(): Ui {
     },
 
     showBusy() {
-      busyWanted = true;
       if (busy) return;
-      busy = overlays()
+      // A hide that comes while this one is still being made or presented dismisses it once it
+      // is up; a show after that hide makes a fresh overlay rather than reusing the leaving one.
+      const shown = overlays()
         .then(({ loadingController }) =>
           loadingController.create({
             spinner: 'crescent',
@@ -58,20 +59,22 @@ export function ionicUi(): Ui {
         )
         .then(async (loading) => {
           await loading.present();
-          if (!busyWanted) await loading.dismiss();
           return loading;
         });
-      const shown = busy;
-      void shown.then((loading) =>
-        loading.onDidDismiss().then(() => {
-          if (busy === shown) busy = null;
-        }),
-      );
+      busy = shown;
+      // If the overlay cannot be drawn (its code failed to load), the next wait tries afresh.
+      void shown.catch(() => {
+        if (busy === shown) busy = null;
+      });
     },
 
     hideBusy() {
-      busyWanted = false;
-      void busy?.then((loading) => loading.dismiss());
+      const shown = busy;
+      busy = null;
+      void shown?.then(
+        (loading) => loading.dismiss(),
+        () => {},
+      );
     },
 
     popup(popup: Popup): PopupHandle {
