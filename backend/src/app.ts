@@ -8,7 +8,7 @@ import geocoder from './geocoder/route.js';
 import auth from './plugins/auth.js';
 import config from './plugins/config.js';
 import db from './plugins/db.js';
-import errors from './plugins/errors.js';
+import errors, { frameworkError } from './plugins/errors.js';
 import staticFiles from './plugins/static.js';
 import { hasUsers, seedAll } from './seed/index.js';
 
@@ -53,7 +53,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: BODY_LIMIT,
     // Some request fields take a number or its text (the app sends both); unions are intended.
     ajv: { customOptions: { allowUnionTypes: true } },
+    frameworkErrors: frameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // The app sends "Content-Type: application/json" on every call, also on a DELETE that has no
+  // body: an empty body is no body (a route that needs one still refuses it), not broken JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser<string>(
+    'application/json',
+    { parseAs: 'string' },
+    (request, body, done) => (body === '' ? done(null, undefined) : parseJson(request, body, done)),
+  );
 
   await app.register(config, { publicUrl: options.publicUrl });
   await app.register(db, { databaseFile: options.databaseFile });

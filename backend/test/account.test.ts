@@ -178,6 +178,14 @@ describe('users/<id>.json', () => {
     expect(JSON.stringify(reply.body)).not.toContain('Arun');
   });
 
+  it.each(['bearer', 'BEARER'])('takes the scheme written %s', async (scheme) => {
+    const reply = await call(`${t.baseUrl}/users/${demo.user.id}.json`, {
+      headers: { authorization: `${scheme} ${demo.token}` },
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.id).toBe(demo.user.id);
+  });
+
   it('refuses an expired session', async () => {
     const fresh = await signIn(t.baseUrl, DEMO.email, DEMO.password);
     t.db

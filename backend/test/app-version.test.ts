@@ -87,10 +87,13 @@ describe('find_user_app_version.json', () => {
       },
     );
 
-    it("does not use someone else's report without their token", async () => {
-      await report({ user_id: demo.user.id, current_version: '1.0.0' }, demo.token);
-      const reply = await find({ user_id: demo.user.id });
-      expect(reply.body.force_update).toBe(false);
+    it.each([
+      ['no token', undefined, 401],
+      ['a token that is not valid', 'x'.repeat(43), 401],
+    ])("refuses a customer's id with %s", async (_label, token, status) => {
+      const reply = await find({ user_id: demo.user.id }, token);
+      expect(reply.status).toBe(status);
+      expect(reply.body.status).not.toBe('Success');
     });
   });
 });

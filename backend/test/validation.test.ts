@@ -104,6 +104,26 @@ describe('bad input gets a 400 envelope naming the problem', () => {
     expect(reply.body.status).toBe('Failure');
   });
 
+  it('takes an empty body labelled as JSON for no body', async () => {
+    // The app labels every call as JSON, also a DELETE that carries nothing.
+    const remove = await call(`${t.baseUrl}/login.json`, { method: 'DELETE', rawBody: '' });
+    expect(remove.status).toBe(404);
+    expect(remove.body.status).toBe('Failure');
+    const post = await call(`${t.baseUrl}/login.json`, { rawBody: '' });
+    expect(post.status).toBe(400);
+    expect(post.body.message).toMatch(/body must be a JSON object/);
+  });
+
+  it.each([
+    ['a broken %-escape', 'users/%ff.json', 400],
+    ['an escape that is not UTF-8', 'media/bikes/%c0%ae/x.svg', 400],
+    ['an overlong path part', `users/${'1'.repeat(101)}.json`, 414],
+  ])('answers an address with %s with the envelope', async (_label, path, status) => {
+    const reply = await call(`${t.baseUrl}/${path}`);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toEqual({ status: 'Failure', message: expect.stringMatching(/address/) });
+  });
+
   it('answers unknown /api paths and methods with a 404 envelope', async () => {
     for (const [method, path] of [
       ['GET', 'no_such_thing.json'],

@@ -17,7 +17,8 @@ declare module 'fastify' {
   }
 }
 
-const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,128})\s*$/;
+// The scheme name is case-insensitive in HTTP; the token itself is compared exactly.
+const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,128})\s*$/i;
 
 function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;

@@ -74,6 +74,25 @@ function isGeocoderPath(url: string): boolean {
   return url.startsWith('/maps/');
 }
 
+const FRAMEWORK_MESSAGES: Record<string, string> = {
+  FST_ERR_BAD_URL: 'The address of the request is not valid.',
+  FST_ERR_MAX_PARAM_LENGTH: 'The address of the request is too long.',
+};
+
+/**
+ * Answers what Fastify refuses before any route or error handler runs (an address with a broken
+ * %-escape, an overlong path part), with the envelope like every other refusal.
+ */
+export function frameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const code = error.statusCode ?? 500;
+  const message = FRAMEWORK_MESSAGES[error.code];
+  if (code >= 400 && code < 500) {
+    return reply.code(code).send(failure(message ?? 'The request could not be handled.'));
+  }
+  request.log.error({ err: error }, 'request failed');
+  return reply.code(500).send(failure('Something went wrong on our side. Please try again later.'));
+}
+
 export default fp<ErrorsPluginOptions>(
   async (fastify, opts) => {
     fastify.setErrorHandler((error: FastifyError, request, reply) => {

@@ -42,9 +42,10 @@ const appVersion: FastifyPluginAsyncTypebox = async (fastify) => {
     { schema: { body: FindBody }, preHandler: fastify.optionalCustomer },
     async (request) => {
       const id = presentId(request.body?.user_id);
-      // The customer's own last report sharpens the advice; nobody else's is used.
-      const known =
-        id !== undefined && id === request.customerId ? reportedVersion(db, id) : undefined;
+      // A customer's id is only accepted with that customer's token; the own last report then
+      // sharpens the advice. A guest asks without an id.
+      if (id !== undefined) assertSameCustomer(request, id);
+      const known = id !== undefined ? reportedVersion(db, id) : undefined;
       const advice = updateAdvice(db, known);
       if (!advice) throw new HttpError(404, 'No app release has been published yet.');
       return advice;
