@@ -372,16 +372,6 @@ export function invalidateCatalogueCache(db?: Database.Database): void {
 
 // --- reads ------------------------------------------------------------------------------
 
-function groupBy<T extends { model_id: number }>(rows: T[]): Map<number, T[]> {
-  const map = new Map<number, T[]>();
-  for (const row of rows) {
-    const list = map.get(row.model_id);
-    if (list) list.push(row);
-    else map.set(row.model_id, [row]);
-  }
-  return map;
-}
-
 function variantSummary(row: VariantRow): VariantSummary {
   const summary: VariantSummary = { id: row.id, variant_name: row.variant_name };
   const cc = row.cc ?? row.cc_label;
@@ -399,9 +389,15 @@ function priceDisplay(range: { low: number; high: number } | undefined): string 
 /** Every model in feed order, with picture addresses made absolute for publicUrl. */
 export function listVehicles(db: Database.Database, publicUrl: string): VehicleRecord[] {
   const st = statements(db);
-  const fuels = groupBy(st.fuels.all());
-  const transmissions = groupBy(st.transmissions.all());
-  const variants = groupBy(st.variants.all());
+  const byModel = <T extends { model_id: number }>(rows: T[]) =>
+    groupBy(
+      rows,
+      (row) => row.model_id,
+      (row) => row,
+    );
+  const fuels = byModel(st.fuels.all());
+  const transmissions = byModel(st.transmissions.all());
+  const variants = byModel(st.variants.all());
   const prices = new Map(st.onRoadRange.all(ON_ROAD_PRICE).map((row) => [row.model_id, row]));
   const firstColour = new Map<number, string>();
   for (const row of st.firstColours.all()) {
@@ -438,48 +434,41 @@ export function getVehicleDetail(
   const summary = listVehicles(db, publicUrl).find((record) => record.vehicle.id === id)?.vehicle;
   if (!summary) return null;
 
-  const valuesByLine = new Map<number, { price_field_value: number }[]>();
-  for (const row of st.priceValues.all(id)) {
-    const list = valuesByLine.get(row.price_line_id) ?? [];
-    list.push({ price_field_value: row.amount });
-    valuesByLine.set(row.price_line_id, list);
-  }
-  const linesByVariant = new Map<number, PriceLine[]>();
-  for (const row of st.priceLines.all(id)) {
-    const list = linesByVariant.get(row.variant_id) ?? [];
-    list.push({
+  const valuesByLine = groupBy(
+    st.priceValues.all(id),
+    (row) => row.price_line_id,
+    (row) => ({ price_field_value: row.amount }),
+  );
+  const linesByVariant = groupBy(
+    st.priceLines.all(id),
+    (row) => row.variant_id,
+    (row): PriceLine => ({
       price_field_id: row.price_field_id,
       price_field_name: row.price_field_name,
       price_field_values: valuesByLine.get(row.id) ?? [],
-    });
-    linesByVariant.set(row.variant_id, list);
-  }
-
-  const rowsByFeatureGroup = new Map<number, FeatureGroup['feature_data']>();
-  for (const row of st.featureRows.all(id)) {
-    const list = rowsByFeatureGroup.get(row.feature_group_id) ?? [];
-    list.push({
+    }),
+  );
+  const rowsByFeatureGroup = groupBy(
+    st.featureRows.all(id),
+    (row) => row.feature_group_id,
+    (row) => ({
       feature_showcase_name: row.feature_showcase_name,
       feature_showcase_value: row.feature_showcase_value,
-    });
-    rowsByFeatureGroup.set(row.feature_group_id, list);
-  }
-  const groupsByVariant = new Map<number, FeatureGroup[]>();
-  for (const group of st.featureGroups.all(id)) {
-    const list = groupsByVariant.get(group.variant_id) ?? [];
-    list.push({
+    }),
+  );
+  const groupsByVariant = groupBy(
+    st.featureGroups.all(id),
+    (group) => group.variant_id,
+    (group): FeatureGroup => ({
       feature_name: group.feature_name,
       feature_data: rowsByFeatureGroup.get(group.id) ?? [],
-    });
-    groupsByVariant.set(group.variant_id, list);
-  }
-
-  const rowsBySpecGroup = new Map<number, SpecificationGroup['technical_specification_data']>();
-  for (const row of st.specRows.all(id)) {
-    const list = rowsBySpecGroup.get(row.specification_group_id) ?? [];
-    list.push({ technical_specification_name: row.technical_specification_name, value: row.value });
-    rowsBySpecGroup.set(row.specification_group_id, list);
-  }
+    }),
+  );
+  const rowsBySpecGroup = groupBy(
+    st.specRows.all(id),
+    (row) => row.specification_group_id,
+    (row) => ({ technical_specification_name: row.technical_specification_name, value: row.value }),
+  );
 
   const { variants, ...details } = summary;
   return {
@@ -511,6 +500,22 @@ export function getVehicleDetail(
       })),
     },
   };
+}
+
+/** Groups rows by a key, keeping their order, each turned into the value the reply holds. */
+function groupBy<Row, Value>(
+  rows: Row[],
+  keyOf: (row: Row) => number,
+  valueOf: (row: Row) => Value,
+): Map<number, Value[]> {
+  const groups = new Map<number, Value[]>();
+  for (const row of rows) {
+    const key = keyOf(row);
+    const list = groups.get(key);
+    if (list) list.push(valueOf(row));
+    else groups.set(key, [valueOf(row)]);
+  }
+  return groups;
 }
 
 export function listFuelTypes(db: Database.Database): { id: number; fuel: string }[] {
