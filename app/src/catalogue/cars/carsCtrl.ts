@@ -10,6 +10,7 @@ import type { TimerHandle } from '../../platform/types';
 import { CataloguePlainKey, CatalogueSessionKey } from '../keys';
 import { toListForms } from '../listForm';
 import { createSearch } from '../search';
+import { openBikeDetails } from '../shared/openDetails';
 import type { Search } from '../search';
 import type { ListFormRecord, VehicleRecord } from '../types';
 
@@ -111,10 +112,7 @@ export class CarsCtrl implements ScreenController {
   }
 
   goToDetails(record: ListFormRecord): void {
-    const id = record?.vehicle?.id;
-    if (id === undefined || id === null) return;
-    this.services.ctx.passCarId = id;
-    void this.services.nav.open('carsdetails');
+    openBikeDetails(this.services, record);
   }
 
   /** GET the catalogue and keep it in list form, also as the plain-store copy for offline use. */

@@ -5,17 +5,13 @@ import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
-import { IonList } from '../../platform/ionic/components/IonList';
 import { IonSearchbar } from '../../platform/ionic/components/IonSearchbar';
-import { BikeRow } from '../shared/BikeRow';
-import { scrollContentToTop } from '../shared/scrollTop';
+import { BikeList } from '../shared/BikeList';
 import type { CarsCtrl } from './carsCtrl';
 
 export function CarsView({ ctrl }: { ctrl: CarsCtrl }): ReactNode {
   const state = useViewState(ctrl.state);
-  const top = useRef<HTMLDivElement>(null);
   const searchbar = useRef<HTMLElement>(null);
-  useEffect(() => scrollContentToTop(top.current), [state.scrollTop]);
   useEffect(() => {
     // The cursor goes into the field as soon as it opens.
     const field = searchbar.current as (HTMLElement & { setFocus?: () => Promise<void> }) | null;
@@ -53,20 +49,12 @@ export function CarsView({ ctrl }: { ctrl: CarsCtrl }): ReactNode {
         </>
       }
     >
-      <div ref={top} className="bike-list">
-        <IonList lines="none" class="bike-list-items">
-          {state.shown.map((record, at) =>
-            record?.vehicle ? (
-              <BikeRow
-                key={`${String(record.vehicle.id)}-${at}`}
-                summary={record.vehicle}
-                price={String(record.vehicle.vehicle_price_display ?? '')}
-                onOpen={() => ctrl.goToDetails(record)}
-              />
-            ) : null,
-          )}
-        </IonList>
-      </div>
+      <BikeList
+        records={state.shown}
+        price={(record) => String(record.vehicle.vehicle_price_display ?? '')}
+        onOpen={(record) => ctrl.goToDetails(record)}
+        scrollTop={state.scrollTop}
+      />
     </Page>
   );
 }

@@ -2,6 +2,7 @@ import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
+import { openBikeDetails } from '../shared/openDetails';
 import type { VehicleRecord } from '../types';
 
 export interface CarsFilterResultsState {
@@ -34,9 +35,6 @@ export class CarsFilterResultsCtrl implements ScreenController {
   }
 
   goToDetails(record: VehicleRecord): void {
-    const id = record?.vehicle?.id;
-    if (id === undefined || id === null) return;
-    this.services.ctx.passCarId = id;
-    void this.services.nav.open('carsdetails');
+    openBikeDetails(this.services, record);
   }
 }

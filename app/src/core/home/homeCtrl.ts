@@ -1,5 +1,6 @@
 import { homeVersionCheck } from '../../account/versionCheck';
 import { Endpoints, pathWithId } from '../backend/endpoints';
+import { cacheOrFetch } from '../cache/cacheOrFetch';
 import { openMemberOnly, showDefaultPopup, showServicePopup } from '../navigation/gate';
 import type { ScreenController } from '../navigation/navigator';
 import type { RouteName } from '../navigation/routes';
@@ -159,13 +160,7 @@ export class HomeCtrl implements ScreenController {
 
   /** A guest may still book a service for a friend, so the gate has its service variant. */
   goToService(): void {
-    const { session, nav } = this.services;
-    if (isSignedIn(session)) {
-      void nav.open('selectServiceBook');
-      return;
-    }
-    session.set(SessionKey.varnelafterLoginGoTo, 'selectServiceBook');
-    this.showServicePopup();
+    openMemberOnly(this.services, 'selectServiceBook', undefined, showServicePopup);
   }
 
   /** A test drive from home starts with no model chosen. */
@@ -223,19 +218,17 @@ export class HomeCtrl implements ScreenController {
 
   private async loadBanners(): Promise<void> {
     const { session, query } = this.services;
-    const cached = bannersOf(session.get<unknown>(HomeKey.varnelbannerImages));
-    if (cached) {
-      this.state.set({ banners: cached });
-      return;
-    }
-    const reply = await query.direct<unknown>('GET', Endpoints.banners.path);
+    const reply = await cacheOrFetch<unknown>(session, HomeKey.varnelbannerImages, async () => {
+      const answer = await query.direct<unknown>('GET', Endpoints.banners.path);
+      // Only a list is kept: anything else counts as a failed read.
+      return answer.ok && !Array.isArray(answer.data) ? { ok: false, status: 200 } : answer;
+    });
     const banners = reply.ok ? bannersOf(reply.data) : undefined;
-    if (!reply.ok || !banners) {
+    if (!banners) {
       this.showFailure();
       return;
     }
     this.state.set({ banners });
-    session.set(HomeKey.varnelbannerImages, reply.data);
   }
 
   private async loadServiceNumbers(): Promise<void> {

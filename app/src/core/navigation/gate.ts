@@ -7,18 +7,22 @@ import type { RouteName } from './routes';
 
 type GateServices = Pick<Services, 'session' | 'ui' | 'nav'>;
 
-/** Opens a member-only route, or remembers it as the after-login target and shows the gate. */
+/**
+ * Opens a member-only route, or remembers it as the after-login target and shows the gate (the
+ * default one unless another, such as the service variant, is given).
+ */
 export function openMemberOnly(
   services: GateServices,
   route: RouteName,
   options?: OpenOptions,
+  gate: (services: GateServices) => void = showDefaultPopup,
 ): void {
   if (isSignedIn(services.session)) {
     void services.nav.open(route, options);
     return;
   }
   services.session.set(SessionKey.varnelafterLoginGoTo, route);
-  showDefaultPopup(services);
+  gate(services);
 }
 
 function gateButtons(services: GateServices): { first: PopupButton[]; cancel: PopupButton } {

@@ -1,0 +1,13 @@
+import type { Services } from '../../core/services';
+import type { ListFormRecord, VehicleRecord } from '../types';
+
+/** Hands a model's id to the bike details screen and opens it; a record without an id does nothing. */
+export function openBikeDetails(
+  services: Pick<Services, 'ctx' | 'nav'>,
+  record: ListFormRecord | VehicleRecord | undefined,
+): void {
+  const id = record?.vehicle?.id;
+  if (id === undefined || id === null) return;
+  services.ctx.passCarId = id;
+  void services.nav.open('carsdetails');
+}
