@@ -27,13 +27,25 @@ export default tseslint.config(
     },
   },
   {
-    // Controllers and services stay free of the UI toolkit so they run in Node.
+    // Controllers and services stay free of the UI toolkit and of the browser's implementations of
+    // the phone's services, so they run in Node with fakes.
     files: ['app/src/**/*.ts'],
     ignores: ['app/src/platform/**', 'app/src/core/shell/**', 'app/src/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-dom', 'react/*', '@ionic/*', 'swiper', 'swiper/*'] },
+        {
+          patterns: [
+            'react',
+            'react-dom',
+            'react/*',
+            '@ionic/*',
+            'swiper',
+            'swiper/*',
+            '**/platform/browser/*',
+            '**/platform/ionic/*',
+          ],
+        },
       ],
     },
   },

@@ -32,10 +32,10 @@ export function afterLoginCheck(services: AfterLoginServices): Promise<void> {
     return opening;
   }
   // An unknown or empty target stays as it is.
-  return nav.open('menu.home', { newHistory: true });
+  return nav.openHome();
 }
 
 /** "TRY APP": home as a guest. */
 export function signUpLater(services: Pick<Services, 'nav'>): Promise<void> {
-  return services.nav.open('menu.home', { newHistory: true });
+  return services.nav.openHome();
 }

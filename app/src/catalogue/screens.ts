@@ -1,9 +1,20 @@
-import type { ScreenLoaders } from '../core/shell/screenModule';
+import type { ScreenTable } from '../core/shell/screenModule';
 
-/** Screens of the vehicle catalogue. */
-export const catalogueScreens: ScreenLoaders = {
-  cars: () => import('./cars/carsScreen'),
-  carsdetails: () => import('./carsdetails/carsDetailsScreen'),
-  carsfilters: () => import('./carsfilters/carsFilterScreen'),
-  carsFilterResults: () => import('./carsFilterResults/carsFilterResultsScreen'),
+/**
+ * Screens of the vehicle catalogue. The details screens show the vehicle's name as their title
+ * once it is known; the title here is what they show before.
+ */
+export const catalogueScreens: ScreenTable = {
+  cars: { title: 'New Bikes', load: () => import('./cars/carsScreen') },
+  carsdetails: { title: '', load: () => import('./carsdetails/carsDetailsScreen') },
+  carsfilters: { title: 'Filter', load: () => import('./carsfilters/carsFilterScreen') },
+  carsFilterResults: {
+    title: 'Bikes Filter Results',
+    load: () => import('./carsFilterResults/carsFilterResultsScreen'),
+  },
+  usedcars: { title: 'Used Cars' },
+  usedcarsdetails: { title: '' },
+  usedCarFilter: { title: 'Filter' },
+  usedCarFilterResults: { title: 'Used car filter results' },
+  usedCarContact: { title: 'Used Car Enquiry' },
 };

@@ -156,7 +156,7 @@ describe('afterLoginCheck', () => {
 describe('sign-in screens', () => {
   it('opening either notes the sign-in screen, re-arms the home check and clears the history', async () => {
     const r = makeTestRig({ session: { showPopUp: true } });
-    await r.services.nav.open('menu.home', { newHistory: true });
+    await r.services.nav.openHome();
     await r.services.nav.open('login1');
     new LoginCtrl(r.services, 'login1').enter();
     expect(r.services.session.get('sessionlog')).toBe(true);

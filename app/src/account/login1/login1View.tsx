@@ -1,3 +1,4 @@
+import type { ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
@@ -10,10 +11,10 @@ import logo from '../../assets/varnel-logo.svg';
 import '../login/login.css';
 
 /** The sign-in form. */
-export function Login1View({ ctrl }: { ctrl: LoginCtrl }): ReactNode {
+export function Login1View({ ctrl, title }: ViewProps<LoginCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   return (
-    <Page title="Login" onBack={() => ctrl.goBack()} contentClass="signin-content">
+    <Page title={title} onBack={() => ctrl.goBack()} contentClass="signin-content">
       <form
         className="signin-form"
         noValidate

@@ -81,7 +81,7 @@ export class CarsCtrl implements ScreenController {
   }
 
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   openSearch(): void {

@@ -1,3 +1,4 @@
+import type { ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { options, search } from 'ionicons/icons';
@@ -9,7 +10,7 @@ import { IonSearchbar } from '../../platform/ionic/components/IonSearchbar';
 import { BikeList } from '../shared/BikeList';
 import type { CarsCtrl } from './carsCtrl';
 
-export function CarsView({ ctrl }: { ctrl: CarsCtrl }): ReactNode {
+export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   const searchbar = useRef<HTMLElement>(null);
   useEffect(() => {
@@ -18,7 +19,7 @@ export function CarsView({ ctrl }: { ctrl: CarsCtrl }): ReactNode {
     if (state.searchOpen) void field?.setFocus?.();
   }, [state.searchOpen]);
 
-  const title = state.searchOpen ? (
+  const titleBar = state.searchOpen ? (
     <IonSearchbar
       class="cars-searchbar"
       value={state.searchText}
@@ -29,12 +30,12 @@ export function CarsView({ ctrl }: { ctrl: CarsCtrl }): ReactNode {
       ref={searchbar}
     />
   ) : (
-    'New Bikes'
+    title
   );
 
   return (
     <Page
-      title={title}
+      title={titleBar}
       onBack={() => ctrl.goBack()}
       end={
         <>

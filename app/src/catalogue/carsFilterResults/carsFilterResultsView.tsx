@@ -1,13 +1,17 @@
+import type { ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { BikeList } from '../shared/BikeList';
 import type { CarsFilterResultsCtrl } from './carsFilterResultsCtrl';
 
-export function CarsFilterResultsView({ ctrl }: { ctrl: CarsFilterResultsCtrl }): ReactNode {
+export function CarsFilterResultsView({
+  ctrl,
+  title,
+}: ViewProps<CarsFilterResultsCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   return (
-    <Page title="Bikes Filter Results" onBack={() => ctrl.goBack()}>
+    <Page title={title} onBack={() => ctrl.goBack()}>
       <BikeList
         records={state.results}
         price={(record) => `₹ ${String(record.vehicle.vehicle_price_display ?? '')}`}

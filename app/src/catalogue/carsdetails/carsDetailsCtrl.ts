@@ -114,7 +114,7 @@ export class CarsDetailsCtrl implements ScreenController {
   }
 
   goHome(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   /** Chooses the variant at `index` of the variant entries; other positions change nothing. */

@@ -1,3 +1,4 @@
+import type { ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { calculator, home } from 'ionicons/icons';
@@ -31,7 +32,7 @@ import './carsDetails.css';
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-export function CarsDetailsView({ ctrl }: { ctrl: CarsDetailsCtrl }): ReactNode {
+export function CarsDetailsView({ ctrl, title }: ViewProps<CarsDetailsCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   const top = useRef<HTMLDivElement>(null);
   useEffect(() => scrollContentToTop(top.current), [state.scrollTop]);
@@ -39,7 +40,7 @@ export function CarsDetailsView({ ctrl }: { ctrl: CarsDetailsCtrl }): ReactNode 
   return (
     <>
       <Page
-        title={state.title}
+        title={state.title || title}
         onBack={() => ctrl.goBack()}
         end={
           <IonButton aria-label="EMI" onClick={() => ctrl.goToEmi()}>

@@ -1,3 +1,4 @@
+import type { ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { rupees } from '../../core/formats';
 import { Page } from '../../core/shell/Page';
@@ -39,11 +40,11 @@ function TickBoxes({ boxes }: { boxes: TickBox[] }): ReactNode {
   );
 }
 
-export function CarsFilterView({ ctrl }: { ctrl: CarsFilterCtrl }): ReactNode {
+export function CarsFilterView({ ctrl, title }: ViewProps<CarsFilterCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   return (
     <Page
-      title="Filter"
+      title={title}
       onBack={() => ctrl.goBack()}
       contentClass="filter-content"
       footer={

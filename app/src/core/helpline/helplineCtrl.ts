@@ -1,17 +1,39 @@
-import { HomeCtrl } from '../home/homeCtrl';
+import { HomeOpening, type HomeState } from '../home/homeOpening';
+import type { ScreenController } from '../navigation/navigator';
+import { State } from '../observable';
+import type { Services } from '../services';
 
 /**
- * The helpline screen: the dealership's service numbers, each with a call button. It runs the
- * same opening logic as home, so the numbers (and their offline copy) come from the same reads.
+ * The helpline screen: the dealership's service numbers, each with a call button. It runs home's
+ * opening logic, so the numbers (and their offline copy) come from the same reads.
  */
-export class HelplineCtrl extends HomeCtrl {
+export class HelplineCtrl implements ScreenController {
+  readonly state = new State<HomeState>({ banners: null, serviceNumbers: [], badge: null });
+  private readonly opening: HomeOpening;
+
+  constructor(private readonly services: Services) {
+    this.opening = new HomeOpening(services, this.state);
+  }
+
+  enter(): Promise<void> {
+    return this.opening.run();
+  }
+
+  leave(): void {
+    this.opening.stop();
+  }
+
+  callNumber(number: string): void {
+    this.services.platform.phone.dial(number);
+  }
+
   /** The title bar's back arrow. */
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   /** Unlike home, the back button simply returns to the previous screen. */
-  override onBack(): boolean {
+  onBack(): boolean {
     void this.services.nav.back();
     return true;
   }

@@ -1,3 +1,4 @@
+import type { ViewProps } from '../shell/screenModule';
 import type { ReactNode } from 'react';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
@@ -7,10 +8,10 @@ import type { HelplineCtrl } from './helplineCtrl';
 import call from '../../assets/icon-call.svg';
 import './helplineView.css';
 
-export function HelplineView({ ctrl }: { ctrl: HelplineCtrl }): ReactNode {
+export function HelplineView({ ctrl, title }: ViewProps<HelplineCtrl>): ReactNode {
   const { serviceNumbers } = useViewState(ctrl.state);
   return (
-    <Page title="Helpline" onBack={() => ctrl.goBack()} contentClass="helpline-content">
+    <Page title={title} onBack={() => ctrl.goBack()} contentClass="helpline-content">
       <ul className="helpline-list">
         {serviceNumbers.map((entry, index) => (
           <li key={`${index}-${entry.contact_number}`} className="helpline-entry">

@@ -256,7 +256,7 @@ describe('back button and calls', () => {
 
   it('the helpline dials numbers unchanged and steps back through the history', async () => {
     const r = home();
-    await r.services.nav.open('menu.home', { newHistory: true });
+    await r.services.nav.openHome();
     await r.services.nav.open('helpline');
     const helpline = new HelplineCtrl(r.services);
     await helpline.enter();

@@ -1,3 +1,4 @@
+import type { ViewProps } from '../shell/screenModule';
 import type { ReactNode } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -90,9 +91,9 @@ function Bell({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
   );
 }
 
-export function HomeView({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
+export function HomeView({ ctrl, title }: ViewProps<HomeCtrl>): ReactNode {
   return (
-    <Page title="Varnel Dorvik" withMenu end={<Bell ctrl={ctrl} />} contentClass="home-content">
+    <Page title={title} withMenu end={<Bell ctrl={ctrl} />} contentClass="home-content">
       <Banners ctrl={ctrl} />
       <div className="home-tiles">
         {ctrl.tiles().map((tile) => (

@@ -31,7 +31,7 @@ export class MainCtrl {
     this.watchLifecycle();
 
     if (isSignedIn(session)) {
-      void this.services.nav.open('menu.home', { newHistory: true });
+      void this.services.nav.openHome();
       void this.refreshUserRecord();
     } else if (!session.has(SessionKey.sessionlog)) {
       void this.services.nav.open('startslide', { newHistory: true });

@@ -157,7 +157,7 @@ describe('navigator', () => {
       },
     });
     const { nav } = rig.services;
-    await nav.open('menu.home', { newHistory: true });
+    await nav.openHome();
     await nav.open('contact');
     await nav.open('cars');
     await nav.open('cars', { newHistory: true });

@@ -14,6 +14,8 @@ export interface ScreenController {
 
 export interface OpenedScreen {
   route: RouteName;
+  /** The screen's title, as its area's screen table gives it. */
+  title: string;
   controller: ScreenController;
   /** The view that renders the controller; opaque to the navigator. */
   view: unknown;
@@ -75,6 +77,11 @@ export class Navigator {
     const before = this.history;
     this.history = options.newHistory ? [route] : [...before, route];
     return this.show(route, before);
+  }
+
+  /** Opens home with a new history: the way back home from every screen. */
+  openHome(): Promise<void> {
+    return this.open('menu.home', { newHistory: true });
   }
 
   /** Opens the route an address names; an address that names none changes nothing. */

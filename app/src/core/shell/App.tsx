@@ -1,10 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import { lazy, Suspense, useMemo } from 'react';
 import { MenuCtrl } from '../menu/menuCtrl';
-import type { ScreenController } from '../navigation/navigator';
 import { hasSideMenu } from '../navigation/routes';
 import type { Services } from '../services';
 import { IonApp } from '../../platform/ionic/components/IonApp';
+import type { ViewProps } from './screenModule';
 import { useViewState } from './useViewState';
 
 // Only home carries the side menu, so it loads with home rather than with the first screen.
@@ -22,7 +22,7 @@ export function App({ services }: { services: Services }): ReactNode {
     [withMenu, nav.visit, services],
   );
   if (nav.exited) return <div className="app-ended" data-app-ended="true" />;
-  const View = screen?.view as ComponentType<{ ctrl: ScreenController }> | undefined;
+  const View = screen?.view as ComponentType<ViewProps> | undefined;
   return (
     <IonApp>
       {menuCtrl ? (
@@ -33,7 +33,7 @@ export function App({ services }: { services: Services }): ReactNode {
       <div className="ion-page" id="main">
         {screen && View ? (
           <div className="ion-page" key={nav.visit} data-screen={screen.route}>
-            <View ctrl={screen.controller} />
+            <View ctrl={screen.controller} title={screen.title} />
           </div>
         ) : null}
       </div>

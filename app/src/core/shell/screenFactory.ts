@@ -6,8 +6,13 @@ import { titleOnlyScreen } from './titleOnlyScreen';
 /** Builds every screen afresh: a new controller on each opening. */
 export function screenFactory(services: Services): ScreenFactory {
   return async (route) => {
-    const load = SCREENS[route];
-    const screen = load ? (await load()).screen : titleOnlyScreen(route);
-    return { route, controller: screen.createController(services), view: screen.View };
+    const entry = SCREENS[route];
+    const screen = entry.load ? (await entry.load()).screen : titleOnlyScreen();
+    return {
+      route,
+      title: entry.title,
+      controller: screen.createController(services),
+      view: screen.View,
+    };
   };
 }

@@ -1,26 +1,25 @@
+import type { DetailSummary, VehicleRecord } from '../../catalogue/types';
+
 /**
  * The application context: in-memory values that live for one run and hand data from one screen
- * to the next. Screens of later features add their own hand-offs as optional fields.
+ * to the next. Each hand-off is a typed field; a feature that hands something on adds its field
+ * here, with the screens that write and read it.
  */
 export interface AppContext {
   /** True while the phone has a network connection; every backend call checks it. */
   online: boolean;
   /** 1 until the home screen's location prompt has been answered in this run. */
   enableloc: number;
-  /** The notification the detail screen shows. */
-  notification?: unknown;
-  /** Model id handed to the bike details screen. */
+  /** Model id handed from the bike lists to the bike details screen. */
   passCarId?: number | string;
-  /** Model name handed to the test-drive booking. */
+  /** Model name handed from the bike details to the test-drive booking; emptied by home's tile. */
   testModel?: string;
-  /** Hand-offs to the bike-details EMI screen. */
-  carryEMIcarmodel?: unknown;
-  carryEMIvariants?: unknown;
-  /** A garage bike handed to its edit screen. */
-  mycarDetails?: unknown;
-  /** A service record handed to its edit screen. */
-  updateServiceHistoryData?: unknown;
-  [handOff: string]: unknown;
+  /** The models the filter found, handed to its results screen. */
+  carsFilterPass?: VehicleRecord[];
+  /** The bike details' model summary, handed to the bike-details EMI screen. */
+  carryEMIcarmodel?: DetailSummary | null;
+  /** Position of the chosen variant among the model's variants, handed with the summary. */
+  carryEMIvariants?: number;
 }
 
 export function createAppContext(online: boolean): AppContext {

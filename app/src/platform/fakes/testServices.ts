@@ -62,7 +62,12 @@ export function makeTestRig(options: TestRigOptions = {}): TestRig {
     screens: (s) => async (route) => {
       opened.push(route);
       const make = options.controllers?.[route];
-      const screen: OpenedScreen = { route, controller: make ? make(s) : {}, view: null };
+      const screen: OpenedScreen = {
+        route,
+        title: route,
+        controller: make ? make(s) : {},
+        view: null,
+      };
       return screen;
     },
   });

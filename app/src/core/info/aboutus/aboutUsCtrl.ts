@@ -6,7 +6,7 @@ export class AboutUsCtrl implements ScreenController {
   constructor(private readonly services: Services) {}
 
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   onBack(): boolean {

@@ -1,3 +1,4 @@
+import type { ViewProps } from '../../shell/screenModule';
 import type { ReactNode } from 'react';
 import { Page } from '../../shell/Page';
 import type { AboutUsCtrl } from './aboutUsCtrl';
@@ -5,9 +6,9 @@ import logo from '../../../assets/varnel-logo.svg';
 import showroom from '../../../assets/about-showroom.svg';
 import '../info.css';
 
-export function AboutUsView({ ctrl }: { ctrl: AboutUsCtrl }): ReactNode {
+export function AboutUsView({ ctrl, title }: ViewProps<AboutUsCtrl>): ReactNode {
   return (
-    <Page title="About Us" onBack={() => ctrl.goBack()}>
+    <Page title={title} onBack={() => ctrl.goBack()}>
       <img className="info-banner" src={showroom} alt="" />
       <div className="info-body">
         <img className="info-logo" src={logo} alt="Varnel Dorvik" />

@@ -16,7 +16,7 @@ export class PoweredByCtrl implements ScreenController {
   }
 
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   onBack(): boolean {

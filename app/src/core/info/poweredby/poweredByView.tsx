@@ -1,3 +1,4 @@
+import type { ViewProps } from '../../shell/screenModule';
 import type { ReactNode } from 'react';
 import { Page } from '../../shell/Page';
 import type { PoweredByCtrl } from './poweredByCtrl';
@@ -12,10 +13,10 @@ function shownAddress(address: string): string {
   return address.replace(/^https?:\/\//i, '').replace(/\/$/, '');
 }
 
-export function PoweredByView({ ctrl }: { ctrl: PoweredByCtrl }): ReactNode {
+export function PoweredByView({ ctrl, title }: ViewProps<PoweredByCtrl>): ReactNode {
   return (
     <Page
-      title="Powered By"
+      title={title}
       onBack={() => ctrl.goBack()}
       contentClass="powered-content"
       footer={

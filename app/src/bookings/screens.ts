@@ -1,0 +1,10 @@
+import type { ScreenTable } from '../core/shell/screenModule';
+
+/** Screens of test-drive and service bookings. */
+export const bookingScreens: ScreenTable = {
+  testdrive: { title: 'Book a Test Drive' },
+  selectServiceBook: { title: 'Service Booking' },
+  mybookings: { title: 'Manage Booking' },
+  updateTestDriveBooking: { title: 'Edit Test Drive Booking' },
+  updateServiceBooking: { title: 'Edit Service Booking' },
+};

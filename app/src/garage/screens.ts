@@ -1,0 +1,15 @@
+import type { ScreenTable } from '../core/shell/screenModule';
+
+/**
+ * Screens of the customer's garage. The edit screen shows the bike's model as its title once it
+ * is known.
+ */
+export const garageScreens: ScreenTable = {
+  myCars: { title: 'My Bikes' },
+  addmycar: { title: 'My Bike' },
+  manipulateMycars: { title: '' },
+  serviceschedule: { title: 'Service Schedule' },
+  servicehistory: { title: 'Service History' },
+  addservicehistory: { title: 'Add Service Details' },
+  updateservicehistory1: { title: 'Edit Service Details' },
+};

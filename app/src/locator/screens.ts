@@ -1,0 +1,6 @@
+import type { ScreenTable } from '../core/shell/screenModule';
+
+/** Screens of the dealer locator. */
+export const locatorScreens: ScreenTable = {
+  locateUsView: { title: 'Locate Us' },
+};
