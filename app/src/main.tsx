@@ -18,6 +18,7 @@ import { browserGeolocation } from './platform/browser/geolocation';
 import { fetchTransport } from './platform/browser/http';
 import { browserLifecycle, showAddress } from './platform/browser/lifecycle';
 import { browserPhone } from './platform/browser/phone';
+import { browserPush } from './platform/browser/push';
 import { browserStorage } from './platform/browser/storage';
 import { systemClock } from './platform/clock';
 import { ionicUi, preloadOverlays } from './platform/ionic/ionicUi';
@@ -31,6 +32,7 @@ function whenIdle(work: () => void): void {
 initialize({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: false });
 
 const lifecycle = browserLifecycle(() => {});
+const settings = readSettings(import.meta.env);
 const services = buildServices({
   platform: {
     storage: browserStorage(),
@@ -39,9 +41,10 @@ const services = buildServices({
     geolocation: browserGeolocation(),
     phone: browserPhone(),
     clock: systemClock,
+    push: browserPush(settings),
   },
   ui: ionicUi(),
-  settings: readSettings(import.meta.env),
+  settings,
   screens: screenFactory,
 });
 

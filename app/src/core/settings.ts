@@ -21,6 +21,14 @@ export interface Settings {
   platformMakerUrl: string;
   /** Push sender id (12 digits). */
   pushSenderId: string;
+  /**
+   * The backend's public VAPID key for Web Push. When set, the installed web app receives push
+   * messages through the browser's push service; when empty, through the backend's development
+   * stand-in.
+   */
+  webPushKey: string;
+  /** Origin of the development push stand-in (the backend). */
+  pushOrigin: string;
   /** The app's own version text. */
   version: string;
 }
@@ -61,6 +69,8 @@ export function readSettings(env: Env): Settings {
     shareLink: text(env, 'VITE_SHARE_LINK', 'https://varneldorvik.in/app'),
     platformMakerUrl: text(env, 'VITE_PLATFORM_MAKER_URL', 'https://velmox.in'),
     pushSenderId: text(env, 'VITE_PUSH_SENDER_ID', '482913650174'),
+    webPushKey: text(env, 'VITE_WEB_PUSH_KEY', ''),
+    pushOrigin: text(env, 'VITE_PUSH_ORIGIN', origin).replace(/\/+$/, ''),
     version: text(env, 'VITE_APP_VERSION', '1.0.0'),
   };
 }

@@ -94,6 +94,23 @@ export interface Clock {
   clearTimeout(handle: TimerHandle): void;
 }
 
+/** What the phone's push service reports. */
+export type PushEvent =
+  | { event: 'registered'; regid: string }
+  | { event: 'message'; payload: Record<string, unknown> }
+  | { event: 'error'; message?: string };
+
+/**
+ * The phone's push service. A message that arrives while the app is in the background shows as a
+ * system notification and is reported when the customer taps it; one that arrives in the
+ * foreground is reported at once.
+ */
+export interface PushService {
+  /** Registers the device with the sender id; the outcome comes as a "registered" or "error" event. */
+  register(senderId: string): Promise<void>;
+  onEvent(handler: (event: PushEvent) => void): Unsubscribe;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -101,4 +118,5 @@ export interface Platform {
   geolocation: Geolocation;
   phone: PhoneServices;
   clock: Clock;
+  push: PushService;
 }

@@ -14,3 +14,13 @@ export function messageOf(reply: unknown): string {
   const message = typeof reply === 'object' && reply !== null ? (reply as Envelope).message : '';
   return typeof message === 'string' ? message : message == null ? '' : String(message);
 }
+
+/**
+ * A refusal: a JSON object whose `status` is present and is not "Success". A reply with no
+ * `status` at all (older backends) is no refusal.
+ */
+export function isRefusal(reply: unknown): boolean {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
+  const status = (reply as Envelope).status;
+  return status !== undefined && status !== 'Success';
+}

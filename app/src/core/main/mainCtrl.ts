@@ -4,6 +4,7 @@ import { FEATURE_CACHES, PlainKey, SessionKey } from '../stores/keys';
 import { isSignedIn } from '../stores/sessionStore';
 import { Messages } from '../ui/messages';
 import { takePositionFix } from '../position/position';
+import { startPush } from '../push/push';
 import { logOut } from './logOut';
 
 export const APP_STATE_DELAY_MS = 10_000;
@@ -40,9 +41,10 @@ export class MainCtrl {
     }
   }
 
-  /** Once the phone's services are ready: take one position fix and store it. */
+  /** Once the phone's services are ready: take one position fix, and register for push messages. */
   onDeviceReady(): void {
     void takePositionFix(this.services);
+    startPush(this.services);
   }
 
   async logOut(): Promise<void> {

@@ -1,4 +1,12 @@
-import type { ContactCard, Geolocation, Lifecycle, PhoneServices, Position } from '../types';
+import type {
+  ContactCard,
+  Geolocation,
+  Lifecycle,
+  PhoneServices,
+  Position,
+  PushEvent,
+  PushService,
+} from '../types';
 
 type Event = 'online' | 'offline' | 'pause' | 'resume' | 'deviceReady' | 'back';
 
@@ -75,4 +83,26 @@ export class FakePhone implements PhoneServices {
     this.confirms.push(message);
     return this.confirmAnswer;
   };
+}
+
+/** A push service whose events a test sends by hand; it records each registration's sender id. */
+export class FakePush implements PushService {
+  registrations: string[] = [];
+  private handlers: Array<(event: PushEvent) => void> = [];
+
+  register = (senderId: string): Promise<void> => {
+    this.registrations.push(senderId);
+    return Promise.resolve();
+  };
+
+  onEvent = (handler: (event: PushEvent) => void): (() => void) => {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  };
+
+  emit(event: PushEvent): void {
+    for (const handler of [...this.handlers]) handler(event);
+  }
 }

@@ -5,7 +5,7 @@ import type { Services } from '../../core/services';
 import { readSettings } from '../../core/settings';
 import type { Settings } from '../../core/settings';
 import { FakeClock } from './fakeClock';
-import { FakeGeolocation, FakeLifecycle, FakePhone } from './fakeDevice';
+import { FakeGeolocation, FakeLifecycle, FakePhone, FakePush } from './fakeDevice';
 import { FakeHttp } from './fakeHttp';
 import { FakeUi } from './fakeUi';
 import { memoryStorage } from './memoryStorage';
@@ -20,6 +20,7 @@ export interface TestRig {
   lifecycle: FakeLifecycle;
   geolocation: FakeGeolocation;
   phone: FakePhone;
+  push: FakePush;
   storage: ReturnType<typeof memoryStorage>;
   /** Routes opened so far, in order. */
   opened: RouteName[];
@@ -53,10 +54,11 @@ export function makeTestRig(options: TestRigOptions = {}): TestRig {
   lifecycle.online = options.online ?? true;
   const geolocation = new FakeGeolocation();
   const phone = new FakePhone();
+  const push = new FakePush();
   const opened: RouteName[] = [];
   const settings = { ...readSettings({ VITE_BASE_URL: TEST_BASE_URL }), ...options.settings };
   const services = buildServices({
-    platform: { storage, http, lifecycle, geolocation, phone, clock },
+    platform: { storage, http, lifecycle, geolocation, phone, clock, push },
     ui,
     settings,
     screens: (s) => async (route) => {
@@ -74,5 +76,5 @@ export function makeTestRig(options: TestRigOptions = {}): TestRig {
   const flush = async (): Promise<void> => {
     for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
   };
-  return { services, http, ui, clock, lifecycle, geolocation, phone, storage, opened, flush };
+  return { services, http, ui, clock, lifecycle, geolocation, phone, push, storage, opened, flush };
 }

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { chevronForward } from 'ionicons/icons';
+import { Page } from '../../core/shell/Page';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonBadge } from '../../platform/ionic/components/IonBadge';
+import { IonCard } from '../../platform/ionic/components/IonCard';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { CARD_ICONS } from '../shared/icons';
+import type { NotificationCategoryCtrl } from './notificationCategoryCtrl';
+import '../notifications.css';
+
+export function NotificationCategoryView({ ctrl }: { ctrl: NotificationCategoryCtrl }): ReactNode {
+  const { counts } = useViewState(ctrl.state);
+  return (
+    <Page title="Notifications Category" onBack={() => ctrl.goBack()}>
+      {ctrl.categories.map((category) => {
+        const count = counts[category.counter];
+        return (
+          <IonCard
+            key={category.counter}
+            class="notification-card"
+            role="button"
+            onClick={() => ctrl.goToList(category)}
+          >
+            <IonIcon class="notification-card-icon" icon={CARD_ICONS[category.kind]} />
+            <span className="notification-card-text">{category.text}</span>
+            {count > 0 ? (
+              <IonBadge color="danger" data-count={category.counter}>
+                {count}
+              </IonBadge>
+            ) : null}
+            <IonIcon class="notification-card-arrow" icon={chevronForward} />
+          </IonCard>
+        );
+      })}
+    </Page>
+  );
+}
