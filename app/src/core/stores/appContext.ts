@@ -1,4 +1,5 @@
 import type { DetailSummary, VehicleRecord } from '../../catalogue/types';
+import type { NotificationRecord } from '../../notifications/types';
 
 /**
  * The application context: in-memory values that live for one run and hand data from one screen
@@ -20,6 +21,8 @@ export interface AppContext {
   carryEMIcarmodel?: DetailSummary | null;
   /** Position of the chosen variant among the model's variants, handed with the summary. */
   carryEMIvariants?: number;
+  /** The notification the detail screen shows: set by the notification list and by push messages. */
+  notification?: NotificationRecord;
 }
 
 export function createAppContext(online: boolean): AppContext {

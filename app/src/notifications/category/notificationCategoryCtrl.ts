@@ -47,7 +47,7 @@ export class NotificationCategoryCtrl implements ScreenController {
   }
 
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   /** Opens a category's list; does nothing until the lists are known, or when there are none. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { chevronForward } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -9,10 +10,13 @@ import { CARD_ICONS } from '../shared/icons';
 import type { NotificationCategoryCtrl } from './notificationCategoryCtrl';
 import '../notifications.css';
 
-export function NotificationCategoryView({ ctrl }: { ctrl: NotificationCategoryCtrl }): ReactNode {
+export function NotificationCategoryView({
+  ctrl,
+  title,
+}: ViewProps<NotificationCategoryCtrl>): ReactNode {
   const { counts } = useViewState(ctrl.state);
   return (
-    <Page title="Notifications Category" onBack={() => ctrl.goBack()}>
+    <Page title={title} onBack={() => ctrl.goBack()}>
       {ctrl.categories.map((category) => {
         const count = counts[category.counter];
         return (

@@ -1,7 +1,6 @@
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
-import type { NotificationRecord } from '../types';
 
 export interface NotificationDetailState {
   /** The notification's mark-up as received; the view sanitises it before showing it. */
@@ -15,7 +14,7 @@ export class NotificationDetailCtrl implements ScreenController {
   constructor(private readonly services: Services) {}
 
   enter(): void {
-    const notification = this.services.ctx.notification as NotificationRecord | undefined;
+    const { notification } = this.services.ctx;
     const description = notification?.description;
     this.state.set({ description: typeof description === 'string' ? description : '' });
   }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { useMemo } from 'react';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -8,13 +9,16 @@ import logo from '../../assets/varnel-logo.svg';
 import makerLogo from '../../assets/velmox-logo.svg';
 import '../notifications.css';
 
-export function NotificationDetailView({ ctrl }: { ctrl: NotificationDetailCtrl }): ReactNode {
+export function NotificationDetailView({
+  ctrl,
+  title,
+}: ViewProps<NotificationDetailCtrl>): ReactNode {
   const { description } = useViewState(ctrl.state);
   // Scripts, event attributes and frames are taken out before the mark-up reaches the page.
   const markup = useMemo(() => ({ __html: sanitize(description) }), [description]);
   return (
     <Page
-      title="Notification Details"
+      title={title}
       onBack={() => ctrl.goBack()}
       footer={
         <div className="notification-detail-foot">

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { trashOutline } from 'ionicons/icons';
 import { displayDateTime } from '../../core/formats';
 import { Page } from '../../core/shell/Page';
@@ -71,11 +72,11 @@ function Row(props: {
   );
 }
 
-export function NotificationsView({ ctrl }: { ctrl: NotificationsCtrl }): ReactNode {
+export function NotificationsView({ ctrl, title }: ViewProps<NotificationsCtrl>): ReactNode {
   const { rows, deleteMode, offline } = useViewState(ctrl.state);
   return (
     <Page
-      title="Notifications"
+      title={title}
       onBack={() => ctrl.goBack()}
       end={
         <IonButton aria-label="Delete mode" onClick={() => ctrl.toggleDeleteMode()}>
