@@ -34,6 +34,9 @@ export const FEATURE_CACHES = [
   'varnelcarModels',
   'varnelsalesCenters',
   'varneldealerService',
+  // The per-customer outlet directory of the locator: reset too, so that the next customer on
+  // the phone never sees the previous one's copy.
+  'varneldealerResponse',
 ] as const;
 
 export type FeatureCache = (typeof FEATURE_CACHES)[number];

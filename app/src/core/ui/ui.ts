@@ -24,10 +24,30 @@ export interface PopupInput {
   checked?: boolean;
 }
 
+/** A button at the right end of a popup row. */
+export interface PopupRowAction {
+  /** The button's accessible name (it shows as an icon). */
+  label: string;
+  /** The address the button stands for (e.g. "tel:" and a number), written exactly as given. */
+  href?: string;
+  /** Runs on a tap; the popup stays open. */
+  run: () => void;
+}
+
+/** A line of a popup below its text: shown as plain text, never read as mark-up. */
+export interface PopupRow {
+  text: string;
+  /** Drawn as the popup's header row. */
+  heading?: boolean;
+  action?: PopupRowAction;
+}
+
 export interface Popup {
   title: string;
   /** Simple mark-up allowed (line breaks, emphasis); it is sanitised before it is shown. */
   text?: string;
+  /** Lines below the text, e.g. a caption and a number with a call button. */
+  rows?: PopupRow[];
   inputs?: PopupInput[];
   buttons: PopupButton[];
   /** Centres the text. */

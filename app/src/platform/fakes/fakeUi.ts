@@ -81,6 +81,13 @@ export class FakeUi implements Ui {
     if (!keepOpen) top.handle.close();
   }
 
+  /** Taps the button of the top popup's row that shows `rowText`. */
+  tapRow(rowText: string): void {
+    const row = this.topPopup?.rows?.find((r) => r.text === rowText);
+    if (!row?.action) throw new Error(`no row "${rowText}" with a button in the top popup`);
+    row.action.run();
+  }
+
   lastToast(): { kind: ToastKind; text: string } | undefined {
     return this.toasts[this.toasts.length - 1];
   }

@@ -40,7 +40,7 @@ vi.mock('./overlays', () => ({
   },
 }));
 
-const { ionicUi } = await import('./ionicUi');
+const { ionicUi, popupMessage } = await import('./ionicUi');
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -86,5 +86,29 @@ describe('toasts', () => {
         htmlAttributes: expect.objectContaining({ 'data-kind': kind }),
       }),
     ]);
+  });
+});
+
+describe('popup rows', () => {
+  it('are put in as text, and their link carries the address exactly', () => {
+    const message = popupMessage({
+      title: 'Contact',
+      text: 'Lines:',
+      rows: [
+        { text: 'Desk <img src=x onerror=alert(1)>', heading: true },
+        {
+          text: '+91 427-244 "1234"',
+          action: { label: 'Call', href: 'tel:+91 427-244 "1234"', run: () => {} },
+        },
+      ],
+      buttons: [],
+    });
+    expect(message).toBe(
+      'Lines:' +
+        '<div class="popup-row popup-row-heading"><span class="popup-row-text">Desk &lt;img src=x onerror=alert(1)&gt;</span></div>' +
+        '<div class="popup-row"><span class="popup-row-text">+91 427-244 &quot;1234&quot;</span>' +
+        '<a class="popup-row-action" role="button" data-popup-row="1" href="tel:+91 427-244 &quot;1234&quot;" aria-label="Call"></a></div>',
+    );
+    expect(popupMessage({ title: 'Empty', buttons: [] })).toBeUndefined();
   });
 });

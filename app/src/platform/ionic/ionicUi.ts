@@ -1,6 +1,6 @@
 import type { AlertButton, AlertInput } from '@ionic/core/components';
 import { confirmWithPopup, OverlayStack, TOAST_DURATION_MS } from '../../core/ui/ui';
-import type { Popup, PopupHandle, ToastKind, Ui } from '../../core/ui/ui';
+import type { Popup, PopupHandle, PopupRow, ToastKind, Ui } from '../../core/ui/ui';
 import type * as OverlaysModule from './overlays';
 
 type Overlays = typeof OverlaysModule;
@@ -101,11 +101,12 @@ export function ionicUi(): Ui {
         label: input.label,
         checked: input.checked,
       }));
+      const message = popupMessage(popup);
       void overlays()
         .then(({ alertController, safe }) =>
           alertController.create({
             header: popup.title,
-            message: popup.text === undefined ? undefined : safe(popup.text),
+            message: message === undefined ? undefined : safe(message),
             inputs,
             buttons,
             backdropDismiss: popup.dismissOnBackdrop ?? false,
@@ -118,6 +119,7 @@ export function ionicUi(): Ui {
             unregister();
             resolveClosed();
           });
+          bindRowActions(alert, popup.rows ?? []);
           await alert.present();
           if (closeEarly) await alert.dismiss(undefined, 'back');
         });
@@ -142,6 +144,39 @@ export function ionicUi(): Ui {
     hasOverlay: () => stack.size > 0,
   };
   return ui;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
+}
+
+/** The popup's text followed by its rows, whose texts and addresses are escaped, never read. */
+export function popupMessage(popup: Popup): string | undefined {
+  const rows = (popup.rows ?? []).map((row, index) => {
+    const action = row.action
+      ? `<a class="popup-row-action" role="button" data-popup-row="${index}"` +
+        (row.action.href === undefined ? '' : ` href="${escapeHtml(row.action.href)}"`) +
+        ` aria-label="${escapeHtml(row.action.label)}"></a>`
+      : '';
+    const kind = row.heading ? 'popup-row popup-row-heading' : 'popup-row';
+    return `<div class="${kind}"><span class="popup-row-text">${escapeHtml(row.text)}</span>${action}</div>`;
+  });
+  if (popup.text === undefined && rows.length === 0) return undefined;
+  return (popup.text ?? '') + rows.join('');
+}
+
+/** A tap on a row's button runs its action instead of following the link; the popup stays. */
+function bindRowActions(alert: HTMLElement, rows: PopupRow[]): void {
+  alert.addEventListener('click', (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const button = target?.closest('[data-popup-row]');
+    if (!button) return;
+    event.preventDefault();
+    rows[Number(button.getAttribute('data-popup-row'))]?.action?.run();
+  });
 }
 
 /** Ionic hands a radio group's choice as a bare value and text inputs as an object. */

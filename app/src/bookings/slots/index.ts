@@ -1,0 +1,4 @@
+export * from './slotCheck';
+export * from './slotRules';
+export * from './slotTexts';
+export * from './tapGuard';

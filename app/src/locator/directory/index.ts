@@ -1,0 +1,3 @@
+export * from './directory';
+export * from './keys';
+export * from './types';
