@@ -12,7 +12,7 @@ export default defineConfig({
     proxy: {
       '/api': backend,
       '/maps': backend,
-      '/dev/push': backend,
+      '/dev': backend,
     },
   },
 });

@@ -19,6 +19,7 @@ import { fetchTransport } from './platform/browser/http';
 import { browserLifecycle, showAddress } from './platform/browser/lifecycle';
 import { browserPhone } from './platform/browser/phone';
 import { browserPush } from './platform/browser/push';
+import { browserSocialSignIn } from './platform/browser/socialSignIn';
 import { browserStorage } from './platform/browser/storage';
 import { systemClock } from './platform/clock';
 import { ionicUi, preloadOverlays } from './platform/ionic/ionicUi';
@@ -33,6 +34,7 @@ initialize({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: fa
 
 const lifecycle = browserLifecycle(() => {});
 const settings = readSettings(import.meta.env);
+const socialSignIn = browserSocialSignIn(settings);
 const services = buildServices({
   platform: {
     storage: browserStorage(),
@@ -42,10 +44,12 @@ const services = buildServices({
     phone: browserPhone(),
     clock: systemClock,
     push: browserPush(settings),
+    socialSignIn,
   },
   ui: ionicUi(),
   settings,
   screens: screenFactory,
+  socialSignOut: () => socialSignIn.facebookLogout(),
 });
 
 const mainCtrl = new MainCtrl(services);

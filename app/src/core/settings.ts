@@ -9,8 +9,18 @@ export interface Settings {
   geocodingOrigin: string;
   /** Key for the geocoding web service; empty for the development geocoder. */
   geocodingKey: string;
-  /** Origin of the Facebook Graph API. */
+  /** Origin of the Facebook Graph API (the development backend's stand-in by default). */
   graphApiOrigin: string;
+  /** Google's sign-in page (authorization endpoint); the backend's stand-in without a client id. */
+  googleSignInUrl: string;
+  /** The app's Google OAuth client id. */
+  googleClientId: string;
+  /** Facebook's login dialog; the backend's stand-in without an app id. */
+  facebookLoginUrl: string;
+  /** The app's Facebook app id. */
+  facebookAppId: string;
+  /** Where the providers' sign-in pages send the customer back to (a page of this app). */
+  socialRedirectUrl: string;
   /** Origin of the maps web link used for navigation. */
   mapsWebOrigin: string;
   /** The app's store page, opened by the update popups. */
@@ -40,6 +50,19 @@ function text(env: Env, name: string, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
 }
 
+function trimSlashes(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+/** The origin of the backend (its development stand-ins live there under /dev). */
+function originOf(address: string, fallback: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return fallback;
+  }
+}
+
 function sameOrigin(): string {
   return typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
 }
@@ -47,8 +70,12 @@ function sameOrigin(): string {
 export function readSettings(env: Env): Settings {
   const origin = sameOrigin();
   const geocodingKey = text(env, 'VITE_GEOCODING_KEY', '');
+  const baseUrl = trimSlashes(text(env, 'VITE_BASE_URL', `${origin}/api`));
+  const backendOrigin = originOf(baseUrl, origin);
+  const googleClientId = text(env, 'VITE_GOOGLE_CLIENT_ID', '');
+  const facebookAppId = text(env, 'VITE_FACEBOOK_APP_ID', '');
   return {
-    baseUrl: text(env, 'VITE_BASE_URL', `${origin}/api`).replace(/\/+$/, ''),
+    baseUrl,
     // Without a key the backend's development geocoder answers; with one, the real service.
     geocodingOrigin: text(
       env,
@@ -56,10 +83,29 @@ export function readSettings(env: Env): Settings {
       geocodingKey ? 'https://maps.googleapis.com' : origin,
     ).replace(/\/+$/, ''),
     geocodingKey,
-    graphApiOrigin: text(env, 'VITE_GRAPH_API_ORIGIN', 'https://graph.facebook.com').replace(
-      /\/+$/,
-      '',
+    // Without an app id or a client id the backend's development stand-ins answer.
+    graphApiOrigin: trimSlashes(
+      text(
+        env,
+        'VITE_GRAPH_API_ORIGIN',
+        facebookAppId ? 'https://graph.facebook.com' : `${backendOrigin}/dev/graph`,
+      ),
     ),
+    googleSignInUrl: text(
+      env,
+      'VITE_GOOGLE_SIGNIN_URL',
+      googleClientId
+        ? 'https://accounts.google.com/o/oauth2/v2/auth'
+        : `${backendOrigin}/dev/google/signin`,
+    ),
+    googleClientId: googleClientId || 'varnel-dev-app',
+    facebookLoginUrl: text(
+      env,
+      'VITE_FACEBOOK_LOGIN_URL',
+      facebookAppId ? 'https://www.facebook.com/v2.2/dialog/oauth' : `${backendOrigin}/dev/facebook/login`,
+    ),
+    facebookAppId: facebookAppId || 'varnel-dev-app',
+    socialRedirectUrl: text(env, 'VITE_SOCIAL_REDIRECT_URL', `${origin}/social-callback.html`),
     mapsWebOrigin: text(env, 'VITE_MAPS_WEB_ORIGIN', 'https://maps.google.com').replace(/\/+$/, ''),
     storePage: text(
       env,

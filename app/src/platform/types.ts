@@ -111,6 +111,33 @@ export interface PushService {
   onEvent(handler: (event: PushEvent) => void): Unsubscribe;
 }
 
+/** What the phone's Google sign-in tells about the account the customer picked. */
+export interface GoogleAccount {
+  givenName: string;
+  email: string;
+  /** The account's picture, when it has one. */
+  imageUrl?: string;
+  /** The provider's signed proof of the account, checked by the backend. */
+  idToken: string;
+}
+
+/** The phone's Facebook sign-in answer: "connected" with a token, or anything else. */
+export interface FacebookLoginAnswer {
+  status: string;
+  authResponse?: { accessToken: string };
+}
+
+/** The phone's Google and Facebook sign-in. */
+export interface SocialSignIn {
+  /** Asks the customer for a Google account; undefined when cancelled or failed. */
+  googleSignIn(): Promise<GoogleAccount | undefined>;
+  /** Forgets the account, so the next sign-in asks again. */
+  googleSignOut(): Promise<void>;
+  /** Asks Facebook for the permissions; never rejects (a failure is a status other than "connected"). */
+  facebookLogin(permissions: readonly string[]): Promise<FacebookLoginAnswer>;
+  facebookLogout(): Promise<void>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -119,4 +146,5 @@ export interface Platform {
   phone: PhoneServices;
   clock: Clock;
   push: PushService;
+  socialSignIn: SocialSignIn;
 }

@@ -1,13 +1,15 @@
 import { Endpoints } from '../../core/backend/endpoints';
-import type { Envelope } from '../../core/backend/envelope';
 import { isSuccess, messageOf } from '../../core/backend/envelope';
 import { canCall, showFailure } from '../../core/backend/offline';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
-import { PlainKey, SessionKey } from '../../core/stores/keys';
+import { SessionKey } from '../../core/stores/keys';
 import { afterLoginCheck, signUpLater } from '../afterLogin';
 import { emailInputValue, matchesEmailPattern } from '../email';
+import type { SignInReply } from '../signedIn';
+import { keepSignedIn, pushTokenField, signedInUser } from '../signedIn';
+import { facebookLogin, googleLogin } from '../social/socialSignIn';
 import { signInVersionCheck } from '../versionCheck';
 
 export interface LoginState {
@@ -15,16 +17,6 @@ export interface LoginState {
   email: string;
   password: string;
 }
-
-/** The user record as the sign-in reply carries it (only the fields read here). */
-interface SignedInUser {
-  id?: number | string;
-  name?: string;
-  [field: string]: unknown;
-}
-
-/** The sign-in reply: the envelope plus the backend's token for later calls. */
-type SignInReply = Envelope<SignedInUser> & { token?: unknown };
 
 /** Which of the two sign-in screens this controller runs. */
 export type SignInScreen = 'login' | 'login1';
@@ -90,15 +82,19 @@ export class LoginCtrl implements ScreenController {
     return afterLoginCheck(this.services);
   }
 
-  // The Google and Facebook buttons are shown now; the social sign-in behind them comes with
-  // its own feature, so for the time being a tap does nothing.
-  googleLogin(): void {}
+  /** The Google button. */
+  googleLogin(): Promise<void> {
+    return googleLogin(this.services, this.state.get().password);
+  }
 
-  facebookLogin(): void {}
+  /** The Facebook button. */
+  facebookLogin(): Promise<void> {
+    return facebookLogin(this.services, this.state.get().password);
+  }
 
   /** Signs in with the typed e-mail and password. */
   async NormalSignIn(): Promise<void> {
-    const { ctx, ui, session, plain, query } = this.services;
+    const { ctx, ui, session, query } = this.services;
     if (!canCall(ctx, ui)) return;
     const { password } = this.state.get();
     const email = emailInputValue(this.state.get().email);
@@ -114,12 +110,11 @@ export class LoginCtrl implements ScreenController {
     ui.showBusy();
     session.set(SessionKey.tolvanemail, email);
     session.set(SessionKey.tolvansocial_media, 0);
-    const pushToken = session.get<unknown>(SessionKey.tolvanandroid_token);
     const reply = await query.post<SignInReply>(Endpoints.login.path, {
       email,
       password,
       social_media: 0,
-      ...(pushToken === undefined || pushToken === null ? {} : { android_token: pushToken }),
+      ...pushTokenField(this.services),
     });
     if (!reply.ok) {
       showFailure(ui);
@@ -132,21 +127,15 @@ export class LoginCtrl implements ScreenController {
       ui.toast('error', messageOf(answer));
       return;
     }
-    const user = answer.response;
-    if (typeof user !== 'object' || user === null || user.id === undefined || user.id === '') {
+    const user = signedInUser(answer);
+    if (!user) {
       // "Success" without the customer's record would leave a half signed-in phone.
       showFailure(ui);
       return;
     }
     ui.toast('success', messageOf(answer));
-    session.set(SessionKey.varnelid, user.id);
+    keepSignedIn(this.services, user, answer);
     if (typeof user.name === 'string') session.set(SessionKey.varnelname, user.name);
-    if (typeof answer.token === 'string' && answer.token !== '') {
-      session.set(SessionKey.varneltoken, answer.token);
-    } else {
-      session.remove(SessionKey.varneltoken);
-    }
-    plain.setJson(PlainKey.aduserDetails, user);
     await signInVersionCheck(this.services, user.id, answer);
   }
 }

@@ -3,8 +3,11 @@ import type { SessionStore } from '../stores/sessionStore';
 import { SessionKey } from '../stores/keys';
 import type { Method } from './endpoints';
 
-/** A backend reply: the parsed JSON on success, or why it failed (status 0 = no answer). */
-export type Reply<T> = { ok: true; data: T } | { ok: false; status: number };
+/**
+ * A backend reply: the parsed JSON on success, or why it failed (status 0 = no answer), with the
+ * `message` of a failed reply's envelope when it carried one.
+ */
+export type Reply<T> = { ok: true; data: T } | { ok: false; status: number; message?: string };
 
 type Expect = 'array' | 'object' | 'any';
 
@@ -89,8 +92,22 @@ export class BackendClient {
   }
 }
 
+/** The `message` of an error reply's envelope, if it is one. */
+function errorMessage(text: string): string | undefined {
+  try {
+    const data: unknown = JSON.parse(text);
+    const message = typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
+    return typeof message === 'string' && message !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function parse<T>(status: number, text: string, expect: Expect): Reply<T> {
-  if (status < 200 || status >= 300) return { ok: false, status };
+  if (status < 200 || status >= 300) {
+    const message = errorMessage(text);
+    return message === undefined ? { ok: false, status } : { ok: false, status, message };
+  }
   let data: unknown;
   try {
     data = JSON.parse(text);

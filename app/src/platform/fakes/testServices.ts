@@ -7,6 +7,7 @@ import type { Settings } from '../../core/settings';
 import { FakeClock } from './fakeClock';
 import { FakeGeolocation, FakeLifecycle, FakePhone, FakePush } from './fakeDevice';
 import { FakeHttp } from './fakeHttp';
+import { FakeSocialSignIn } from './fakeSocialSignIn';
 import { FakeUi } from './fakeUi';
 import { memoryStorage } from './memoryStorage';
 
@@ -21,6 +22,7 @@ export interface TestRig {
   geolocation: FakeGeolocation;
   phone: FakePhone;
   push: FakePush;
+  social: FakeSocialSignIn;
   storage: ReturnType<typeof memoryStorage>;
   /** Routes opened so far, in order. */
   opened: RouteName[];
@@ -55,10 +57,21 @@ export function makeTestRig(options: TestRigOptions = {}): TestRig {
   const geolocation = new FakeGeolocation();
   const phone = new FakePhone();
   const push = new FakePush();
+  const social = new FakeSocialSignIn();
   const opened: RouteName[] = [];
   const settings = { ...readSettings({ VITE_BASE_URL: TEST_BASE_URL }), ...options.settings };
   const services = buildServices({
-    platform: { storage, http, lifecycle, geolocation, phone, clock, push },
+    platform: {
+      storage,
+      http,
+      lifecycle,
+      geolocation,
+      phone,
+      clock,
+      push,
+      socialSignIn: social,
+    },
+    socialSignOut: () => social.facebookLogout(),
     ui,
     settings,
     screens: (s) => async (route) => {
@@ -76,5 +89,18 @@ export function makeTestRig(options: TestRigOptions = {}): TestRig {
   const flush = async (): Promise<void> => {
     for (let i = 0; i < 10; i++) await new Promise<void>((r) => setTimeout(r, 0));
   };
-  return { services, http, ui, clock, lifecycle, geolocation, phone, push, storage, opened, flush };
+  return {
+    services,
+    http,
+    ui,
+    clock,
+    lifecycle,
+    geolocation,
+    phone,
+    push,
+    social,
+    storage,
+    opened,
+    flush,
+  };
 }

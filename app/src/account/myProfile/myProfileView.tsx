@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonInput } from '../../platform/ionic/components/IonInput';
+import { IonTextarea } from '../../platform/ionic/components/IonTextarea';
+import { Page } from '../../core/shell/Page';
+import { useViewState } from '../../core/shell/useViewState';
+import { DateField } from './DateField';
+import type { MyProfileCtrl } from './myProfileCtrl';
+import '../account.css';
+
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The profile form. */
+export function MyProfileView({ ctrl, title }: { ctrl: MyProfileCtrl; title?: string }): ReactNode {
+  const { record, canChangePassword } = useViewState(ctrl.state);
+  const max = ctrl.latestPickerDate();
+  return (
+    <Page
+      title={title ?? 'My Profile'}
+      onBack={() => ctrl.goHome()}
+      footer={
+        <div className="account-form">
+          <IonButton
+            expand="block"
+            class="account-submit"
+            onClick={() => void ctrl.updateUserProfile()}
+          >
+            Save Profile
+          </IonButton>
+        </div>
+      }
+    >
+      <div className="account-form">
+        <IonInput
+          type="text"
+          autocomplete="name"
+          placeholder="Name"
+          fill="outline"
+          value={shown(record.name)}
+          onionInput={(event) => ctrl.setField('name', String(event.detail.value ?? ''))}
+        />
+        <IonInput
+          type="email"
+          placeholder="Email"
+          fill="outline"
+          readonly
+          value={shown(record.email)}
+        />
+        <IonInput
+          type="tel"
+          inputmode="tel"
+          placeholder="Mobile"
+          fill="outline"
+          value={shown(record.mobile)}
+          onionInput={(event) => ctrl.setField('mobile', String(event.detail.value ?? ''))}
+        />
+        <div className="account-dates">
+          <DateField
+            placeholder="Date of birth"
+            value={shown(record.date_of_birth)}
+            max={max}
+            onPick={(picked) => ctrl.datePickerCallbackDOB(picked)}
+          />
+          <DateField
+            placeholder="Anniversary"
+            value={shown(record.anniversary)}
+            max={max}
+            onPick={(picked) => ctrl.datePickerCallbackAni(picked)}
+          />
+        </div>
+        <IonTextarea
+          placeholder="Address"
+          fill="outline"
+          autoGrow
+          rows={3}
+          value={shown(record.address)}
+          onionInput={(event) => ctrl.setField('address', String(event.detail.value ?? ''))}
+        />
+        <IonButton
+          fill="clear"
+          size="small"
+          class="account-location"
+          onClick={() => ctrl.getMyLocation()}
+        >
+          get my location
+        </IonButton>
+        {canChangePassword ? (
+          <IonButton
+            fill="clear"
+            size="small"
+            class="account-link"
+            onClick={() => ctrl.openChangePassword()}
+          >
+            Change password
+          </IonButton>
+        ) : null}
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { IonItem } from '../../platform/ionic/components/IonItem';
+import { IonList } from '../../platform/ionic/components/IonList';
+import { IonToggle } from '../../platform/ionic/components/IonToggle';
+import { Page } from '../../core/shell/Page';
+import { useViewState } from '../../core/shell/useViewState';
+import type { SettingsCtrl } from './settingsCtrl';
+import { SHOWN_SWITCHES } from './settingsCtrl';
+import '../account.css';
+
+/** The notification switches. */
+export function SettingsView({ ctrl, title }: { ctrl: SettingsCtrl; title?: string }): ReactNode {
+  const { switches, version } = useViewState(ctrl.state);
+  return (
+    <Page title={title ?? 'Settings'} onBack={() => ctrl.goHome()}>
+      <IonList>
+        {SHOWN_SWITCHES.map(({ key, label }) => (
+          <IonItem key={key}>
+            <IonToggle
+              checked={switches[key]}
+              onionChange={(event) => void ctrl.setSwitch(key, event.detail.checked)}
+            >
+              {label}
+            </IonToggle>
+          </IonItem>
+        ))}
+      </IonList>
+      <div className="account-version">Version {version}</div>
+    </Page>
+  );
+}

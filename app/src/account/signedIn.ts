@@ -1,0 +1,44 @@
+import type { Envelope } from '../core/backend/envelope';
+import type { Services } from '../core/services';
+import { PlainKey, SessionKey } from '../core/stores/keys';
+
+/** The user record as a sign-in reply carries it (only the fields read here). */
+export interface SignedInUser {
+  id?: number | string;
+  name?: string;
+  [field: string]: unknown;
+}
+
+/** The sign-in reply: the envelope plus the backend's token for later calls. */
+export type SignInReply = Envelope<SignedInUser> & { token?: unknown };
+
+/** The customer of a "Success" reply, or undefined when it carries no usable record. */
+export function signedInUser(answer: SignInReply): (SignedInUser & { id: number | string }) | undefined {
+  const user = answer.response;
+  if (typeof user !== 'object' || user === null || user.id === undefined || user.id === '') {
+    return undefined;
+  }
+  return user as SignedInUser & { id: number | string };
+}
+
+/** Keeps the signed-in customer: id, the backend's token and the cached user record. */
+export function keepSignedIn(
+  services: Pick<Services, 'session' | 'plain'>,
+  user: SignedInUser & { id: number | string },
+  answer: SignInReply,
+): void {
+  const { session, plain } = services;
+  session.set(SessionKey.varnelid, user.id);
+  if (typeof answer.token === 'string' && answer.token !== '') {
+    session.set(SessionKey.varneltoken, answer.token);
+  } else {
+    session.remove(SessionKey.varneltoken);
+  }
+  plain.setJson(PlainKey.aduserDetails, user);
+}
+
+/** `android_token` for a sign-in or sign-up request, when push registration has given one. */
+export function pushTokenField(services: Pick<Services, 'session'>): { android_token?: unknown } {
+  const pushToken = services.session.get<unknown>(SessionKey.tolvanandroid_token);
+  return pushToken === undefined || pushToken === null ? {} : { android_token: pushToken };
+}
