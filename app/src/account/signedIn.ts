@@ -13,7 +13,9 @@ export interface SignedInUser {
 export type SignInReply = Envelope<SignedInUser> & { token?: unknown };
 
 /** The customer of a "Success" reply, or undefined when it carries no usable record. */
-export function signedInUser(answer: SignInReply): (SignedInUser & { id: number | string }) | undefined {
+export function signedInUser(
+  answer: SignInReply,
+): (SignedInUser & { id: number | string }) | undefined {
   const user = answer.response;
   if (typeof user !== 'object' || user === null || user.id === undefined || user.id === '') {
     return undefined;

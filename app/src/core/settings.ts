@@ -102,7 +102,9 @@ export function readSettings(env: Env): Settings {
     facebookLoginUrl: text(
       env,
       'VITE_FACEBOOK_LOGIN_URL',
-      facebookAppId ? 'https://www.facebook.com/v2.2/dialog/oauth' : `${backendOrigin}/dev/facebook/login`,
+      facebookAppId
+        ? 'https://www.facebook.com/v2.2/dialog/oauth'
+        : `${backendOrigin}/dev/facebook/login`,
     ),
     facebookAppId: facebookAppId || 'varnel-dev-app',
     socialRedirectUrl: text(env, 'VITE_SOCIAL_REDIRECT_URL', `${origin}/social-callback.html`),

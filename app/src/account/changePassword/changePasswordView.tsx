@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -7,17 +8,11 @@ import type { ChangePasswordCtrl } from './changePasswordCtrl';
 import '../account.css';
 
 /** The change-password form. */
-export function ChangePasswordView({
-  ctrl,
-  title,
-}: {
-  ctrl: ChangePasswordCtrl;
-  title?: string;
-}): ReactNode {
+export function ChangePasswordView({ ctrl, title }: ViewProps<ChangePasswordCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   return (
     <Page
-      title={title ?? 'Change password'}
+      title={title}
       onBack={() => ctrl.goBack()}
       footer={
         <div className="account-form">

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
 import { Page } from '../../core/shell/Page';
@@ -8,10 +9,10 @@ import logo from '../../assets/varnel-logo.svg';
 import '../account.css';
 
 /** The reset request form. */
-export function ForgotView({ ctrl, title }: { ctrl: ForgotpasswordCtrl; title?: string }): ReactNode {
+export function ForgotView({ ctrl, title }: ViewProps<ForgotpasswordCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   return (
-    <Page title={title ?? 'Forgot Password'} onBack={() => ctrl.goToLogin()}>
+    <Page title={title} onBack={() => ctrl.goToLogin()}>
       <form
         className="account-form"
         noValidate

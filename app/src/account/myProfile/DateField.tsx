@@ -32,11 +32,7 @@ export function DateField(props: DateFieldProps): ReactNode {
         value={props.value}
         onClick={() => setOpen(true)}
       />
-      <IonModal
-        isOpen={open}
-        class="account-datetime"
-        onionModalDidDismiss={() => setOpen(false)}
-      >
+      <IonModal isOpen={open} class="account-datetime" onionModalDidDismiss={() => setOpen(false)}>
         {open ? (
           <IonDatetime
             presentation="date"

@@ -92,7 +92,7 @@ export class MyProfileCtrl implements ScreenController {
   }
 
   goHome(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   openChangePassword(): void {
@@ -128,7 +128,8 @@ export class MyProfileCtrl implements ScreenController {
     const { record } = this.state.get();
     // Nothing was read and nothing typed: there is nothing to save.
     if (Object.keys(record).length === 0) return;
-    const mobile = record.mobile === undefined || record.mobile === null ? '' : String(record.mobile);
+    const mobile =
+      record.mobile === undefined || record.mobile === null ? '' : String(record.mobile);
     if (mobile !== '' && !isTenDigitMobile(mobile)) {
       ui.toast('warning', 'Mobile number should be 10 Digit !');
       return;
@@ -167,12 +168,17 @@ export class MyProfileCtrl implements ScreenController {
         ...('date_of_birth' in s.record
           ? { date_of_birth: profileDateText(s.record.date_of_birth) }
           : {}),
-        ...('anniversary' in s.record ? { anniversary: profileDateText(s.record.anniversary) } : {}),
+        ...('anniversary' in s.record
+          ? { anniversary: profileDateText(s.record.anniversary) }
+          : {}),
       },
     }));
   }
 
-  private writePickedDate(field: 'date_of_birth' | 'anniversary', picked: string | undefined | null): void {
+  private writePickedDate(
+    field: 'date_of_birth' | 'anniversary',
+    picked: string | undefined | null,
+  ): void {
     const text = pickedDateText(picked);
     if (text === undefined) return;
     // The picker offers no future day; should one come through anyway, it is not taken.

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonTextarea } from '../../platform/ionic/components/IonTextarea';
@@ -13,12 +14,12 @@ function shown(value: unknown): string {
 }
 
 /** The profile form. */
-export function MyProfileView({ ctrl, title }: { ctrl: MyProfileCtrl; title?: string }): ReactNode {
+export function MyProfileView({ ctrl, title }: ViewProps<MyProfileCtrl>): ReactNode {
   const { record, canChangePassword } = useViewState(ctrl.state);
   const max = ctrl.latestPickerDate();
   return (
     <Page
-      title={title ?? 'My Profile'}
+      title={title}
       onBack={() => ctrl.goHome()}
       footer={
         <div className="account-form">

@@ -33,8 +33,10 @@ export const SHOWN_SWITCHES: ReadonlyArray<{ key: SettingKey; label: string }> =
 
 /** The switches from a record or a cached copy: true, 1 and "1" are on; anything else is off. */
 export function switchesOf(source: unknown): Switches {
-  const values = typeof source === 'object' && source !== null ? (source as Record<string, unknown>) : {};
-  const on = (value: unknown): boolean => value === true || value === 1 || value === '1' || value === 'true';
+  const values =
+    typeof source === 'object' && source !== null ? (source as Record<string, unknown>) : {};
+  const on = (value: unknown): boolean =>
+    value === true || value === 1 || value === '1' || value === 'true';
   return Object.fromEntries(SETTING_KEYS.map((key) => [key, on(values[key])])) as Switches;
 }
 
@@ -66,7 +68,12 @@ export class SettingsCtrl implements ScreenController {
     const id = session.get<string | number>(SessionKey.varnelid) ?? '';
     const reply = await query.direct<unknown>('GET', pathWithId(Endpoints.user, id));
     if (this.left) return;
-    if (!reply.ok || typeof reply.data !== 'object' || reply.data === null || Array.isArray(reply.data)) {
+    if (
+      !reply.ok ||
+      typeof reply.data !== 'object' ||
+      reply.data === null ||
+      Array.isArray(reply.data)
+    ) {
       showFailure(ui);
       return;
     }
@@ -90,7 +97,7 @@ export class SettingsCtrl implements ScreenController {
   }
 
   goHome(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   /**
@@ -109,7 +116,9 @@ export class SettingsCtrl implements ScreenController {
     if (!canCall(ctx, ui)) return;
     const switches = this.state.get().switches;
     const id = session.get<string | number>(SessionKey.varnelid) ?? '';
-    const reply = await query.direct<unknown>('PUT', pathWithId(Endpoints.user, id), { ...switches });
+    const reply = await query.direct<unknown>('PUT', pathWithId(Endpoints.user, id), {
+      ...switches,
+    });
     if (!reply.ok) {
       ui.toast('error', reply.message || Messages.failure);
       return;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { IonItem } from '../../platform/ionic/components/IonItem';
 import { IonList } from '../../platform/ionic/components/IonList';
 import { IonToggle } from '../../platform/ionic/components/IonToggle';
@@ -9,10 +10,10 @@ import { SHOWN_SWITCHES } from './settingsCtrl';
 import '../account.css';
 
 /** The notification switches. */
-export function SettingsView({ ctrl, title }: { ctrl: SettingsCtrl; title?: string }): ReactNode {
+export function SettingsView({ ctrl, title }: ViewProps<SettingsCtrl>): ReactNode {
   const { switches, version } = useViewState(ctrl.state);
   return (
-    <Page title={title ?? 'Settings'} onBack={() => ctrl.goHome()}>
+    <Page title={title} onBack={() => ctrl.goHome()}>
       <IonList>
         {SHOWN_SWITCHES.map(({ key, label }) => (
           <IonItem key={key}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
 import { Page } from '../../core/shell/Page';
@@ -9,10 +10,10 @@ import logo from '../../assets/varnel-logo.svg';
 import '../account.css';
 
 /** The sign-up form. */
-export function SignupView({ ctrl, title }: { ctrl: SignupCtrl; title?: string }): ReactNode {
+export function SignupView({ ctrl, title }: ViewProps<SignupCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   return (
-    <Page title={title ?? 'Sign Up'} onBack={() => ctrl.goBack()}>
+    <Page title={title} onBack={() => ctrl.goBack()}>
       <form
         className="account-form"
         noValidate

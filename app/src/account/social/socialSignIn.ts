@@ -31,7 +31,11 @@ function text(value: unknown): string {
 
 /** The Graph request for the customer behind an access token. */
 export function graphMeUrl(services: Pick<Services, 'settings'>, accessToken: string): string {
-  const query = new URLSearchParams({ access_token: accessToken, fields: GRAPH_FIELDS, format: 'json' });
+  const query = new URLSearchParams({
+    access_token: accessToken,
+    fields: GRAPH_FIELDS,
+    format: 'json',
+  });
   return `${services.settings.graphApiOrigin}/v2.2/me?${query.toString()}`;
 }
 
@@ -86,7 +90,9 @@ export async function facebookLogin(services: Services, password: string): Promi
   if (!canCall(ctx, ui)) return;
   const login = await platform.socialSignIn
     .facebookLogin(['email'])
-    .catch(() => ({ status: 'unknown' }) as { status: string; authResponse?: { accessToken: string } });
+    .catch(
+      () => ({ status: 'unknown' }) as { status: string; authResponse?: { accessToken: string } },
+    );
   const accessToken = login.authResponse?.accessToken;
   if (login.status !== 'connected' || typeof accessToken !== 'string' || accessToken === '') return;
 

@@ -96,7 +96,10 @@ export class BackendClient {
 function errorMessage(text: string): string | undefined {
   try {
     const data: unknown = JSON.parse(text);
-    const message = typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
+    const message =
+      typeof data === 'object' && data !== null
+        ? (data as { message?: unknown }).message
+        : undefined;
     return typeof message === 'string' && message !== '' ? message : undefined;
   } catch {
     return undefined;
