@@ -49,8 +49,8 @@ describe('signUp', () => {
       'Mobile number should be 10 digit!',
     ],
     ['a one-letter top-level part', {}, { email: 'meena@example.i' }, 'Email id is invalid'],
-  ])('%s: warns and sends nothing', async (_case, { online = true }, form, warning) => {
-    const r = signup(online);
+  ])('%s: warns and sends nothing', async (_case, options: { online?: boolean }, form, warning) => {
+    const r = signup(options.online ?? true);
     r.fill(form);
     await r.ctrl.signUp();
     expect(r.ui.toasts).toEqual([{ kind: 'warning', text: warning }]);
