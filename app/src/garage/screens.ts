@@ -5,9 +5,12 @@ import type { ScreenTable } from '../core/shell/screenModule';
  * is known.
  */
 export const garageScreens: ScreenTable = {
-  myCars: { title: 'My Bikes' },
-  addmycar: { title: 'My Bike' },
-  manipulateMycars: { title: '' },
+  myCars: { title: 'My Bikes', load: () => import('./myCars/myCarsScreen') },
+  addmycar: { title: 'My Bike', load: () => import('./addmycar/addMycarsScreen') },
+  manipulateMycars: {
+    title: '',
+    load: () => import('./manipulateMycars/manipulateMyCarsScreen'),
+  },
   serviceschedule: { title: 'Service Schedule' },
   servicehistory: { title: 'Service History' },
   addservicehistory: { title: 'Add Service Details' },

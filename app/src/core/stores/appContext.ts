@@ -1,4 +1,5 @@
 import type { DetailSummary, VehicleRecord } from '../../catalogue/types';
+import type { MyVehicle } from '../../garage/shared/types';
 import type { NotificationRecord } from '../../notifications/types';
 
 /**
@@ -23,6 +24,8 @@ export interface AppContext {
   carryEMIvariants?: number;
   /** The notification the detail screen shows: set by the notification list and by push messages. */
   notification?: NotificationRecord;
+  /** The garage bike whose card was tapped, handed from the garage list to its edit screen. */
+  mycarDetails?: MyVehicle;
 }
 
 export function createAppContext(online: boolean): AppContext {

@@ -87,6 +87,9 @@ export class AddMycarsCtrl implements ScreenController {
     void this.services.nav.open('myCars');
   }
 
+  /** An open date picker closes first on the back button. */
+  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
+
   /** Choosing "Other" shows the field for a typed model; any other option hides it. */
   chooseModel(model: string): void {
     this.state.set({ model });

@@ -98,6 +98,9 @@ export class ManipulateMyCarsCtrl implements ScreenController {
     void this.services.nav.open('myCars');
   }
 
+  /** An open date picker closes first on the back button. */
+  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
+
   chooseModel(model: string): void {
     this.state.set({ model });
   }

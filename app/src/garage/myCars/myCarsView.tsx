@@ -1,0 +1,111 @@
+import type { ReactNode } from 'react';
+import { add, createOutline } from 'ionicons/icons';
+import { Page } from '../../core/shell/Page';
+import type { ViewProps } from '../../core/shell/screenModule';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonCard } from '../../platform/ionic/components/IonCard';
+import { IonFab } from '../../platform/ionic/components/IonFab';
+import { IonFabButton } from '../../platform/ionic/components/IonFabButton';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { formatDate } from '../shared/dates';
+import type { MyVehicle } from '../shared/types';
+import emptyPicture from '../../assets/icon-motorbike.svg';
+import type { MyCarsCtrl } from './myCarsCtrl';
+import './myCars.css';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** The garage list: one block per bike, or the empty state; "+" adds a bike. */
+export function MyCarsView({ ctrl, title }: ViewProps<MyCarsCtrl>): ReactNode {
+  const state = useViewState(ctrl.state);
+  return (
+    <Page title={title} onBack={() => ctrl.goBack()} contentClass="garage-content">
+      {state.phase === 'empty' ? (
+        <div className="garage-empty">
+          <img src={emptyPicture} alt="" />
+          <IonButton fill="clear" onClick={() => ctrl.addBike()}>
+            Add Your Bike Here
+          </IonButton>
+        </div>
+      ) : null}
+      {state.phase === 'list'
+        ? state.vehicles.map((vehicle, position) => (
+            <BikeBlock
+              key={String(vehicle.id)}
+              vehicle={vehicle}
+              onOpen={() => ctrl.manipulateMycar(vehicle)}
+              onMileage={() => ctrl.updateMileage(position)}
+              onSchedule={() => ctrl.goToServiceSchedule(position)}
+              onHistory={() => ctrl.goToServiceHistory(vehicle)}
+            />
+          ))
+        : null}
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton aria-label="Add a bike" onClick={() => ctrl.addBike()}>
+          <IonIcon icon={add} />
+        </IonFabButton>
+      </IonFab>
+    </Page>
+  );
+}
+
+interface BikeBlockProps {
+  vehicle: MyVehicle;
+  onOpen: () => void;
+  onMileage: () => void;
+  onSchedule: () => void;
+  onHistory: () => void;
+}
+
+function BikeBlock({
+  vehicle,
+  onOpen,
+  onMileage,
+  onSchedule,
+  onHistory,
+}: BikeBlockProps): ReactNode {
+  const picture = text(vehicle.default_vehicle_image?.image_url);
+  return (
+    <div className="garage-block" data-bike={text(vehicle.model)}>
+      <IonCard button class="garage-card" onClick={onOpen}>
+        <div className="garage-card-lines">
+          <p>
+            <strong>Insurance :</strong>
+            <br />
+            {text(vehicle.insurance_provider)}
+          </p>
+          <p>
+            <strong>Expiry Date :</strong>
+            <br />
+            {formatDate(text(vehicle.insurance_expiry))}
+          </p>
+          <p>
+            <strong>Last Service Date :</strong>
+            <br />
+            {formatDate(text(vehicle.last_service_date))}
+          </p>
+        </div>
+        <div className="garage-card-picture">
+          {picture ? (
+            <img src={picture} alt={text(vehicle.model)} loading="lazy" decoding="async" />
+          ) : null}
+        </div>
+      </IonCard>
+      <button type="button" className="garage-mileage" onClick={onMileage}>
+        <span>Update Mileage :</span>
+        <span className="garage-mileage-value">{text(vehicle.number_of_kms)}</span>
+        <IonIcon icon={createOutline} aria-label="Edit mileage" />
+      </button>
+      <div className="garage-buttons">
+        <IonButton expand="block" onClick={onSchedule}>
+          SERVICE SCHEDULE
+        </IonButton>
+        <IonButton expand="block" onClick={onHistory}>
+          SERVICE HISTORY
+        </IonButton>
+      </div>
+    </div>
+  );
+}

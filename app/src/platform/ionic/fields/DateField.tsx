@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import { IonButton } from '../components/IonButton';
+import { IonDatetime } from '../components/IonDatetime';
+import { IonInput } from '../components/IonInput';
+import './fields.css';
+
+/** A calendar day, month 1 to 12. */
+export interface PickedDay {
+  day: number;
+  month: number;
+  year: number;
+}
+
+export interface DateFieldProps {
+  /** Shown while the field is empty; also names the field for screen readers. */
+  placeholder: string;
+  /** The field's text (a date text, or empty). */
+  value: string;
+  /** The calendar popup's title. */
+  title: string;
+  /** No day before this one can be chosen. */
+  min?: PickedDay;
+  /** No day after this one can be chosen. */
+  max?: PickedDay;
+  disabled?: boolean;
+  /** A day was chosen; nothing is called when the calendar is closed without a choice. */
+  onPick: (day: PickedDay) => void;
+  /**
+   * Registers the open calendar with the back button (it closes first); returns the function
+   * that unregisters it.
+   */
+  registerOverlay?: (close: () => void) => () => void;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const iso = (d: PickedDay) => `${String(d.year).padStart(4, '0')}-${two(d.month)}-${two(d.day)}`;
+
+/** The day of an `ion-datetime` value ("2026-12-05" or "2026-12-05T10:20:00"). */
+export function dayOfPickerValue(value: unknown): PickedDay | undefined {
+  const text = Array.isArray(value) ? value[0] : value;
+  const found = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+  if (!found) return undefined;
+  return { year: Number(found[1]), month: Number(found[2]), day: Number(found[3]) };
+}
+
+/**
+ * A read-only date field: a tap opens a calendar on the current month, a tap on a day writes it
+ * and closes the calendar, "Cancel" (or the back button) closes it with no change.
+ */
+export function DateField(props: DateFieldProps): ReactNode {
+  const [open, setOpen] = useState(false);
+  const { registerOverlay } = props;
+  useEffect(() => {
+    if (!open || !registerOverlay) return;
+    return registerOverlay(() => setOpen(false));
+  }, [open, registerOverlay]);
+
+  return (
+    <>
+      <IonInput
+        class="date-field"
+        readonly
+        placeholder={props.placeholder}
+        aria-label={props.placeholder}
+        value={props.value}
+        disabled={props.disabled}
+        onClick={() => {
+          if (!props.disabled) setOpen(true);
+        }}
+      />
+      {open ? (
+        <div
+          className="picker-backdrop"
+          role="presentation"
+          onClick={(event) => {
+            if (event.target === event.currentTarget) setOpen(false);
+          }}
+        >
+          <div className="picker-sheet" role="dialog" aria-label={props.title}>
+            <div className="picker-title">{props.title}</div>
+            <IonDatetime
+              presentation="date"
+              min={props.min ? iso(props.min) : undefined}
+              max={props.max ? iso(props.max) : undefined}
+              onionChange={(event) => {
+                const day = dayOfPickerValue(event.detail.value);
+                setOpen(false);
+                if (day) props.onPick(day);
+              }}
+            />
+            <div className="picker-buttons">
+              <IonButton fill="clear" onClick={() => setOpen(false)}>
+                Cancel
+              </IonButton>
+            </div>
+          </div>
+        </div>
+      ) : null}
+    </>
+  );
+}
