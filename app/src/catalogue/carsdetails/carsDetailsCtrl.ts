@@ -15,8 +15,9 @@ import type {
   VariantEntry,
   VehicleDetailRecord,
 } from '../types';
-import type { GalleryMode } from './detailContent';
-import { galleryMode, isDetailRecord, listOf, variantEntries } from './detailContent';
+import type { GalleryMode } from '../shared/gallery';
+import { galleryMode } from '../shared/gallery';
+import { isDetailRecord, listOf, variantEntries } from './detailContent';
 
 export const DETAIL_TABS = ['PRICE', 'COLORS', 'FEATURES', 'SPEC'] as const;
 export type DetailTab = (typeof DETAIL_TABS)[number];

@@ -1,13 +1,11 @@
 import type { ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { calculator, home } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Pagination, Thumbs } from 'swiper/modules';
-import type { Swiper as SwiperClass } from 'swiper/types';
+import { Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import 'swiper/css/thumbs';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
@@ -21,11 +19,10 @@ import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButt
 import { IonSelect } from '../../platform/ionic/components/IonSelect';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { scrollContentToTop } from '../shared/scrollTop';
-import type { ColourRecord, GalleryPicture, SpecGroup, VariantEntry } from '../types';
-import placeholderPicture from '../assets/bike-placeholder.svg';
+import type { ColourRecord, SpecGroup, VariantEntry } from '../types';
+import { Gallery } from '../shared/Gallery';
 import type { CarsDetailsCtrl, DetailTab } from './carsDetailsCtrl';
 import { DETAIL_TABS } from './carsDetailsCtrl';
-import type { GalleryMode } from './detailContent';
 import { featureGroups, listOf, priceRows } from './detailContent';
 import './carsDetails.css';
 
@@ -62,7 +59,12 @@ export function CarsDetailsView({ ctrl, title }: ViewProps<CarsDetailsCtrl>): Re
             index={state.variantsIndex}
             onChoose={(i) => ctrl.selectVariant(i)}
           />
-          {state.detail ? <Gallery pictures={state.galleries} mode={state.galleryMode} /> : null}
+          {state.detail ? (
+            <Gallery
+              pictures={state.galleries.map((picture) => text(picture?.image_url))}
+              mode={state.galleryMode}
+            />
+          ) : null}
           <IonSegment
             class="details-tabs"
             value={state.tab}
@@ -132,63 +134,6 @@ function VariantChoice(props: {
         ))}
       </IonSelect>
     </IonItem>
-  );
-}
-
-function Gallery({ pictures, mode }: { pictures: GalleryPicture[]; mode: GalleryMode }): ReactNode {
-  const [strip, setStrip] = useState<SwiperClass | null>(null);
-  const main = useRef<SwiperClass | null>(null);
-  // Set while the customer drags the strip, so that only their swipe moves the large picture.
-  const dragged = useRef(false);
-
-  if (mode === 'placeholder') {
-    return (
-      <div className="gallery gallery-placeholder" data-gallery="placeholder">
-        <img src={placeholderPicture} alt="" />
-      </div>
-    );
-  }
-  if (mode === 'single') {
-    return (
-      <div className="gallery" data-gallery="single">
-        <img src={text(pictures[0]?.image_url)} alt="" />
-      </div>
-    );
-  }
-  return (
-    <div className="gallery" data-gallery="swipe">
-      <Swiper
-        className="gallery-main"
-        modules={[Thumbs]}
-        thumbs={{ swiper: strip && !strip.destroyed ? strip : null }}
-        onSwiper={(swiper) => (main.current = swiper)}
-        spaceBetween={8}
-      >
-        {pictures.map((picture, i) => (
-          <SwiperSlide key={i}>
-            <img src={text(picture?.image_url)} alt="" />
-          </SwiperSlide>
-        ))}
-      </Swiper>
-      <Swiper
-        className="gallery-strip"
-        onSwiper={setStrip}
-        slidesPerView={4}
-        spaceBetween={8}
-        watchSlidesProgress
-        onSliderFirstMove={() => (dragged.current = true)}
-        onSlideChange={(swiper) => {
-          if (dragged.current) main.current?.slideTo(swiper.activeIndex);
-        }}
-        onTransitionEnd={() => (dragged.current = false)}
-      >
-        {pictures.map((picture, i) => (
-          <SwiperSlide key={i}>
-            <img src={text(picture?.image_url)} alt="" loading="lazy" />
-          </SwiperSlide>
-        ))}
-      </Swiper>
-    </div>
   );
 }
 

@@ -1,14 +1,6 @@
 import { rupees } from '../../core/formats';
 import type { FeatureGroup, PriceLine, VariantEntry, VehicleDetailRecord } from '../types';
 
-/** How the gallery shows: the app's placeholder, one large picture, or a swipeable strip. */
-export type GalleryMode = 'placeholder' | 'single' | 'swipe';
-
-export function galleryMode(pictures: number): GalleryMode {
-  if (pictures <= 0) return 'placeholder';
-  return pictures === 1 ? 'single' : 'swipe';
-}
-
 /** Price lines shown in bold, caption and amounts alike. */
 const BOLD_PRICE_LINES: ReadonlySet<string> = new Set(['Ex Showroom', 'On Road Price']);
 

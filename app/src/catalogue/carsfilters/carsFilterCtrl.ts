@@ -6,10 +6,9 @@ import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
 import { CatalogueText } from '../texts';
 import type { BoundsRecord, VehicleRecord, VehicleTypeRecord } from '../types';
-import type { RangeValue } from './filterRequest';
+import type { RangeValue } from '../shared/ranges';
+import { NO_RANGE, orderedRange, toggled } from '../shared/ranges';
 import { boundsOf, buildFilterRequest, PRICE_MARGIN } from './filterRequest';
-
-const NO_RANGE: RangeValue = { lower: Number.NaN, upper: Number.NaN };
 
 export interface CarsFilterState {
   /** The type tick boxes, in the feed's order. */
@@ -89,11 +88,11 @@ export class CarsFilterCtrl implements ScreenController {
   }
 
   setMileage(range: RangeValue): void {
-    if (this.state.get().bounds) this.state.set({ mileage: ordered(range) });
+    if (this.state.get().bounds) this.state.set({ mileage: orderedRange(range) });
   }
 
   setPrice(range: RangeValue): void {
-    if (this.state.get().bounds) this.state.set({ price: ordered(range) });
+    if (this.state.get().bounds) this.state.set({ price: orderedRange(range) });
   }
 
   /** Both ranges back to the bounds and every box unticked. */
@@ -148,13 +147,4 @@ function rangesAt(bounds: BoundsRecord): Pick<CarsFilterState, 'mileage' | 'pric
     mileage: { lower: bounds.minimum_mileage, upper: bounds.maximum_mileage },
     price: { lower: bounds.minimum_price, upper: bounds.maximum_price },
   };
-}
-
-function toggled(list: readonly string[], item: string, ticked: boolean): string[] {
-  const without = list.filter((x) => x !== item);
-  return ticked ? [...without, item] : without;
-}
-
-function ordered(range: RangeValue): RangeValue {
-  return range.lower <= range.upper ? range : { lower: range.upper, upper: range.lower };
 }

@@ -1,3 +1,5 @@
+import type { RangeValue } from '../shared/ranges';
+import { boundValue, isNumber } from '../shared/ranges';
 import type { BoundsRecord, FilterRequest } from '../types';
 
 /** The gear tick boxes, in the order shown, with the key each one sends in `gear`. */
@@ -11,11 +13,6 @@ export const GEAR_CHOICES = [
 /** How far the price range reaches beyond the catalogue's cheapest and dearest model. */
 export const PRICE_MARGIN = 10_000;
 
-export interface RangeValue {
-  lower: number;
-  upper: number;
-}
-
 /** What the filter holds when "Apply" is tapped. */
 export interface FilterChoices {
   tickedTypes: readonly string[];
@@ -23,16 +20,6 @@ export interface FilterChoices {
   mileage: RangeValue;
   price: RangeValue;
   bounds: BoundsRecord | null;
-}
-
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/** Reads a bound as a number; numeric text is accepted, since the range adds to and subtracts from it. */
-function boundValue(value: unknown): number {
-  if (isNumber(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
 }
 
 /**
