@@ -1,0 +1,28 @@
+import type { Services } from '../../core/services';
+import { UsedCarText } from './texts';
+
+/**
+ * The "Used Car" popup: the selling dealer's number with a call button, and "Cancel". The call
+ * button hands "tel:" and the number, exactly as received, to the dialler. The hardware back key
+ * closes the popup and also leaves the screen; "Cancel" only closes it.
+ */
+export function showUsedCarCall(
+  services: Pick<Services, 'ui' | 'nav' | 'platform'>,
+  number: string,
+): void {
+  const { ui, nav, platform } = services;
+  const handle = ui.popup({
+    title: UsedCarText.callPopupTitle,
+    text: number,
+    buttons: [
+      { text: 'Call', handler: () => (platform.phone.dial(number), false) },
+      { text: 'Cancel', role: 'cancel', fullWidth: true },
+    ],
+  });
+  // Above the popup's own entry, so the back key reaches this one first.
+  const unregister = ui.pushOverlay(() => {
+    handle.close();
+    void nav.back();
+  });
+  void handle.closed.then(unregister);
+}

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import { Page } from '../../core/shell/Page';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonInput } from '../../platform/ionic/components/IonInput';
+import { IonTextarea } from '../../platform/ionic/components/IonTextarea';
+import '../used/usedCars.css';
+import './usedCarContact.css';
+import type { UsedCarContactCtrl } from './usedCarContactCtrl';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+export function UsedCarContactView({ ctrl }: { ctrl: UsedCarContactCtrl }): ReactNode {
+  const { contact, vehicle } = useViewState(ctrl.state);
+  const field = (name: 'name' | 'mobile' | 'email') => ({
+    value: contact[name],
+    fill: 'outline' as const,
+    onionInput: (event: CustomEvent<{ value?: string | null }>) =>
+      ctrl.edit(name, String(event.detail.value ?? '')),
+  });
+  return (
+    <Page
+      title="Used Car Enquiry"
+      onBack={() => ctrl.goBack()}
+      contentClass="enquiry-content"
+      footer={
+        <div className="enquiry-footer">
+          <IonButton expand="block" onClick={() => void ctrl.submit()}>
+            Submit
+          </IonButton>
+        </div>
+      }
+    >
+      <form className="enquiry-form" onSubmit={(e) => e.preventDefault()}>
+        <IonInput placeholder="Name*" autocomplete="name" {...field('name')} />
+        <IonInput placeholder="Mobile No*" type="tel" inputmode="tel" {...field('mobile')} />
+        <IonInput placeholder="Email*" type="email" inputmode="email" {...field('email')} />
+        <IonTextarea
+          placeholder="Address"
+          fill="outline"
+          autoGrow
+          rows={2}
+          value={contact.address}
+          onionInput={(event) => ctrl.edit('address', String(event.detail.value ?? ''))}
+        />
+        <button type="button" className="enquiry-location" onClick={() => ctrl.getMyLocation()}>
+          get my location
+        </button>
+        <div className="enquiry-pair">
+          <IonInput
+            label="Model*"
+            labelPlacement="stacked"
+            fill="outline"
+            readonly
+            value={text(vehicle.car_model)}
+          />
+          <IonInput
+            label="Reg No*"
+            labelPlacement="stacked"
+            fill="outline"
+            readonly
+            value={text(vehicle.registration_number)}
+          />
+        </div>
+        <IonInput
+          label="Kms*"
+          labelPlacement="stacked"
+          fill="outline"
+          readonly
+          value={text(vehicle.kms)}
+        />
+        <IonInput
+          label="Dealer location*"
+          labelPlacement="stacked"
+          fill="outline"
+          readonly
+          value={text(vehicle.dealer_location)}
+        />
+        <IonTextarea
+          placeholder="Comments"
+          fill="outline"
+          autoGrow
+          rows={3}
+          value={contact.comment}
+          onionInput={(event) => ctrl.edit('comment', String(event.detail.value ?? ''))}
+        />
+      </form>
+    </Page>
+  );
+}

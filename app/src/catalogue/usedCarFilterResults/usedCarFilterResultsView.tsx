@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { options } from 'ionicons/icons';
+import { Page } from '../../core/shell/Page';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { UsedCarList } from '../used/UsedCarList';
+import { resultsPrice } from '../used/usedCar';
+import type { UsedCarFilterResutsCtrl } from './usedCarFilterResutsCtrl';
+
+export function UsedCarFilterResultsView({ ctrl }: { ctrl: UsedCarFilterResutsCtrl }): ReactNode {
+  const state = useViewState(ctrl.state);
+  return (
+    <Page
+      title="Used car filter results"
+      onBack={() => ctrl.goBack()}
+      end={
+        <IonButton aria-label="Filter" onClick={() => ctrl.goToFilter()}>
+          <IonIcon slot="icon-only" icon={options} />
+        </IonButton>
+      }
+    >
+      <div className="used-list">
+        <UsedCarList
+          records={state.results}
+          picture={(record) => ctrl.firstPicture(record)}
+          price={(record) => resultsPrice(record.used_car)}
+          onOpen={(record) => ctrl.goToDetails(record)}
+        />
+      </div>
+    </Page>
+  );
+}

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { options } from 'ionicons/icons';
+import { Page } from '../../core/shell/Page';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { IonInfiniteScroll } from '../../platform/ionic/components/IonInfiniteScroll';
+import { IonInfiniteScrollContent } from '../../platform/ionic/components/IonInfiniteScrollContent';
+import { UsedCarText } from '../used/texts';
+import { UsedCarList } from '../used/UsedCarList';
+import { listPrice } from '../used/usedCar';
+import type { UsedCarCtrl } from './usedCarCtrl';
+
+export function UsedCarsView({ ctrl }: { ctrl: UsedCarCtrl }): ReactNode {
+  const state = useViewState(ctrl.state);
+  const shown = state.cars.slice(0, state.shownCount);
+  const more = shown.length < state.cars.length;
+  return (
+    <Page
+      title="Used Cars"
+      onBack={() => ctrl.goBack()}
+      end={
+        <IonButton aria-label="Filter" onClick={() => ctrl.goToFilter()}>
+          <IonIcon slot="icon-only" icon={options} />
+        </IonButton>
+      }
+    >
+      <div className="used-list">
+        {state.loaded && state.cars.length === 0 ? (
+          <p className="used-empty">{UsedCarText.emptyList}</p>
+        ) : null}
+        <UsedCarList
+          records={shown}
+          picture={(record) => ctrl.firstPicture(record)}
+          price={(record) => listPrice(record.used_car)}
+          onOpen={(record) => ctrl.goToDetails(record)}
+        />
+        <IonInfiniteScroll
+          disabled={!more}
+          onionInfinite={(e) => {
+            ctrl.loadMore();
+            void (e.target as HTMLIonInfiniteScrollElement).complete();
+          }}
+        >
+          <IonInfiniteScrollContent loadingSpinner="crescent" />
+        </IonInfiniteScroll>
+      </div>
+    </Page>
+  );
+}
