@@ -12,9 +12,18 @@ export const catalogueScreens: ScreenTable = {
     title: 'Bikes Filter Results',
     load: () => import('./carsFilterResults/carsFilterResultsScreen'),
   },
-  usedcars: { title: 'Used Cars' },
-  usedcarsdetails: { title: '' },
-  usedCarFilter: { title: 'Filter' },
-  usedCarFilterResults: { title: 'Used car filter results' },
-  usedCarContact: { title: 'Used Car Enquiry' },
+  usedcars: { title: 'Used Cars', load: () => import('./usedcars/usedCarsScreen') },
+  usedcarsdetails: {
+    title: '',
+    load: () => import('./usedcarsdetails/usedCarDetailsScreen'),
+  },
+  usedCarFilter: { title: 'Filter', load: () => import('./usedCarFilter/usedCarsFilterScreen') },
+  usedCarFilterResults: {
+    title: 'Used car filter results',
+    load: () => import('./usedCarFilterResults/usedCarFilterResultsScreen'),
+  },
+  usedCarContact: {
+    title: 'Used Car Enquiry',
+    load: () => import('./usedCarContact/usedCarContactScreen'),
+  },
 };

@@ -1,4 +1,5 @@
 import { amountWithSymbol, rupees } from '../../core/formats';
+import type { AppContext } from '../../core/stores/appContext';
 import type { UsedCar, UsedCarRecord } from './types';
 
 const text = (value: unknown): string =>
@@ -74,19 +75,22 @@ export function detailRows(car: UsedCar | undefined): Array<{ caption: string; v
 export const USED_CAR_ENQUIRY_AREA = 'Used cars Enquiry';
 
 /** What the details hand to the enquiry, under the application-context names the enquiry reads. */
-export interface UsedCarContactHandOff {
-  usedCarModelContacts: unknown;
-  usedCarKmContacts: unknown;
-  usedCarRegContacts: unknown;
-  usedDealerNum: unknown;
-  usedCarYear: unknown;
-  usedCarPrice: unknown;
-  dealer_name: unknown;
-  area_of_enquiry: string;
-}
+export type UsedCarContactHandOff = Required<
+  Pick<
+    AppContext,
+    | 'usedCarModelContacts'
+    | 'usedCarKmContacts'
+    | 'usedCarRegContacts'
+    | 'usedDealerNum'
+    | 'usedCarYear'
+    | 'usedCarPrice'
+    | 'dealer_name'
+    | 'area_of_enquiry'
+  >
+>;
 
 /** The enquiry's context fields, taken from the vehicle shown. */
-export function contactHandOff(car: UsedCar): UsedCarContactHandOff {
+export function contactHandOff(car: UsedCar): Partial<UsedCarContactHandOff> {
   return {
     usedCarModelContacts: car.car_model,
     usedCarKmContacts: car.kms,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
@@ -11,7 +12,7 @@ import type { UsedCarContactCtrl } from './usedCarContactCtrl';
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-export function UsedCarContactView({ ctrl }: { ctrl: UsedCarContactCtrl }): ReactNode {
+export function UsedCarContactView({ ctrl, title }: ViewProps<UsedCarContactCtrl>): ReactNode {
   const { contact, vehicle } = useViewState(ctrl.state);
   const field = (name: 'name' | 'mobile' | 'email') => ({
     value: contact[name],
@@ -21,7 +22,7 @@ export function UsedCarContactView({ ctrl }: { ctrl: UsedCarContactCtrl }): Reac
   });
   return (
     <Page
-      title="Used Car Enquiry"
+      title={title}
       onBack={() => ctrl.goBack()}
       contentClass="enquiry-content"
       footer={

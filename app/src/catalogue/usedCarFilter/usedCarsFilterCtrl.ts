@@ -10,6 +10,7 @@ import type { RangeValue } from '../shared/ranges';
 import { NO_RANGE, orderedRange, toggled } from '../shared/ranges';
 import type { FuelTypeRecord } from '../types';
 import { UsedCarText } from '../used/texts';
+import { usedCarRecords } from '../used/usedCar';
 import type { TriState, UsedRangeName } from './usedFilterRequest';
 import { buildUsedFilterRequest, handleLimits, usedBoundsOf } from './usedFilterRequest';
 
@@ -149,12 +150,13 @@ export class UsedCarsFilterCtrl implements ScreenController {
       return;
     }
     ui.hideBusy();
-    if (reply.data.length === 0) {
+    const found = usedCarRecords(reply.data);
+    if (found.length === 0) {
       void nav.open('usedcars');
       ui.toast('warning', UsedCarText.noUsedCarsFound);
       return;
     }
-    ctx.usedCarFilterResults = reply.data;
+    ctx.usedCarFilterResults = found;
     void nav.open('usedCarFilterResults');
   }
 }

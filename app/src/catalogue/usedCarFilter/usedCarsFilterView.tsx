@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { rupees } from '../../core/formats';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -14,11 +15,11 @@ const RANGES: ReadonlyArray<{ name: UsedRangeName; caption: string; show: (n: nu
     { name: 'price', caption: 'Price', show: (n) => `₹ ${rupees(n)}` },
   ];
 
-export function UsedCarsFilterView({ ctrl }: { ctrl: UsedCarsFilterCtrl }): ReactNode {
+export function UsedCarsFilterView({ ctrl, title }: ViewProps<UsedCarsFilterCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   return (
     <Page
-      title="Filter"
+      title={title}
       onBack={() => ctrl.goBack()}
       contentClass="filter-content"
       footer={

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { options } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -8,11 +9,14 @@ import { UsedCarList } from '../used/UsedCarList';
 import { resultsPrice } from '../used/usedCar';
 import type { UsedCarFilterResutsCtrl } from './usedCarFilterResutsCtrl';
 
-export function UsedCarFilterResultsView({ ctrl }: { ctrl: UsedCarFilterResutsCtrl }): ReactNode {
+export function UsedCarFilterResultsView({
+  ctrl,
+  title,
+}: ViewProps<UsedCarFilterResutsCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   return (
     <Page
-      title="Used car filter results"
+      title={title}
       onBack={() => ctrl.goBack()}
       end={
         <IonButton aria-label="Filter" onClick={() => ctrl.goToFilter()}>

@@ -78,7 +78,7 @@ export class UsedCarCtrl implements ScreenController {
 
   /** The back arrow: home. */
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   goToFilter(): void {

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { options } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -11,13 +12,13 @@ import { UsedCarList } from '../used/UsedCarList';
 import { listPrice } from '../used/usedCar';
 import type { UsedCarCtrl } from './usedCarCtrl';
 
-export function UsedCarsView({ ctrl }: { ctrl: UsedCarCtrl }): ReactNode {
+export function UsedCarsView({ ctrl, title }: ViewProps<UsedCarCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   const shown = state.cars.slice(0, state.shownCount);
   const more = shown.length < state.cars.length;
   return (
     <Page
-      title="Used Cars"
+      title={title}
       onBack={() => ctrl.goBack()}
       end={
         <IonButton aria-label="Filter" onClick={() => ctrl.goToFilter()}>

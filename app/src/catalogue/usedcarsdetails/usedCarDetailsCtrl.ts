@@ -41,10 +41,10 @@ export class UsedCarDetailsCtrl implements ScreenController {
       void nav.open('usedcars');
       return;
     }
-    const pictures = pictureAddresses(settings.baseUrl, car as UsedCar);
+    const pictures = pictureAddresses(settings.baseUrl, car);
     this.state.set({
-      car: car as UsedCar,
-      title: detailsTitle(car as UsedCar),
+      car: car,
+      title: detailsTitle(car),
       pictures,
       galleryMode: galleryMode(pictures.length),
     });
@@ -55,7 +55,7 @@ export class UsedCarDetailsCtrl implements ScreenController {
   }
 
   goHome(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   /** "Call Dealer": the "Used Car" popup with the selling dealer's number. */

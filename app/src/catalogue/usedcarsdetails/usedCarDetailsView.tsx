@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ViewProps } from '../../core/shell/screenModule';
 import { home } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -12,12 +13,12 @@ import { detailRows, detailsPrice, isCertified } from '../used/usedCar';
 import '../used/usedCars.css';
 import type { UsedCarDetailsCtrl } from './usedCarDetailsCtrl';
 
-export function UsedCarDetailsView({ ctrl }: { ctrl: UsedCarDetailsCtrl }): ReactNode {
+export function UsedCarDetailsView({ ctrl, title }: ViewProps<UsedCarDetailsCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   const car = state.car;
   return (
     <Page
-      title={state.title}
+      title={state.title || title}
       onBack={() => ctrl.goBack()}
       contentClass="used-details-content"
       footer={

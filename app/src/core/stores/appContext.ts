@@ -1,6 +1,7 @@
 import type { DetailSummary, VehicleRecord } from '../../catalogue/types';
 import type { MyVehicle } from '../../garage/shared/types';
 import type { NotificationRecord } from '../../notifications/types';
+import type { UsedCar, UsedCarRecord } from '../../catalogue/used/types';
 
 /**
  * The application context: in-memory values that live for one run and hand data from one screen
@@ -26,6 +27,22 @@ export interface AppContext {
   notification?: NotificationRecord;
   /** The garage bike whose card was tapped, handed from the garage list to its edit screen. */
   mycarDetails?: MyVehicle;
+  /** The used vehicle a used list row opens in the used car details. */
+  detail?: UsedCar;
+  /** The used vehicles the used-car filter found, handed to its results screen. */
+  usedCarFilterResults?: UsedCarRecord[];
+  /** The used car details' vehicle, handed to the used-vehicle enquiry: model, km, reg. no. */
+  usedCarModelContacts?: string;
+  usedCarKmContacts?: number;
+  usedCarRegContacts?: string;
+  /** The selling dealer's number, handed to the enquiry. */
+  usedDealerNum?: string;
+  usedCarYear?: number;
+  usedCarPrice?: number;
+  /** The selling dealer's name: the enquiry's dealer location. */
+  dealer_name?: string;
+  /** The enquiry's area, "Used cars Enquiry". */
+  area_of_enquiry?: string;
 }
 
 export function createAppContext(online: boolean): AppContext {
