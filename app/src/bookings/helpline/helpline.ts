@@ -69,11 +69,24 @@ export async function showListOfContact(
     ui.toast('warning', HELPLINE_FAILURE);
     return undefined;
   }
-  const { label, number } = lineOf(reply.data);
-  return ui.popup({
-    title: HELPLINE_TITLE,
+  return showLinePopup(services, HELPLINE_TITLE, lineOf(reply.data));
+}
+
+/**
+ * The popup of a telephone line, as every call control shows it: a header row with the caption
+ * (left out when the line has none, rather than blank), the number with a call button below it,
+ * and "Cancel". Calling does not close the popup; "Cancel" does.
+ */
+export function showLinePopup(
+  services: Pick<Services, 'ui' | 'platform'>,
+  title: string,
+  line: { label?: string; number: string },
+): PopupHandle {
+  const { number } = line;
+  return services.ui.popup({
+    title,
     rows: [
-      { text: label, heading: true },
+      ...(line.label === undefined ? [] : [{ text: line.label, heading: true }]),
       {
         text: number,
         action: {

@@ -1,3 +1,4 @@
+import { showLinePopup } from '../../bookings/helpline/helpline';
 import type { Services } from '../../core/services';
 import { UsedCarText } from './texts';
 
@@ -10,15 +11,8 @@ export function showUsedCarCall(
   services: Pick<Services, 'ui' | 'nav' | 'platform'>,
   number: string,
 ): void {
-  const { ui, nav, platform } = services;
-  const handle = ui.popup({
-    title: UsedCarText.callPopupTitle,
-    text: number,
-    buttons: [
-      { text: 'Call', handler: () => (platform.phone.dial(number), false) },
-      { text: 'Cancel', role: 'cancel', fullWidth: true },
-    ],
-  });
+  const { ui, nav } = services;
+  const handle = showLinePopup(services, UsedCarText.callPopupTitle, { number });
   // Above the popup's own entry, so the back key reaches this one first.
   const unregister = ui.pushOverlay(() => {
     handle.close();

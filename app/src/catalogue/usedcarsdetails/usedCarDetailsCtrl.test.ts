@@ -47,8 +47,10 @@ describe('used car details', () => {
   it('"Call Dealer" shows the "Used Car" popup; its call button dials the number as received', async () => {
     const { ctrl, ui, phone, flush } = await openDetails();
     ctrl.callDealer();
-    expect(ui.topPopup).toMatchObject({ title: 'Used Car', text: '+91 427 245 0000' });
-    ui.tap('Call');
+    expect(ui.topPopup?.title).toBe('Used Car');
+    expect(ui.topPopup?.rows?.map((r) => r.text)).toEqual(['+91 427 245 0000']);
+    expect(ui.topPopup?.rows?.[0]?.action?.href).toBe('tel:+91 427 245 0000');
+    ui.tapRow('+91 427 245 0000');
     expect(phone.dialled).toEqual(['+91 427 245 0000']);
     // Starting a call leaves the popup open; "Cancel" closes it and stays on the details.
     expect(ui.popups).toHaveLength(1);
