@@ -7,13 +7,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import geocoder from './geocoder/route.js';
 import auth from './plugins/auth.js';
 import config from './plugins/config.js';
+import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
 import errors, { frameworkError } from './plugins/errors.js';
 import staticFiles from './plugins/static.js';
 import { hasUsers, seedAll } from './seed/index.js';
 
 export interface AppOptions {
-  databaseFile: string;
+  /** The database; without it, the SQLite file `databaseFile`. */
+  database?: DatabaseSettings;
+  databaseFile?: string;
   publicUrl: string;
   staticDir?: string;
   logger?: boolean;
@@ -67,17 +70,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   await app.register(config, { publicUrl: options.publicUrl });
-  await app.register(db, { databaseFile: options.databaseFile });
+  const database = options.database ?? {
+    kind: 'sqlite' as const,
+    file: options.databaseFile ?? ':memory:',
+  };
+  await app.register(db, { database });
   await app.register(errors, { spaFallback: staticDir !== undefined });
   await app.register(auth);
 
-  if (options.seedIfEmpty && !hasUsers(app.db)) {
-    seedAll(app.db, { publicUrl: app.config.publicUrl });
+  if (options.seedIfEmpty && !(await hasUsers(app.db))) {
+    await seedAll(app.db, { publicUrl: app.config.publicUrl });
   }
 
+  // Folders group routes without adding to their address; a folder's autohooks.ts applies to
+  // every route inside it (routes/member/ requires a signed-in customer).
   await app.register(AutoLoad, {
     dir: routesDir,
     dirNameRoutePrefix: false,
+    autoHooks: true,
+    cascadeHooks: true,
     ignorePattern: /\.test\.[cm]?[jt]s$/,
     options: { prefix: '/api' },
   });

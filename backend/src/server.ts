@@ -3,7 +3,7 @@ import { readServerSettings } from './settings.js';
 
 const settings = readServerSettings();
 const app = await buildApp({
-  databaseFile: settings.databaseFile,
+  database: settings.database,
   publicUrl: settings.publicUrl,
   staticDir: settings.staticDir,
   logger: true,

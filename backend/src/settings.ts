@@ -1,6 +1,11 @@
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  DEFAULT_POOL_SIZE,
+  DEFAULT_STATEMENT_TIMEOUT_MS,
+  type DatabaseSettings,
+} from './db/connect.js';
 
 /** The backend/ folder; relative settings are read from here whatever the working directory. */
 export const backendDir = fileURLToPath(new URL('../', import.meta.url));
@@ -9,9 +14,46 @@ export const defaultDatabaseFile = resolve(backendDir, 'data', 'varnel.db');
 export interface ServerSettings {
   port: number;
   host: string;
-  databaseFile: string;
+  database: DatabaseSettings;
   publicUrl: string;
   staticDir: string | undefined;
+}
+
+function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
+  }
+  return value;
+}
+
+/**
+ * DATABASE_URL=postgres://… selects PostgreSQL (pool size DATABASE_POOL_SIZE, statement timeout
+ * DATABASE_STATEMENT_TIMEOUT_MS); otherwise the SQLite file DATABASE_FILE is used.
+ */
+export function readDatabaseSettings(env: NodeJS.ProcessEnv = process.env): DatabaseSettings {
+  const url = env.DATABASE_URL?.trim();
+  if (url) {
+    if (!/^postgres(?:ql)?:\/\//i.test(url)) {
+      throw new Error('DATABASE_URL must be a postgres:// address');
+    }
+    return {
+      kind: 'postgres',
+      url,
+      poolSize: positiveInteger(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE),
+      statementTimeoutMs: positiveInteger(
+        env,
+        'DATABASE_STATEMENT_TIMEOUT_MS',
+        DEFAULT_STATEMENT_TIMEOUT_MS,
+      ),
+    };
+  }
+  return {
+    kind: 'sqlite',
+    file: env.DATABASE_FILE ? resolve(backendDir, env.DATABASE_FILE) : defaultDatabaseFile,
+  };
 }
 
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -25,7 +67,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
   return {
     port,
     host: env.HOST ?? '0.0.0.0',
-    databaseFile: env.DATABASE_FILE ? resolve(backendDir, env.DATABASE_FILE) : defaultDatabaseFile,
+    database: readDatabaseSettings(env),
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     staticDir: existsSync(staticDir) ? staticDir : undefined,
   };

@@ -36,12 +36,11 @@ describe('sign-up', () => {
       mobile: '9876543210',
       badge: 0,
     });
-    const stored = t.db
-      .prepare('SELECT password_hash, password_salt FROM users WHERE id = ?')
-      .get(user.id) as {
-      password_hash: string;
-      password_salt: string;
-    };
+    const stored = await t.db
+      .selectFrom('users')
+      .select(['password_hash', 'password_salt'])
+      .where('id', '=', user.id)
+      .executeTakeFirstOrThrow();
     expect(stored.password_hash).not.toContain(newcomer.password);
     expect(stored.password_salt).toMatch(/^[0-9a-f]{32}$/);
   });
@@ -73,18 +72,19 @@ describe('sign-in', () => {
       service_notification: true,
       my_vehicles: [],
     });
-    const sessions = t.db
-      .prepare('SELECT token_hash, expires_at - created_at AS life FROM sessions')
-      .all() as {
-      token_hash: string;
-      life: number;
-    }[];
+    const sessions = await t.db
+      .selectFrom('sessions')
+      .select(['token_hash', 'created_at', 'expires_at'])
+      .execute();
     const mine = sessions.find((s) => s.token_hash === hashToken(reply.body.token));
-    expect(mine?.life).toBe(90 * 24 * 3600 * 1000);
+    expect(mine && mine.expires_at - mine.created_at).toBe(90 * 24 * 3600 * 1000);
     expect(sessions.some((s) => s.token_hash === reply.body.token)).toBe(false);
-    expect(
-      t.db.prepare('SELECT android_token FROM users WHERE email = ?').pluck().get(DEMO.email),
-    ).toBe('push-reg-id-1');
+    const pushed = await t.db
+      .selectFrom('users')
+      .select('android_token')
+      .where('email', '=', DEMO.email)
+      .executeTakeFirst();
+    expect(pushed?.android_token).toBe('push-reg-id-1');
   });
 
   it.each([
@@ -156,11 +156,17 @@ describe('users/<id>.json', () => {
   });
 
   it('counts only unread notifications of that customer in badge', async () => {
-    const add = t.db.prepare(
-      "INSERT INTO notifications (user_id, notification_type, title, is_read) VALUES (?, 'Offer', 'Hello', ?)",
-    );
-    add.run(other.user.id, 0);
-    add.run(other.user.id, 1);
+    await t.db
+      .insertInto('notifications')
+      .values(
+        [0, 1].map((is_read) => ({
+          user_id: other.user.id,
+          notification_type: 'Offer' as const,
+          title: 'Hello',
+          is_read,
+        })),
+      )
+      .execute();
     const reply = await call(`${t.baseUrl}/users/${other.user.id}.json`, { token: other.token });
     expect(reply.body.badge).toBe(1);
   });
@@ -188,9 +194,11 @@ describe('users/<id>.json', () => {
 
   it('refuses an expired session', async () => {
     const fresh = await signIn(t.baseUrl, DEMO.email, DEMO.password);
-    t.db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-      .run(Date.now() - 1, hashToken(fresh.token));
+    await t.db
+      .updateTable('sessions')
+      .set({ expires_at: Date.now() - 1 })
+      .where('token_hash', '=', hashToken(fresh.token))
+      .execute();
     const reply = await call(`${t.baseUrl}/users/${demo.user.id}.json`, { token: fresh.token });
     expect(reply.status).toBe(401);
   });

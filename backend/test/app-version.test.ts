@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { runReleases } from '../src/cli/releases.js';
+import { COMMANDS, runDealer } from '../src/cli/dealer.js';
 import { compareVersions } from '../src/repositories/releases.js';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
 
@@ -21,12 +21,18 @@ const find = (body: object, token?: string) =>
 const report = (update: object, token?: string) =>
   call(`${t.baseUrl}/update_user_app_version.json`, { body: { update }, token });
 
-function publish(rows: [string, number, number][]) {
-  t.db.prepare('DELETE FROM app_releases').run();
-  const insert = t.db.prepare(
-    'INSERT INTO app_releases (version, force_update, allow_update) VALUES (?, ?, ?)',
-  );
-  for (const row of rows) insert.run(...row);
+async function publish(rows: [string, number, number][]) {
+  await t.db.deleteFrom('app_releases').execute();
+  await t.db
+    .insertInto('app_releases')
+    .values(
+      rows.map(([version, force_update, allow_update]) => ({
+        version,
+        force_update,
+        allow_update,
+      })),
+    )
+    .execute();
 }
 
 describe('find_user_app_version.json', () => {
@@ -42,14 +48,14 @@ describe('find_user_app_version.json', () => {
   });
 
   describe('with several releases', () => {
-    beforeEach(() => {
-      publish([
+    beforeEach(async () => {
+      await publish([
         ['1.0.0', 0, 0],
         ['1.0.10', 1, 1],
         ['1.0.9', 0, 1],
         ['1.1.0', 0, 1],
       ]);
-      t.db.prepare('DELETE FROM user_app_versions').run();
+      await t.db.deleteFrom('user_app_versions').execute();
     });
 
     it('picks the latest by number, not by text or insertion order', async () => {
@@ -110,12 +116,12 @@ describe('update_user_app_version.json', () => {
       demo.token,
     );
     expect(reply.body).toMatchObject({ status: 'Success' });
-    expect(
-      t.db
-        .prepare('SELECT current_version FROM user_app_versions WHERE user_id = ?')
-        .pluck()
-        .get(demo.user.id),
-    ).toBe('1.0.0');
+    const stored = await t.db
+      .selectFrom('user_app_versions')
+      .select('current_version')
+      .where('user_id', '=', demo.user.id)
+      .executeTakeFirst();
+    expect(stored?.current_version).toBe('1.0.0');
   });
 
   it.each([
@@ -129,33 +135,41 @@ describe('update_user_app_version.json', () => {
   });
 });
 
-describe('releases command', () => {
+describe('dealer command', () => {
   let dir: string;
   beforeAll(() => {
     dir = mkdtempSync(join(tmpdir(), 'varnel-releases-'));
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('publishes and lists releases in version order and refuses bad input', () => {
-    const file = join(dir, 'r.db');
-    expect(runReleases(['add', '1.0.0'], file).code).toBe(0);
-    expect(runReleases(['add', '1.2.0', '--force'], file)).toMatchObject({
+  it('publishes and lists releases in version order and refuses bad input', async () => {
+    const settings = { kind: 'sqlite', file: join(dir, 'r.db') } as const;
+    const releases = (...args: string[]) => runDealer(['releases', ...args], settings);
+    expect((await releases('add', '1.0.0')).code).toBe(0);
+    expect(await releases('add', '1.2.0', '--force')).toMatchObject({
       code: 0,
       output: expect.stringContaining('forced'),
     });
-    expect(runReleases(['add', '1.1.0', '--no-allow'], file).code).toBe(0);
-    expect(runReleases(['add', '1.1'], file)).toMatchObject({
+    expect((await releases('add', '1.1.0', '--no-allow')).code).toBe(0);
+    expect(await releases('add', '1.1')).toMatchObject({
       code: 1,
       output: expect.stringContaining('already'),
     });
-    expect(runReleases(['add', 'latest'], file).code).toBe(1);
-    expect(runReleases(['remove', '1.0.0'], file).code).toBe(2);
-    const lines = runReleases(['list'], file).output.split('\n');
+    expect((await releases('add', 'latest')).code).toBe(1);
+    expect((await releases('add')).code).toBe(2);
+    expect((await releases('remove', '1.0.0')).code).toBe(2);
+    const lines = (await releases('list')).output.split('\n');
     expect(lines.map((line) => line.split(/\s+/).slice(0, 2))).toEqual([
       ['1.0.0', 'offered'],
       ['1.1.0', 'silent'],
       ['1.2.0', 'forced'],
     ]);
+  });
+
+  it('lists every command with --help', async () => {
+    const help = await runDealer(['--help'], { kind: 'sqlite', file: join(dir, 'h.db') });
+    expect(help.code).toBe(0);
+    for (const command of COMMANDS) expect(help.output).toContain(command.name);
   });
 });
 

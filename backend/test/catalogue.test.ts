@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { invalidateCatalogueCache } from '../src/repositories/catalogue-cache.js';
 import {
   formatRupees,
-  invalidateCatalogueCache,
   type VehicleDetail,
   type VehicleRecord,
-} from '../src/repositories/catalogue.js';
+} from '../src/repositories/vehicles.js';
 import { seedCatalogue } from '../src/seed/catalogue.js';
 import { call, makeTestApp, type TestApp } from './helpers.js';
 
@@ -89,7 +89,13 @@ describe('vehicles.json', () => {
   it('shows a catalogue change once the cache is invalidated', async () => {
     const id = catalogue[0]?.vehicle.id;
     const before = catalogue[0]?.vehicle.vehicle_name;
-    t.db.prepare('UPDATE vehicle_models SET vehicle_name = ? WHERE id = ?').run('Renamed 1', id);
+    const rename = (name: string) =>
+      t.db
+        .updateTable('vehicle_models')
+        .set({ vehicle_name: name })
+        .where('id', '=', id!)
+        .execute();
+    await rename('Renamed 1');
     invalidateCatalogueCache(t.db);
     try {
       const reply = await call<VehicleRecord[]>(`${t.baseUrl}/vehicles.json`);
@@ -97,17 +103,17 @@ describe('vehicles.json', () => {
       const detail = await call(`${t.baseUrl}/vehicles/${id}.json`);
       expect(detail.body.vehicle.vehicle_details.vehicle_name).toBe('Renamed 1');
     } finally {
-      t.db.prepare('UPDATE vehicle_models SET vehicle_name = ? WHERE id = ?').run(before, id);
+      await rename(before!);
       invalidateCatalogueCache(t.db);
     }
   });
 
-  it('seeding again adds nothing', () => {
-    const count = () =>
-      (t.db.prepare('SELECT COUNT(*) AS n FROM vehicle_variants').get() as { n: number }).n;
-    const before = count();
-    seedCatalogue(t.db, { publicUrl: origin });
-    expect(count()).toBe(before);
+  it('seeding again adds nothing', async () => {
+    const count = async () =>
+      (await t.db.selectFrom('vehicle_variants').select('id').execute()).length;
+    const before = await count();
+    await seedCatalogue(t.db);
+    expect(await count()).toBe(before);
   });
 });
 
@@ -342,12 +348,13 @@ describe('find.json', () => {
 describe('generated pictures', () => {
   it('draws every colour of a model in its own paint, and its gallery angles', async () => {
     const detail = detailOf('Stridon 125');
-    const colours = t.db
-      .prepare(
-        `SELECT c.color_name, c.hex FROM vehicle_colors c JOIN vehicle_models m ON m.id = c.model_id
-          WHERE m.vehicle_name = ? ORDER BY c.position`,
-      )
-      .all('Stridon 125') as { color_name: string; hex: string }[];
+    const colours = await t.db
+      .selectFrom('vehicle_colors as c')
+      .innerJoin('vehicle_models as m', 'm.id', 'c.model_id')
+      .select(['c.color_name', 'c.hex'])
+      .where('m.vehicle_name', '=', 'Stridon 125')
+      .orderBy('c.position')
+      .execute();
     for (const [i, colour] of detail.vehicle.colors.entries()) {
       const reply = await fetch(colour.image_url);
       expect(reply.status).toBe(200);

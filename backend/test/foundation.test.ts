@@ -1,11 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import Fastify from 'fastify';
+import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, loggerOptions } from '../src/app.js';
+import { connectDatabase } from '../src/db/connect.js';
 import { runMigrations } from '../src/db/migrate.js';
+import type { Database } from '../src/db/schema.js';
 import { mediaUrl } from '../src/plugins/config.js';
 import { call, makeTestApp, type TestApp } from './helpers.js';
 
@@ -61,27 +63,36 @@ describe('serving the built app', () => {
 });
 
 describe('migrations', () => {
-  it('apply once each, in name order, and roll a failing file back', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'varnel-mig-'));
-    try {
-      writeFileSync(join(dir, '0002_b.sql'), 'ALTER TABLE a ADD COLUMN extra TEXT;');
-      writeFileSync(join(dir, '0001_a.sql'), 'CREATE TABLE a (id INTEGER PRIMARY KEY);');
-      const db = new Database(':memory:');
-      expect(runMigrations(db, dir)).toEqual(['0001_a.sql', '0002_b.sql']);
-      expect(runMigrations(db, dir)).toEqual([]);
+  // Plain JavaScript in a temporary folder, so it may import nothing: it gets the builder.
+  const create = (table: string) =>
+    `export async function up(db) {\n  await db.schema.createTable('${table}').addColumn('id', 'integer', (c) => c.primaryKey()).execute();\n}\n`;
+  const failing = `export async function up(db) {\n  await db.insertInto('nowhere').values({ id: 1 }).execute();\n}\n`;
 
-      writeFileSync(
-        join(dir, '0003_bad.sql'),
-        'CREATE TABLE c (id INTEGER); INSERT INTO nowhere VALUES (1);',
-      );
-      expect(() => runMigrations(db, dir)).toThrow(/nowhere/);
-      expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'c'").get()).toBeUndefined();
-      expect(db.prepare('SELECT name FROM schema_migrations ORDER BY name').pluck().all()).toEqual([
-        '0001_a.sql',
-        '0002_b.sql',
-      ]);
-      db.close();
+  it('apply once each, also one that arrives later with a lower number, and roll a failing start back', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varnel-mig-'));
+    const db = connectDatabase({ kind: 'sqlite', file: ':memory:' });
+    const names = (results: { migrationName: string }[]) => results.map((r) => r.migrationName);
+    try {
+      writeFileSync(join(dir, '0003_c.mjs'), create('c'));
+      writeFileSync(join(dir, '0001_a.mjs'), create('a'));
+      expect(names(await runMigrations(db, dir))).toEqual(['0001_a', '0003_c']);
+      expect(await runMigrations(db, dir)).toEqual([]);
+
+      // Landed from another branch after 0003 ran here.
+      writeFileSync(join(dir, '0002_b.mjs'), create('b'));
+      writeFileSync(join(dir, '0004_d.mjs'), create('d'));
+      writeFileSync(join(dir, '0005_bad.mjs'), failing);
+      await expect(runMigrations(db, dir)).rejects.toThrow(/0005_bad.*nowhere/);
+      const tables = async () =>
+        (await db.introspection.getTables()).map((table) => table.name).sort();
+      expect(await tables()).not.toContain('b');
+      expect(await tables()).not.toContain('d');
+
+      rmSync(join(dir, '0005_bad.mjs'));
+      expect(names(await runMigrations(db, dir))).toEqual(['0002_b', '0004_d']);
+      expect(await tables()).toEqual(expect.arrayContaining(['a', 'b', 'c', 'd']));
     } finally {
+      await db.destroy();
       rmSync(dir, { recursive: true, force: true });
     }
   });
@@ -89,12 +100,15 @@ describe('migrations', () => {
   it('give a database file in a new folder WAL and foreign keys', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'varnel-db-'));
     const app = await buildApp({
-      databaseFile: join(dir, 'deep', 'er', 'x.db'),
+      database: { kind: 'sqlite', file: join(dir, 'deep', 'er', 'x.db') },
       publicUrl: 'http://localhost:9/',
     });
+    const pragma = async (name: string) =>
+      Object.values((await sql.raw(`PRAGMA ${name}`).execute(app.db)).rows[0] as object)[0];
     try {
-      expect(app.db.pragma('journal_mode', { simple: true })).toBe('wal');
-      expect(app.db.pragma('foreign_keys', { simple: true })).toBe(1);
+      expect(await pragma('journal_mode')).toBe('wal');
+      expect(await pragma('foreign_keys')).toBe(1);
+      expect(await pragma('busy_timeout')).toBeGreaterThan(0);
       expect(app.config.publicUrl).toBe('http://localhost:9');
       expect(mediaUrl(app.config.publicUrl, 'banners/x.svg')).toBe(
         'http://localhost:9/api/media/banners/x.svg',
@@ -108,22 +122,22 @@ describe('migrations', () => {
   it('seed when empty, once, and leave an existing database alone', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'varnel-seed-'));
     const file = join(dir, 'x.db');
-    const count = (app: { db: Database.Database }) =>
-      app.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
+    const count = async (app: { db: Kysely<Database> }) =>
+      (await app.db.selectFrom('notifications').select('id').execute()).length;
     try {
       const first = await buildApp({
-        databaseFile: file,
+        database: { kind: 'sqlite', file },
         publicUrl: 'http://localhost',
         seedIfEmpty: true,
       });
-      expect(count(first)).toBe(5);
+      expect(await count(first)).toBe(5);
       await first.close();
       const second = await buildApp({
-        databaseFile: file,
+        database: { kind: 'sqlite', file },
         publicUrl: 'http://localhost',
         seedIfEmpty: true,
       });
-      expect(count(second)).toBe(5);
+      expect(await count(second)).toBe(5);
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { buildApp } from '../src/app.js';
+import type { Database } from '../src/db/schema.js';
 
 const HOST = '127.0.0.1';
 
@@ -27,7 +28,8 @@ export interface TestApp {
   app: FastifyInstance;
   /** http://127.0.0.1:<port>/api */
   baseUrl: string;
-  db: Database.Database;
+  /** the app's own connection, for setting up and checking rows */
+  db: Kysely<Database>;
   close(): Promise<void>;
 }
 
@@ -45,7 +47,7 @@ export async function makeTestApp(
     const port = await freePort();
     const origin = `http://${HOST}:${port}`;
     const app = await buildApp({
-      databaseFile: join(dir, `test-${attempt}.db`),
+      database: { kind: 'sqlite', file: join(dir, `test-${attempt}.db`) },
       publicUrl: origin,
       staticDir: opts.staticDir,
       seedIfEmpty: opts.seed ?? false,

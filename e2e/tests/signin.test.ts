@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { runReleases } from '../../backend/src/cli/releases.js';
+import { runDealer } from '../../backend/src/cli/dealer.js';
 import {
   demoCustomer,
   screen,
@@ -130,7 +130,10 @@ describe('a forced update', () => {
 
   beforeAll(async () => {
     forced = await startStack();
-    const published = runReleases(['add', '1.1.0', '--force'], forced.databaseFile);
+    const published = await runDealer(['releases', 'add', '1.1.0', '--force'], {
+      kind: 'sqlite',
+      file: forced.databaseFile,
+    });
     if (published.code !== 0) throw new Error(published.output);
   });
 

@@ -1,4 +1,4 @@
-import type { BodyStyle } from '../repositories/catalogue.js';
+import type { BodyStyle } from '../db/schema.js';
 
 // Studio-style pictures of our two-wheelers, drawn as SVG in the colour of each paint
 // option, so the catalogue has a picture for every model, colour and gallery angle

@@ -48,7 +48,7 @@ export default fp(
 
     fastify.decorate('requireCustomer', async function (request, reply) {
       const token = bearerToken(request);
-      const customerId = token ? findSessionUser(fastify.db, token) : undefined;
+      const customerId = token ? await findSessionUser(fastify.db, token) : undefined;
       if (customerId === undefined) {
         return reply
           .code(401)
@@ -60,7 +60,7 @@ export default fp(
 
     fastify.decorate('optionalCustomer', async function (request) {
       const token = bearerToken(request);
-      if (token) request.customerId = findSessionUser(fastify.db, token);
+      if (token) request.customerId = await findSessionUser(fastify.db, token);
     } satisfies preHandlerAsyncHookHandler);
   },
   { name: 'auth', dependencies: ['db'] },

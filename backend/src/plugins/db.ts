@@ -1,23 +1,25 @@
-import type Database from 'better-sqlite3';
 import fp from 'fastify-plugin';
-import { openDatabase } from '../db/open.js';
+import type { Kysely } from 'kysely';
+import { openDatabase, type DatabaseSettings } from '../db/connect.js';
+import type { Database } from '../db/schema.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Database.Database;
+    db: Kysely<Database>;
   }
 }
 
 export interface DbPluginOptions {
-  databaseFile: string;
+  database: DatabaseSettings;
 }
 
+/** Opens and migrates the database; `fastify.db` is the typed query builder over it. */
 export default fp<DbPluginOptions>(
   async (fastify, opts) => {
-    const db = openDatabase(opts.databaseFile);
+    const db = await openDatabase(opts.database);
     fastify.decorate('db', db);
     fastify.addHook('onClose', async () => {
-      db.close();
+      await db.destroy();
     });
   },
   { name: 'db' },

@@ -1,4 +1,6 @@
-import type Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { isUniqueViolation } from '../db/errors.js';
 
 export interface Release {
   version: string;
@@ -37,29 +39,40 @@ function toRelease(row: ReleaseRow): Release {
 }
 
 /** All releases, oldest version first. */
-export function listReleases(db: Database.Database): Release[] {
-  const rows = db
-    .prepare('SELECT version, force_update, allow_update, released_at FROM app_releases')
-    .all() as ReleaseRow[];
+export async function listReleases(db: Kysely<Database>): Promise<Release[]> {
+  const rows: ReleaseRow[] = await db
+    .selectFrom('app_releases')
+    .select(['version', 'force_update', 'allow_update', 'released_at'])
+    .execute();
   return rows.map(toRelease).sort((a, b) => compareVersions(a.version, b.version));
 }
 
-export function addRelease(
-  db: Database.Database,
+export async function addRelease(
+  db: Kysely<Database>,
   version: string,
   flags: { force: boolean; allow: boolean },
-): Release {
+): Promise<Release> {
   if (!VERSION_PATTERN.test(version)) {
     throw new Error(`"${version}" is not a version like 1.2.0`);
   }
-  const existing = listReleases(db).find((r) => compareVersions(r.version, version) === 0);
+  const existing = (await listReleases(db)).find((r) => compareVersions(r.version, version) === 0);
   if (existing) throw new Error(`version ${existing.version} is already published`);
-  db.prepare('INSERT INTO app_releases (version, force_update, allow_update) VALUES (?, ?, ?)').run(
-    version,
-    flags.force ? 1 : 0,
-    flags.allow || flags.force ? 1 : 0,
-  );
-  return listReleases(db).find((r) => r.version === version)!;
+  try {
+    await db
+      .insertInto('app_releases')
+      .values({
+        version,
+        force_update: flags.force ? 1 : 0,
+        allow_update: flags.allow || flags.force ? 1 : 0,
+      })
+      .execute();
+  } catch (error) {
+    if (isUniqueViolation(error)) {
+      throw new Error(`version ${version} is already published`, { cause: error });
+    }
+    throw error;
+  }
+  return (await listReleases(db)).find((r) => r.version === version)!;
 }
 
 export interface UpdateAdvice {
@@ -73,11 +86,11 @@ export interface UpdateAdvice {
  * update when any release after that one was forced, even if the newest one is not: skipping
  * a forced release would otherwise slip through.
  */
-export function updateAdvice(
-  db: Database.Database,
+export async function updateAdvice(
+  db: Kysely<Database>,
   reportedVersion?: string,
-): UpdateAdvice | undefined {
-  const releases = listReleases(db);
+): Promise<UpdateAdvice | undefined> {
+  const releases = await listReleases(db);
   const latest = releases.at(-1);
   if (!latest) return undefined;
   const newer =
@@ -89,19 +102,4 @@ export function updateAdvice(
     force_update: newer.some((r) => r.force_update),
     allow_update: newer.some((r) => r.allow_update || r.force_update),
   };
-}
-
-export function reportedVersion(db: Database.Database, userId: number): string | undefined {
-  return db
-    .prepare('SELECT current_version FROM user_app_versions WHERE user_id = ?')
-    .pluck()
-    .get(userId) as string | undefined;
-}
-
-export function recordVersion(db: Database.Database, userId: number, version: string): void {
-  db.prepare(
-    `INSERT INTO user_app_versions (user_id, current_version) VALUES (?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET current_version = excluded.current_version,
-       reported_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-  ).run(userId, version);
 }

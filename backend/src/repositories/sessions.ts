@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
 
 export const SESSION_DAYS = 90;
 const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000;
@@ -9,28 +10,47 @@ export function hashToken(token: string): string {
 }
 
 /** Starts a session and returns the bearer token; only its hash is stored. */
-export function createSession(db: Database.Database, userId: number, now = Date.now()): string {
+export async function createSession(
+  db: Kysely<Database>,
+  userId: number,
+  now = Date.now(),
+): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
-    'INSERT INTO sessions (user_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(userId, hashToken(token), now, now + SESSION_MS);
-  // Keep the table from growing without end: expired sessions of this customer go now.
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now);
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('sessions')
+      .values({
+        user_id: userId,
+        token_hash: hashToken(token),
+        created_at: now,
+        expires_at: now + SESSION_MS,
+      })
+      .execute();
+    // Keep the table from growing without end: expired sessions of this customer go now.
+    await trx
+      .deleteFrom('sessions')
+      .where('user_id', '=', userId)
+      .where('expires_at', '<=', now)
+      .execute();
+  });
   return token;
 }
 
 /** The customer a token belongs to, or undefined when it is unknown or expired. */
-export function findSessionUser(
-  db: Database.Database,
+export async function findSessionUser(
+  db: Kysely<Database>,
   token: string,
   now = Date.now(),
-): number | undefined {
-  const row = db
-    .prepare('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), now) as { user_id: number } | undefined;
+): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('sessions')
+    .select('user_id')
+    .where('token_hash', '=', hashToken(token))
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
   return row?.user_id;
 }
 
-export function deleteSession(db: Database.Database, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+export async function deleteSession(db: Kysely<Database>, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
 }

@@ -1,23 +1,9 @@
-import type Database from 'better-sqlite3';
-
-interface UserRow {
-  id: number;
-  name: string;
-  email: string;
-  mobile: string;
-  address: string;
-  date_of_birth: string | null;
-  anniversary: string | null;
-  password_hash: string | null;
-  password_salt: string | null;
-  social_media: number;
-  service_notification: number;
-  test_drive_notification: number;
-  insurance_notification: number;
-  offer_notification: number;
-  new_vehicles_notification: number;
-  used_car_notification: number;
-}
+import type { Kysely } from 'kysely';
+import { isUniqueViolation } from '../db/errors.js';
+import { isoNow } from '../db/now.js';
+import type { Database } from '../db/schema.js';
+import { sameText } from '../db/text.js';
+import { unreadCount } from './notifications.js';
 
 /** The customer's record as the app reads it. */
 export interface UserRecord {
@@ -45,31 +31,36 @@ export interface Credentials {
   password_salt: string | null;
 }
 
-export function findCredentials(db: Database.Database, email: string): Credentials | undefined {
+/** E-mail addresses are one account whatever their case. */
+export function findCredentials(
+  db: Kysely<Database>,
+  email: string,
+): Promise<Credentials | undefined> {
   return db
-    .prepare('SELECT id, password_hash, password_salt FROM users WHERE email = ?')
-    .get(email.trim()) as Credentials | undefined;
+    .selectFrom('users')
+    .select(['id', 'password_hash', 'password_salt'])
+    .where(sameText('email', email.trim()))
+    .executeTakeFirst();
 }
 
-export function emailTaken(db: Database.Database, email: string): boolean {
-  return db.prepare('SELECT 1 FROM users WHERE email = ?').get(email.trim()) !== undefined;
-}
-
-export function unreadCount(db: Database.Database, userId: number): number {
-  return db
-    .prepare('SELECT COUNT(*) FROM notifications WHERE user_id = ? AND is_read = 0')
-    .pluck()
-    .get(userId) as number;
+export async function emailTaken(db: Kysely<Database>, email: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('users')
+    .select('id')
+    .where(sameText('email', email.trim()))
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
 /** The customer's garage; the garage feature adds its table and fills this. */
-function myVehicles(_db: Database.Database, _userId: number): unknown[] {
+async function myVehicles(_db: Kysely<Database>, _userId: number): Promise<unknown[]> {
   return [];
 }
 
-export function findUser(db: Database.Database, id: number): UserRecord | undefined {
-  const row = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+export async function findUser(db: Kysely<Database>, id: number): Promise<UserRecord | undefined> {
+  const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) return undefined;
+  const [badge, vehicles] = await Promise.all([unreadCount(db, row.id), myVehicles(db, row.id)]);
   return {
     id: row.id,
     name: row.name,
@@ -78,7 +69,7 @@ export function findUser(db: Database.Database, id: number): UserRecord | undefi
     address: row.address,
     date_of_birth: row.date_of_birth,
     anniversary: row.anniversary,
-    badge: unreadCount(db, row.id),
+    badge,
     social_media: row.social_media,
     service_notification: row.service_notification === 1,
     test_drive_notification: row.test_drive_notification === 1,
@@ -86,7 +77,7 @@ export function findUser(db: Database.Database, id: number): UserRecord | undefi
     offer_notification: row.offer_notification === 1,
     new_vehicles_notification: row.new_vehicles_notification === 1,
     used_car_notification: row.used_car_notification === 1,
-    my_vehicles: myVehicles(db, row.id),
+    my_vehicles: vehicles,
   };
 }
 
@@ -100,31 +91,37 @@ export interface NewUser {
 }
 
 /** Inserts the account; returns undefined when the e-mail is already registered. */
-export function createUser(db: Database.Database, user: NewUser): number | undefined {
+export async function createUser(db: Kysely<Database>, user: NewUser): Promise<number | undefined> {
   try {
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO users (name, email, mobile, password_hash, password_salt, social_media, android_token)
-         VALUES (?, ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(
-        user.name.trim(),
-        user.email.trim(),
-        user.mobile,
-        user.passwordHash,
-        user.passwordSalt,
-        user.androidToken ?? null,
-      );
-    return Number(lastInsertRowid);
+    const row = await db
+      .insertInto('users')
+      .values({
+        name: user.name.trim(),
+        email: user.email.trim(),
+        mobile: user.mobile,
+        password_hash: user.passwordHash,
+        password_salt: user.passwordSalt,
+        social_media: 0,
+        android_token: user.androidToken ?? null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
   } catch (error) {
     // Two sign-ups with one address racing each other: the unique index decides.
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+    if (isUniqueViolation(error)) return undefined;
     throw error;
   }
 }
 
-export function setAndroidToken(db: Database.Database, id: number, token: string): void {
-  db.prepare(
-    "UPDATE users SET android_token = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?",
-  ).run(token, id);
+export async function setAndroidToken(
+  db: Kysely<Database>,
+  id: number,
+  token: string,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ android_token: token, updated_at: isoNow() })
+    .where('id', '=', id)
+    .execute();
 }

@@ -4,7 +4,6 @@ import { isTenDigitMobile, isValidEmail } from '../lib/email.js';
 import { failure, success } from '../lib/envelope.js';
 import { HttpError } from '../lib/http-error.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords.js';
-import { assertSameCustomer } from '../plugins/auth.js';
 import { createSession } from '../repositories/sessions.js';
 import {
   createUser,
@@ -41,8 +40,6 @@ const SignUpBody = Type.Object({
   badge: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
 });
 
-const UserParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
-
 function isSet(flag: unknown): boolean {
   return flag === 1 || flag === true || flag === '1' || flag === 'true';
 }
@@ -61,7 +58,7 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
     }
     if (!password) throw new HttpError(400, 'The field "password" is required.');
 
-    const credentials = email.trim() ? findCredentials(db, email) : undefined;
+    const credentials = email.trim() ? await findCredentials(db, email) : undefined;
     const matches =
       credentials?.password_hash && credentials.password_salt
         ? await verifyPassword(password, {
@@ -71,9 +68,9 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
         : (await burnPasswordCheck(password), false);
     if (!credentials || !matches) return failure('Invalid email or password.');
 
-    if (android_token) setAndroidToken(db, credentials.id, android_token);
-    const token = createSession(db, credentials.id);
-    return { ...success('Login successful.', findUser(db, credentials.id)), token };
+    if (android_token) await setAndroidToken(db, credentials.id, android_token);
+    const token = await createSession(db, credentials.id);
+    return { ...success('Login successful.', await findUser(db, credentials.id)), token };
   });
 
   fastify.post('/users.json', { schema: { body: SignUpBody } }, async (request) => {
@@ -86,11 +83,11 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
       throw new HttpError(400, 'The field "mobile" must be exactly 10 digits.');
     }
     if (password === '') throw new HttpError(400, 'The field "password" must not be empty.');
-    if (emailTaken(db, email))
+    if (await emailTaken(db, email))
       return failure('This email id is already registered. Please sign in.');
 
     const { hash, salt } = await hashPassword(password);
-    const id = createUser(db, {
+    const id = await createUser(db, {
       name,
       email,
       mobile,
@@ -101,17 +98,6 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
     if (id === undefined) return failure('This email id is already registered. Please sign in.');
     return success('Your account has been created. Please sign in.');
   });
-
-  fastify.get(
-    '/users/:id(^\\d+).json',
-    { schema: { params: UserParams }, preHandler: fastify.requireCustomer },
-    async (request) => {
-      assertSameCustomer(request, request.params.id);
-      const user = findUser(db, request.params.id);
-      if (!user) throw new HttpError(404, 'There is no such customer.');
-      return user;
-    },
-  );
 };
 
 export default account;

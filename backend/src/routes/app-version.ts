@@ -3,12 +3,8 @@ import { Type } from 'typebox';
 import { success } from '../lib/envelope.js';
 import { HttpError } from '../lib/http-error.js';
 import { assertSameCustomer } from '../plugins/auth.js';
-import {
-  recordVersion,
-  reportedVersion,
-  updateAdvice,
-  VERSION_PATTERN,
-} from '../repositories/releases.js';
+import { recordVersion, reportedVersion } from '../repositories/app-versions.js';
+import { updateAdvice, VERSION_PATTERN } from '../repositories/releases.js';
 
 // A guest sends no id, and an app that was just signed out by a forced update sends "".
 const OptionalUserId = Type.Optional(
@@ -45,8 +41,8 @@ const appVersion: FastifyPluginAsyncTypebox = async (fastify) => {
       // A customer's id is only accepted with that customer's token; the own last report then
       // sharpens the advice. A guest asks without an id.
       if (id !== undefined) assertSameCustomer(request, id);
-      const known = id !== undefined ? reportedVersion(db, id) : undefined;
-      const advice = updateAdvice(db, known);
+      const known = id !== undefined ? await reportedVersion(db, id) : undefined;
+      const advice = await updateAdvice(db, known);
       if (!advice) throw new HttpError(404, 'No app release has been published yet.');
       return advice;
     },
@@ -66,7 +62,7 @@ const appVersion: FastifyPluginAsyncTypebox = async (fastify) => {
       const id = presentId(user_id);
       if (id === undefined) return success('Nothing to record for a guest.');
       assertSameCustomer(request, id);
-      recordVersion(db, id, current_version);
+      await recordVersion(db, id, current_version);
       return success('App version recorded.');
     },
   );

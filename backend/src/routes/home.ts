@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../lib/http-error.js';
 import { bannerSvg } from '../media/banners.js';
-import { listBanners, listServiceNumbers } from '../repositories/home.js';
+import { listBanners } from '../repositories/banners.js';
+import { listServiceNumbers } from '../repositories/service-numbers.js';
 
 const BannerName = Type.Object({ name: Type.String({ pattern: '^[a-z0-9-]{1,64}$' }) });
 
@@ -10,7 +11,7 @@ const home: FastifyPluginAsyncTypebox = async (fastify) => {
   const { db } = fastify;
 
   fastify.get('/banners.json', async () =>
-    listBanners(db).map((banner) => ({
+    (await listBanners(db)).map((banner) => ({
       banner: { id: banner.id, title: banner.title, image_url: `/media/${banner.image_path}` },
     })),
   );

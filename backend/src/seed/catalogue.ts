@@ -1,1075 +1,19 @@
-import type Database from 'better-sqlite3';
-import { countModels, invalidateCatalogueCache } from '../repositories/catalogue.js';
-import type { BodyStyle } from '../repositories/catalogue.js';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { insertIfAbsent } from '../db/upsert.js';
 import { bikePicturePath } from '../media/bikes.js';
-import type { BikeView } from '../media/bikes.js';
-
-// The dealership's line-up: Corvane two-wheelers as sold in 2024, ex-showroom prices in
-// rupees. On-road prices are worked out from the lines before them so that they add up.
-
-type Brakes = 'drum' | 'cbs-disc' | 'abs1' | 'abs2';
-type Console = 'analogue' | 'semi-digital' | 'digital' | 'connected' | 'tft';
-
-interface VariantDef {
-  name: string;
-  /** Motor rating shown in place of the displacement, for electric variants. */
-  ccLabel?: string;
-  exShowroom: number;
-  brakes: Brakes;
-  console: Console;
-  selfStart?: boolean;
-  led?: boolean;
-  alloys?: boolean;
-  /** Rows of a last "Highlights" group, for what sets the variant apart. */
-  extras?: [string, string][];
-  /** Electric variants differ by battery. */
-  battery?: { capacity: string; range: string; charging: string; motor: string };
-}
-
-interface ModelDef {
-  slug: string;
-  name: string;
-  type: 'Scooter' | 'Commuter' | 'Sports' | 'Electric';
-  style: BodyStyle;
-  gears: 0 | 4 | 5 | 6;
-  fuels: string[];
-  transmissions: string[];
-  displayOrder: number;
-  description: string;
-  cc?: number;
-  ccLabel?: string;
-  mileage?: number;
-  /** Share of the ex-showroom price charged as road tax and registration. */
-  rtoRate: number;
-  /** One amount per insurance plan offered. */
-  insurance: number[];
-  /** Feed order of the price lines when it is not the usual one. */
-  priceOrder?: PriceFieldName[];
-  colours: { name: string; hex: string; accent?: string }[];
-  gallery: { view: BikeView; colour: number; caption: string }[];
-  variants: VariantDef[];
-  specs: [string, [string, string][]][];
-}
-
-type PriceFieldName = 'Ex Showroom' | 'RTO' | 'Insurance' | 'On Road Price';
-const PRICE_FIELDS: [number, PriceFieldName][] = [
-  [1, 'Ex Showroom'],
-  [2, 'RTO'],
-  [3, 'Insurance'],
-  [4, 'On Road Price'],
-];
-
-const VEHICLE_TYPES = ['Scooter', 'Commuter', 'Sports', 'Electric'];
-const FUEL_TYPES = ['Petrol', 'Electric', 'CNG', 'Diesel'];
-const GEARS: [string, number][] = [
-  ['No Gears', 0],
-  ['4 Gears', 4],
-  ['5 Gears', 5],
-  ['6 Gears', 6],
-];
-
-function scooterSpecs(o: {
-  engine: string;
-  cc: string;
-  power: string;
-  torque: string;
-  fuelSystem: string;
-  dims: [string, string, string, string, string, string, string, string];
-  front: string;
-  rear: string;
-  tyres: [string, string];
-  frontBrake: string;
-}): [string, [string, string][]][] {
-  const [length, width, height, wheelbase, ground, seat, weight, tank] = o.dims;
-  return [
-    [
-      'Engine',
-      [
-        ['Engine Type', o.engine],
-        ['Displacement', o.cc],
-        ['Max Power', o.power],
-        ['Max Torque', o.torque],
-        ['Fuel System', o.fuelSystem],
-        ['Starting', 'Self and Kick'],
-      ],
-    ],
-    [
-      'Transmission',
-      [
-        ['Gearbox', 'CVT automatic'],
-        ['Clutch', 'Dry centrifugal'],
-      ],
-    ],
-    [
-      'Dimensions & Capacity',
-      [
-        ['Length', length],
-        ['Width', width],
-        ['Height', height],
-        ['Wheelbase', wheelbase],
-        ['Ground Clearance', ground],
-        ['Seat Height', seat],
-        ['Kerb Weight', weight],
-        ['Fuel Tank Capacity', tank],
-      ],
-    ],
-    [
-      'Chassis & Suspension',
-      [
-        ['Frame', 'Underbone'],
-        ['Front Suspension', o.front],
-        ['Rear Suspension', o.rear],
-      ],
-    ],
-    [
-      'Tyres & Brakes',
-      [
-        ['Front Tyre', o.tyres[0]],
-        ['Rear Tyre', o.tyres[1]],
-        ['Front Brake', o.frontBrake],
-        ['Rear Brake', 'Drum 130 mm'],
-      ],
-    ],
-    [
-      'Electricals',
-      [
-        ['Battery', '12 V, 4 Ah MF'],
-        ['Headlamp', 'LED'],
-      ],
-    ],
-  ];
-}
-
-function motorcycleSpecs(o: {
-  engine: string;
-  cc: string;
-  power: string;
-  torque: string;
-  fuelSystem: string;
-  gears: string;
-  clutch: string;
-  dims: [string, string, string, string, string, string, string, string];
-  frame: string;
-  front: string;
-  rear: string;
-  tyres: [string, string];
-  brakes: [string, string];
-  battery: string;
-}): [string, [string, string][]][] {
-  const [length, width, height, wheelbase, ground, seat, weight, tank] = o.dims;
-  return [
-    [
-      'Engine',
-      [
-        ['Engine Type', o.engine],
-        ['Displacement', o.cc],
-        ['Max Power', o.power],
-        ['Max Torque', o.torque],
-        ['Fuel System', o.fuelSystem],
-      ],
-    ],
-    [
-      'Transmission',
-      [
-        ['Gearbox', o.gears],
-        ['Clutch', o.clutch],
-        ['Final Drive', 'Chain'],
-      ],
-    ],
-    [
-      'Dimensions & Capacity',
-      [
-        ['Length', length],
-        ['Width', width],
-        ['Height', height],
-        ['Wheelbase', wheelbase],
-        ['Ground Clearance', ground],
-        ['Seat Height', seat],
-        ['Kerb Weight', weight],
-        ['Fuel Tank Capacity', tank],
-      ],
-    ],
-    [
-      'Chassis & Suspension',
-      [
-        ['Frame', o.frame],
-        ['Front Suspension', o.front],
-        ['Rear Suspension', o.rear],
-      ],
-    ],
-    [
-      'Tyres & Brakes',
-      [
-        ['Front Tyre', o.tyres[0]],
-        ['Rear Tyre', o.tyres[1]],
-        ['Front Brake', o.brakes[0]],
-        ['Rear Brake', o.brakes[1]],
-      ],
-    ],
-    [
-      'Electricals',
-      [
-        ['Battery', o.battery],
-        ['Ignition', 'Digital CDI'],
-      ],
-    ],
-  ];
-}
-
-const MODELS: ModelDef[] = [
-  {
-    slug: 'velora-110',
-    name: 'Velora 110',
-    type: 'Scooter',
-    style: 'scooter',
-    gears: 0,
-    fuels: ['Petrol'],
-    transmissions: ['Automatic'],
-    displayOrder: 2,
-    description: 'A light, easy family scooter with a roomy floorboard and a frugal 110 cc engine.',
-    cc: 109.7,
-    mileage: 52,
-    rtoRate: 0.09,
-    insurance: [6180],
-    colours: [
-      { name: 'Pearl Snow White', hex: '#f2f2ee', accent: '#3b4a5c' },
-      { name: 'Matte Graphite Grey', hex: '#5b6067' },
-      { name: 'Sky Blue Metallic', hex: '#5fa8d8' },
-      { name: 'Cherry Red', hex: '#b3202c' },
-    ],
-    gallery: [
-      { view: 'side', colour: 0, caption: 'Side profile' },
-      { view: 'front', colour: 0, caption: 'LED headlamp and apron' },
-      { view: 'rear', colour: 0, caption: 'Tail lamp and grab rail' },
-      { view: 'console', colour: 0, caption: 'Instrument console' },
-    ],
-    variants: [
-      { name: 'Standard', exShowroom: 74200, brakes: 'drum', console: 'analogue', selfStart: true },
-      {
-        name: 'Deluxe',
-        exShowroom: 78900,
-        brakes: 'drum',
-        console: 'semi-digital',
-        selfStart: true,
-        led: true,
-        alloys: true,
-      },
-      {
-        name: 'Smart Connect',
-        exShowroom: 83600,
-        brakes: 'cbs-disc',
-        console: 'connected',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        extras: [['Find My Scooter', 'Yes, through the Corvane app']],
-      },
-    ],
-    specs: scooterSpecs({
-      engine: 'Single cylinder, 4-stroke, air-cooled',
-      cc: '109.7 cc',
-      power: '5.9 kW @ 7500 rpm',
-      torque: '8.9 Nm @ 5500 rpm',
-      fuelSystem: 'Fuel injection',
-      dims: ['1830 mm', '695 mm', '1150 mm', '1260 mm', '160 mm', '765 mm', '105 kg', '5.3 L'],
-      front: 'Telescopic',
-      rear: 'Single, spring-loaded hydraulic',
-      tyres: ['90/100-10 tubeless', '90/100-10 tubeless'],
-      frontBrake: 'Drum 130 mm / Disc 190 mm',
-    }),
-  },
-  {
-    slug: 'zippit-125',
-    name: 'Zippit 125',
-    type: 'Scooter',
-    style: 'scooter',
-    gears: 0,
-    fuels: ['Petrol'],
-    transmissions: ['Automatic'],
-    displayOrder: 4,
-    description:
-      'The sporty 125 cc scooter for city sprints, with sharp styling and a disc up front.',
-    cc: 124.8,
-    mileage: 47,
-    rtoRate: 0.09,
-    insurance: [6620],
-    colours: [
-      { name: 'Racing Yellow', hex: '#f2c21b', accent: '#1c1c1c' },
-      { name: 'Midnight Black', hex: '#202124', accent: '#d32f2f' },
-      { name: 'Electric Green', hex: '#3fae49' },
-    ],
-    gallery: [
-      { view: 'side', colour: 0, caption: 'Racing Yellow' },
-      { view: 'side', colour: 1, caption: 'Midnight Black' },
-      { view: 'wheel', colour: 0, caption: 'Petal disc brake' },
-    ],
-    variants: [
-      { name: 'Drum', exShowroom: 81300, brakes: 'drum', console: 'digital', selfStart: true },
-      {
-        name: 'Disc',
-        exShowroom: 85700,
-        brakes: 'cbs-disc',
-        console: 'digital',
-        selfStart: true,
-        led: true,
-        alloys: true,
-      },
-      {
-        name: 'Race Edition',
-        exShowroom: 92100,
-        brakes: 'cbs-disc',
-        console: 'connected',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        extras: [
-          ['Graphics', 'Race Edition livery'],
-          ['Ride Modes', 'Street and Sport'],
-        ],
-      },
-    ],
-    specs: scooterSpecs({
-      engine: 'Single cylinder, 4-stroke, 3-valve, air-cooled',
-      cc: '124.8 cc',
-      power: '7.0 kW @ 7000 rpm',
-      torque: '10.5 Nm @ 5500 rpm',
-      fuelSystem: 'Fuel injection',
-      dims: ['1865 mm', '710 mm', '1160 mm', '1275 mm', '155 mm', '770 mm', '111 kg', '5.8 L'],
-      front: 'Telescopic',
-      rear: 'Gas-charged monoshock',
-      tyres: ['100/80-12 tubeless', '110/80-12 tubeless'],
-      frontBrake: 'Drum 130 mm / Disc 220 mm',
-    }),
-  },
-  {
-    slug: 'aurel-125',
-    name: 'Aurel 125',
-    type: 'Scooter',
-    style: 'scooter',
-    gears: 0,
-    fuels: ['Petrol'],
-    transmissions: ['Automatic'],
-    displayOrder: 6,
-    description: 'A premium retro-styled scooter with chrome touches and a plush long seat.',
-    cc: 124,
-    mileage: 50,
-    rtoRate: 0.09,
-    insurance: [6710],
-    priceOrder: ['On Road Price', 'Ex Showroom', 'RTO', 'Insurance'],
-    colours: [
-      { name: 'Mint Green', hex: '#9fd8c3', accent: '#7b5a3c' },
-      { name: 'Ivory Cream', hex: '#efe3c8', accent: '#7b5a3c' },
-      { name: 'Royal Maroon', hex: '#6d1a2a' },
-      { name: 'Copper Bronze', hex: '#a76a3d' },
-      { name: 'Glossy Black', hex: '#151515', accent: '#c9a15a' },
-    ],
-    gallery: [
-      { view: 'side', colour: 0, caption: 'Mint Green with tan seat' },
-      { view: 'front', colour: 1, caption: 'Round chrome headlamp' },
-    ],
-    variants: [
-      {
-        name: 'Standard',
-        exShowroom: 84500,
-        brakes: 'drum',
-        console: 'semi-digital',
-        selfStart: true,
-        alloys: true,
-      },
-      {
-        name: 'Premium',
-        exShowroom: 89900,
-        brakes: 'cbs-disc',
-        console: 'connected',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        extras: [['Seat', 'Two-tone quilted']],
-      },
-    ],
-    specs: scooterSpecs({
-      engine: 'Single cylinder, 4-stroke, air-cooled',
-      cc: '124 cc',
-      power: '6.4 kW @ 6750 rpm',
-      torque: '10.2 Nm @ 5000 rpm',
-      fuelSystem: 'Fuel injection',
-      dims: ['1870 mm', '700 mm', '1170 mm', '1290 mm', '160 mm', '775 mm', '110 kg', '5.5 L'],
-      front: 'Telescopic',
-      rear: 'Single, three-step adjustable',
-      tyres: ['90/90-12 tubeless', '90/90-10 tubeless'],
-      frontBrake: 'Drum 130 mm / Disc 190 mm',
-    }),
-  },
-  {
-    slug: 'tarsa-150',
-    name: 'Tarsa 150',
-    type: 'Scooter',
-    style: 'scooter',
-    gears: 0,
-    fuels: ['Petrol'],
-    transmissions: ['Automatic'],
-    displayOrder: 9,
-    description: 'A maxi-scooter for long rides: 150 cc, ABS, a tall screen and a huge boot.',
-    cc: 149.6,
-    mileage: 42,
-    rtoRate: 0.1,
-    insurance: [7940],
-    colours: [
-      { name: 'Titanium Silver', hex: '#b9bec4', accent: '#2b2f33' },
-      { name: 'Deep Ocean Blue', hex: '#1f4e8c' },
-    ],
-    gallery: [],
-    variants: [
-      {
-        name: 'ABS',
-        exShowroom: 138600,
-        brakes: 'abs1',
-        console: 'connected',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        extras: [
-          ['Windscreen', 'Tall, tinted'],
-          ['Keyless Ignition', 'Yes'],
-        ],
-      },
-    ],
-    specs: scooterSpecs({
-      engine: 'Single cylinder, 4-stroke, 4-valve, liquid-cooled',
-      cc: '149.6 cc',
-      power: '11.0 kW @ 8000 rpm',
-      torque: '14.0 Nm @ 6500 rpm',
-      fuelSystem: 'Fuel injection',
-      dims: ['1980 mm', '760 mm', '1290 mm', '1360 mm', '145 mm', '790 mm', '132 kg', '7.5 L'],
-      front: 'Telescopic, 30 mm',
-      rear: 'Twin shock absorbers',
-      tyres: ['110/80-14 tubeless', '140/70-13 tubeless'],
-      frontBrake: 'Disc 230 mm, ABS',
-    }),
-  },
-  {
-    slug: 'saarthi-100',
-    name: 'Saarthi 100',
-    type: 'Commuter',
-    style: 'commuter',
-    gears: 4,
-    fuels: ['Petrol'],
-    transmissions: ['Manual'],
-    displayOrder: 1,
-    description: "India's everyday workhorse: 100 cc, 70 km to the litre and a long comfy seat.",
-    cc: 97.2,
-    mileage: 70,
-    rtoRate: 0.08,
-    insurance: [5480],
-    colours: [
-      { name: 'Black with Red', hex: '#1d1d1d', accent: '#c62828' },
-      { name: 'Heavy Grey', hex: '#6b6f73', accent: '#1b1b1b' },
-      { name: 'Candy Blue', hex: '#1e5fb3' },
-    ],
-    gallery: [],
-    variants: [
-      { name: 'Kick Alloy', exShowroom: 62900, brakes: 'drum', console: 'analogue', alloys: true },
-      {
-        name: 'Self Alloy',
-        exShowroom: 67400,
-        brakes: 'drum',
-        console: 'analogue',
-        selfStart: true,
-        alloys: true,
-      },
-    ],
-    specs: motorcycleSpecs({
-      engine: 'Single cylinder, 4-stroke, air-cooled, OHC',
-      cc: '97.2 cc',
-      power: '5.9 kW @ 8000 rpm',
-      torque: '8.05 Nm @ 6000 rpm',
-      fuelSystem: 'Fuel injection',
-      gears: '4-speed constant mesh',
-      clutch: 'Wet multi-plate',
-      dims: ['2000 mm', '720 mm', '1052 mm', '1236 mm', '165 mm', '785 mm', '112 kg', '9.8 L'],
-      frame: 'Tubular double cradle',
-      front: 'Telescopic hydraulic',
-      rear: 'Twin 5-step adjustable hydraulic',
-      tyres: ['2.75-18 tubeless', '2.75-18 tubeless'],
-      brakes: ['Drum 130 mm', 'Drum 130 mm'],
-      battery: '12 V, 3 Ah MF',
-    }),
-  },
-  {
-    slug: 'kavro-110',
-    name: 'Kavro 110',
-    type: 'Commuter',
-    style: 'commuter',
-    gears: 4,
-    fuels: ['Petrol'],
-    transmissions: ['Manual'],
-    displayOrder: 3,
-    description: 'A smart 110 cc commuter with idle start-stop and a digital console.',
-    cc: 109.1,
-    mileage: 68,
-    rtoRate: 0.08,
-    insurance: [5760],
-    colours: [
-      { name: 'Sports Red', hex: '#c8102e', accent: '#1b1b1b' },
-      { name: 'Matte Shadow Grey', hex: '#4a4d52' },
-      { name: 'Pearl White', hex: '#f4f4f0', accent: '#1f4e8c' },
-    ],
-    gallery: [{ view: 'side', colour: 0, caption: 'Sports Red' }],
-    variants: [
-      { name: 'Drum', exShowroom: 71500, brakes: 'drum', console: 'analogue', selfStart: true },
-      {
-        name: 'Disc',
-        exShowroom: 75900,
-        brakes: 'cbs-disc',
-        console: 'semi-digital',
-        selfStart: true,
-        alloys: true,
-      },
-      {
-        name: 'Start-Stop',
-        exShowroom: 78300,
-        brakes: 'cbs-disc',
-        console: 'digital',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        extras: [['Idle Start-Stop System', 'Yes']],
-      },
-    ],
-    specs: motorcycleSpecs({
-      engine: 'Single cylinder, 4-stroke, air-cooled',
-      cc: '109.1 cc',
-      power: '6.5 kW @ 7500 rpm',
-      torque: '9.3 Nm @ 5500 rpm',
-      fuelSystem: 'Fuel injection',
-      gears: '4-speed',
-      clutch: 'Wet multi-plate',
-      dims: ['2020 mm', '740 mm', '1080 mm', '1265 mm', '170 mm', '790 mm', '116 kg', '10 L'],
-      frame: 'Tubular diamond',
-      front: 'Telescopic',
-      rear: 'Twin hydraulic, 5-step adjustable',
-      tyres: ['80/100-18 tubeless', '80/100-18 tubeless'],
-      brakes: ['Drum 130 mm / Disc 240 mm', 'Drum 130 mm'],
-      battery: '12 V, 4 Ah MF',
-    }),
-  },
-  {
-    slug: 'stridon-125',
-    name: 'Stridon 125',
-    type: 'Commuter',
-    style: 'commuter',
-    gears: 5,
-    fuels: ['Petrol'],
-    transmissions: ['Manual'],
-    displayOrder: 5,
-    description: 'The 125 cc commuter with a five-speed box, sharp tank and connected console.',
-    cc: 124.7,
-    mileage: 62,
-    rtoRate: 0.09,
-    insurance: [6240],
-    priceOrder: ['On Road Price', 'Ex Showroom', 'RTO', 'Insurance'],
-    colours: [
-      { name: 'Striking Blue', hex: '#1565c0', accent: '#111111' },
-      { name: 'Black Metallic', hex: '#232323', accent: '#9e9e9e' },
-      { name: 'Imperial Red', hex: '#a4161a' },
-      { name: 'Matte Axis Grey', hex: '#707479' },
-    ],
-    gallery: [
-      { view: 'side', colour: 0, caption: 'Striking Blue' },
-      { view: 'front', colour: 0, caption: 'Front view' },
-      { view: 'rear', colour: 0, caption: 'Rear view' },
-      { view: 'wheel', colour: 0, caption: 'Alloy wheel with disc' },
-      { view: 'console', colour: 0, caption: 'Connected console' },
-    ],
-    variants: [
-      { name: 'Drum', exShowroom: 82400, brakes: 'drum', console: 'analogue', selfStart: true },
-      {
-        name: 'Disc',
-        exShowroom: 86900,
-        brakes: 'cbs-disc',
-        console: 'digital',
-        selfStart: true,
-        alloys: true,
-      },
-      {
-        name: 'Disc Connected',
-        exShowroom: 90500,
-        brakes: 'cbs-disc',
-        console: 'connected',
-        selfStart: true,
-        led: true,
-        alloys: true,
-      },
-      {
-        name: 'SP Edition',
-        exShowroom: 93800,
-        brakes: 'cbs-disc',
-        console: 'connected',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        extras: [
-          ['Graphics', 'SP Edition dual-tone'],
-          ['Engine Guard', 'Yes'],
-        ],
-      },
-    ],
-    specs: motorcycleSpecs({
-      engine: 'Single cylinder, 4-stroke, air-cooled',
-      cc: '124.7 cc',
-      power: '8.0 kW @ 7500 rpm',
-      torque: '10.9 Nm @ 6000 rpm',
-      fuelSystem: 'Fuel injection',
-      gears: '5-speed',
-      clutch: 'Wet multi-plate',
-      dims: ['2035 mm', '765 mm', '1100 mm', '1285 mm', '165 mm', '795 mm', '123 kg', '11 L'],
-      frame: 'Tubular diamond',
-      front: 'Telescopic',
-      rear: 'Twin hydraulic',
-      tyres: ['80/100-18 tubeless', '90/90-18 tubeless'],
-      brakes: ['Drum 130 mm / Disc 240 mm', 'Drum 130 mm'],
-      battery: '12 V, 4 Ah MF',
-    }),
-  },
-  {
-    slug: 'roveza-150',
-    name: 'Roveza 150',
-    type: 'Commuter',
-    style: 'commuter',
-    gears: 5,
-    fuels: ['Petrol'],
-    transmissions: ['Manual'],
-    displayOrder: 7,
-    description: 'A muscular 150 cc executive bike for the daily highway run.',
-    cc: 149.2,
-    mileage: 50,
-    rtoRate: 0.1,
-    insurance: [7320],
-    colours: [
-      { name: 'Racing Red', hex: '#d7261e', accent: '#151515' },
-      { name: 'Matte Black', hex: '#1a1a1a', accent: '#f57c00' },
-    ],
-    gallery: [
-      { view: 'side', colour: 0, caption: 'Racing Red' },
-      { view: 'rear', colour: 1, caption: 'LED tail lamp' },
-    ],
-    variants: [
-      {
-        name: 'Single Disc',
-        exShowroom: 112800,
-        brakes: 'abs1',
-        console: 'digital',
-        selfStart: true,
-        led: true,
-        alloys: true,
-      },
-      {
-        name: 'Dual Disc',
-        exShowroom: 118400,
-        brakes: 'abs1',
-        console: 'connected',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        extras: [['Rear Brake', 'Disc 220 mm']],
-      },
-    ],
-    specs: motorcycleSpecs({
-      engine: 'Single cylinder, 4-stroke, air-cooled, 2-valve',
-      cc: '149.2 cc',
-      power: '9.7 kW @ 8000 rpm',
-      torque: '13.0 Nm @ 6000 rpm',
-      fuelSystem: 'Fuel injection',
-      gears: '5-speed',
-      clutch: 'Wet multi-plate',
-      dims: ['2050 mm', '785 mm', '1095 mm', '1320 mm', '165 mm', '800 mm', '139 kg', '12 L'],
-      frame: 'Diamond',
-      front: 'Telescopic, 37 mm',
-      rear: 'Monoshock',
-      tyres: ['90/90-17 tubeless', '120/80-17 tubeless'],
-      brakes: ['Disc 276 mm, single-channel ABS', 'Drum 130 mm / Disc 220 mm'],
-      battery: '12 V, 5 Ah MF',
-    }),
-  },
-  {
-    slug: 'vyrex-160',
-    name: 'Vyrex 160',
-    type: 'Sports',
-    style: 'sports',
-    gears: 5,
-    fuels: ['Petrol'],
-    transmissions: ['Manual'],
-    displayOrder: 8,
-    description: 'A street-fighter 160 with race-bred styling, ABS and a punchy top end.',
-    cc: 159.7,
-    mileage: 45,
-    rtoRate: 0.1,
-    insurance: [8460],
-    colours: [
-      { name: 'Racing Blue', hex: '#1a3fa8', accent: '#f5f5f5' },
-      { name: 'Knight Black', hex: '#111111', accent: '#d50000' },
-      { name: 'Pearl White', hex: '#f5f5f2', accent: '#d50000' },
-    ],
-    gallery: [
-      { view: 'side', colour: 0, caption: 'Racing Blue' },
-      { view: 'front', colour: 0, caption: 'Twin LED headlamps' },
-      { view: 'wheel', colour: 1, caption: 'Petal disc with ABS' },
-    ],
-    variants: [
-      {
-        name: 'Single Disc',
-        exShowroom: 124900,
-        brakes: 'abs1',
-        console: 'digital',
-        selfStart: true,
-        led: true,
-        alloys: true,
-      },
-      {
-        name: 'Dual Disc ABS',
-        exShowroom: 132400,
-        brakes: 'abs2',
-        console: 'connected',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        extras: [['Ride Modes', 'Urban, Sport and Rain']],
-      },
-    ],
-    specs: motorcycleSpecs({
-      engine: 'Single cylinder, 4-stroke, oil-cooled, 4-valve',
-      cc: '159.7 cc',
-      power: '12.7 kW @ 8750 rpm',
-      torque: '14.8 Nm @ 7000 rpm',
-      fuelSystem: 'Fuel injection',
-      gears: '5-speed',
-      clutch: 'Wet multi-plate, slipper',
-      dims: ['2050 mm', '790 mm', '1050 mm', '1353 mm', '180 mm', '800 mm', '146 kg', '12 L'],
-      frame: 'Double cradle split synchro',
-      front: 'Telescopic, 37 mm',
-      rear: 'Monoshock, preload adjustable',
-      tyres: ['90/90-17 tubeless', '130/70-17 tubeless'],
-      brakes: ['Disc 270 mm', 'Drum 130 mm / Disc 200 mm'],
-      battery: '12 V, 6 Ah MF',
-    }),
-  },
-  {
-    slug: 'raazor-200',
-    name: 'Raazor 200',
-    type: 'Sports',
-    style: 'sports',
-    gears: 6,
-    fuels: ['Petrol'],
-    transmissions: ['Manual'],
-    displayOrder: 10,
-    description: 'A fully faired 200 with a six-speed box, liquid cooling and clip-on bars.',
-    cc: 199.5,
-    mileage: 38,
-    rtoRate: 0.11,
-    insurance: [9880],
-    priceOrder: ['On Road Price', 'Insurance', 'RTO', 'Ex Showroom'],
-    colours: [
-      { name: 'Track Green', hex: '#2e9d3a', accent: '#111111' },
-      { name: 'Thunder Grey', hex: '#55595e', accent: '#ff6f00' },
-      { name: 'Flame Orange', hex: '#ef6c00', accent: '#111111' },
-    ],
-    gallery: [
-      { view: 'side', colour: 0, caption: 'Track Green' },
-      { view: 'side', colour: 2, caption: 'Flame Orange' },
-      { view: 'front', colour: 0, caption: 'Split LED headlamps' },
-      { view: 'console', colour: 0, caption: 'Digital cluster' },
-    ],
-    variants: [
-      {
-        name: 'Standard',
-        exShowroom: 146500,
-        brakes: 'abs1',
-        console: 'digital',
-        selfStart: true,
-        led: true,
-        alloys: true,
-      },
-      {
-        name: 'Dual Channel ABS',
-        exShowroom: 155900,
-        brakes: 'abs2',
-        console: 'tft',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        extras: [['Quickshifter', 'Up only']],
-      },
-    ],
-    specs: motorcycleSpecs({
-      engine: 'Single cylinder, 4-stroke, liquid-cooled, DOHC',
-      cc: '199.5 cc',
-      power: '18.3 kW @ 9750 rpm',
-      torque: '19.2 Nm @ 8000 rpm',
-      fuelSystem: 'Fuel injection',
-      gears: '6-speed',
-      clutch: 'Wet multi-plate, assist and slipper',
-      dims: ['1990 mm', '760 mm', '1115 mm', '1340 mm', '157 mm', '810 mm', '158 kg', '12 L'],
-      frame: 'Perimeter',
-      front: 'Telescopic, 37 mm',
-      rear: 'Nitrox monoshock',
-      tyres: ['100/80-17 radial', '130/70-17 radial'],
-      brakes: ['Disc 300 mm', 'Disc 230 mm'],
-      battery: '12 V, 8 Ah MF',
-    }),
-  },
-  {
-    slug: 'skarn-rr-310',
-    name: 'Skarn RR 310',
-    type: 'Sports',
-    style: 'sports',
-    gears: 6,
-    fuels: ['Petrol'],
-    transmissions: ['Manual'],
-    displayOrder: 11,
-    description: 'The flagship: a 312 cc track-ready supersport with dual-channel ABS as standard.',
-    cc: 312.2,
-    mileage: 32,
-    rtoRate: 0.12,
-    // Third-party only, or comprehensive with zero depreciation.
-    insurance: [12450, 15980],
-    colours: [
-      { name: 'Racing Red', hex: '#c62828', accent: '#f5f5f5' },
-      { name: 'Titanium Black', hex: '#1e1f22', accent: '#cddc39' },
-      { name: 'Arctic White', hex: '#f0f3f5', accent: '#1565c0' },
-      { name: 'Phantom Grey', hex: '#4e5358', accent: '#e53935' },
-    ],
-    gallery: [
-      { view: 'side', colour: 0, caption: 'Racing Red' },
-      { view: 'front', colour: 0, caption: 'Front fairing' },
-      { view: 'rear', colour: 0, caption: 'Tail section' },
-      { view: 'console', colour: 0, caption: 'TFT console' },
-      { view: 'wheel', colour: 0, caption: 'Radial caliper' },
-    ],
-    variants: [
-      {
-        name: 'Standard',
-        exShowroom: 272000,
-        brakes: 'abs2',
-        console: 'tft',
-        selfStart: true,
-        led: true,
-        alloys: true,
-      },
-      {
-        name: 'Race Replica',
-        exShowroom: 289000,
-        brakes: 'abs2',
-        console: 'tft',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        extras: [
-          ['Graphics', 'Race Replica livery'],
-          ['Adjustable Levers', 'Yes'],
-          ['Ride Modes', 'Urban, Rain, Sport and Track'],
-        ],
-      },
-    ],
-    specs: motorcycleSpecs({
-      engine: 'Single cylinder, 4-stroke, liquid-cooled, DOHC, reverse inclined',
-      cc: '312.2 cc',
-      power: '25.8 kW @ 9700 rpm',
-      torque: '27.3 Nm @ 7700 rpm',
-      fuelSystem: 'Ride-by-wire fuel injection',
-      gears: '6-speed',
-      clutch: 'Wet multi-plate, assist and slipper',
-      dims: ['2001 mm', '736 mm', '1135 mm', '1365 mm', '160 mm', '811 mm', '174 kg', '11 L'],
-      frame: 'Trellis',
-      front: 'Upside-down fork, 41 mm',
-      rear: 'Monoshock, preload adjustable',
-      tyres: ['110/70-R17 radial', '150/60-R17 radial'],
-      brakes: ['Disc 300 mm, radial caliper', 'Disc 240 mm'],
-      battery: '12 V, 8 Ah MF',
-    }),
-  },
-  {
-    slug: 'voltiq-e3',
-    name: 'Voltiq e3',
-    type: 'Electric',
-    style: 'electric',
-    gears: 0,
-    fuels: ['Electric'],
-    transmissions: ['Automatic'],
-    displayOrder: 12,
-    description: 'Our electric scooter: silent, zero tailpipe emissions and up to 145 km a charge.',
-    ccLabel: '3.5 kW',
-    rtoRate: 0.01,
-    insurance: [6390],
-    colours: [
-      { name: 'Lunar White', hex: '#eef1f3', accent: '#00a0b0' },
-      { name: 'Cyber Teal', hex: '#00897b', accent: '#111111' },
-      { name: 'Stealth Black', hex: '#1b1c1e', accent: '#00c8d7' },
-    ],
-    gallery: [
-      { view: 'side', colour: 0, caption: 'Lunar White' },
-      { view: 'front', colour: 1, caption: 'Cyber Teal' },
-      { view: 'console', colour: 0, caption: '7-inch touchscreen' },
-    ],
-    variants: [
-      {
-        name: 'e3 (2.9 kWh)',
-        exShowroom: 115000,
-        brakes: 'cbs-disc',
-        console: 'connected',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        battery: {
-          capacity: '2.9 kWh lithium-ion',
-          range: '110 km (IDC)',
-          charging: '0-80% in 4 h 30 min',
-          motor: 'Hub-mounted BLDC, 3.5 kW peak',
-        },
-      },
-      {
-        name: 'e3 Pro (3.7 kWh)',
-        ccLabel: '5.5 kW',
-        exShowroom: 139000,
-        brakes: 'cbs-disc',
-        console: 'tft',
-        selfStart: true,
-        led: true,
-        alloys: true,
-        battery: {
-          capacity: '3.7 kWh lithium-ion',
-          range: '145 km (IDC)',
-          charging: '0-80% in 3 h with the fast charger',
-          motor: 'Mid-drive PMSM, 5.5 kW peak',
-        },
-        extras: [
-          ['Reverse Mode', 'Yes'],
-          ['Hill Hold', 'Yes'],
-        ],
-      },
-    ],
-    specs: [
-      [
-        'Motor & Battery',
-        [
-          ['Motor Type', 'BLDC / PMSM (by variant)'],
-          ['Peak Power', '3.5 kW / 5.5 kW'],
-          ['Battery Capacity', '2.9 kWh / 3.7 kWh'],
-          ['Certified Range', '110 km / 145 km'],
-          ['Top Speed', '80 km/h / 90 km/h'],
-          ['Home Charger', '650 W portable'],
-        ],
-      ],
-      [
-        'Dimensions & Capacity',
-        [
-          ['Length', '1850 mm'],
-          ['Width', '712 mm'],
-          ['Height', '1140 mm'],
-          ['Wheelbase', '1290 mm'],
-          ['Ground Clearance', '165 mm'],
-          ['Seat Height', '770 mm'],
-          ['Kerb Weight', '112 kg'],
-          ['Under-seat Storage', '30 L'],
-        ],
-      ],
-      [
-        'Chassis & Suspension',
-        [
-          ['Frame', 'Tubular steel'],
-          ['Front Suspension', 'Telescopic'],
-          ['Rear Suspension', 'Monoshock'],
-        ],
-      ],
-      [
-        'Tyres & Brakes',
-        [
-          ['Front Tyre', '90/90-12 tubeless'],
-          ['Rear Tyre', '90/90-12 tubeless'],
-          ['Front Brake', 'Disc 220 mm'],
-          ['Rear Brake', 'Drum 130 mm, regenerative braking'],
-        ],
-      ],
-    ],
-  },
-];
-
-function featureGroups(model: ModelDef, v: VariantDef): [string, [string, string][]][] {
-  const brakes: Record<Brakes, [string, string, string]> = {
-    drum: ['Combi Brake System', 'Drum', 'Drum'],
-    'cbs-disc': ['Combi Brake System', 'Disc', 'Drum'],
-    abs1: ['Single-channel ABS', 'Disc', model.style === 'commuter' ? 'Drum' : 'Disc'],
-    abs2: ['Dual-channel ABS', 'Disc', 'Disc'],
-  };
-  const [system, front, rear] = brakes[v.brakes];
-  const consoles: Record<Console, string> = {
-    analogue: 'Analogue speedometer',
-    'semi-digital': 'Semi-digital',
-    digital: 'Fully digital LCD',
-    connected: 'Digital with Bluetooth',
-    tft: '5-inch colour TFT with Bluetooth',
-  };
-  const connected = v.console === 'connected' || v.console === 'tft';
-  const groups: [string, [string, string][]][] = [
-    [
-      'Safety',
-      [
-        ['Braking System', system],
-        ['Front Brake', front],
-        ['Rear Brake', rear],
-        ['Side-stand Engine Cut-off', 'Yes'],
-        ['Hazard Lamps', v.led ? 'Yes' : 'No'],
-      ],
-    ],
-    [
-      'Instrument Console',
-      [
-        ['Console', consoles[v.console]],
-        ['Bluetooth Connectivity', connected ? 'Yes' : 'No'],
-        ['Call and SMS Alerts', connected ? 'Yes' : 'No'],
-        ['Turn-by-turn Navigation', connected ? 'Yes' : 'No'],
-      ],
-    ],
-    [
-      'Lighting',
-      [
-        ['Headlamp', v.led ? 'LED' : 'Halogen'],
-        ['Tail Lamp', v.led ? 'LED' : 'Bulb'],
-        ['Daytime Running Lamp', v.led ? 'Yes' : 'No'],
-      ],
-    ],
-  ];
-  const isScooter = model.style === 'scooter' || model.style === 'electric';
-  const comfort: [string, string][] = [
-    [
-      'Starting',
-      model.style === 'electric' ? 'Push button' : v.selfStart ? 'Self and Kick' : 'Kick',
-    ],
-    ['Wheels', v.alloys ? 'Alloy' : 'Spoke'],
-    ['Mobile Charger', connected || v.led ? 'USB Type-A and Type-C' : 'USB'],
-  ];
-  if (isScooter) {
-    comfort.push(['Under-seat Storage', model.style === 'electric' ? '30 L' : '21 L']);
-    comfort.push(['Front Glove Box', 'Yes']);
-    if (model.style === 'scooter') comfort.push(['External Fuel Filler', v.led ? 'Yes' : 'No']);
-  } else {
-    comfort.push(['Seat', model.style === 'sports' ? 'Split' : 'Long single-piece']);
-    comfort.push(['Gear Position Indicator', v.console === 'analogue' ? 'No' : 'Yes']);
-  }
-  groups.splice(1, 0, ['Comfort & Convenience', comfort]);
-  if (v.battery) {
-    groups.push([
-      'Battery & Range',
-      [
-        ['Battery', v.battery.capacity],
-        ['Certified Range', v.battery.range],
-        ['Charging Time', v.battery.charging],
-        ['Motor', v.battery.motor],
-      ],
-    ]);
-  }
-  if (v.extras?.length) groups.push(['Highlights', v.extras]);
-  return groups;
-}
+import { invalidateCatalogueCache } from '../repositories/catalogue-cache.js';
+import { countModels } from '../repositories/vehicles.js';
+import {
+  featureGroups,
+  FUEL_TYPES,
+  GEARS,
+  MODELS,
+  PRICE_FIELDS,
+  VEHICLE_TYPES,
+  type ModelDef,
+  type PriceFieldName,
+} from './data/catalogue.js';
 
 function roundTo10(amount: number): number {
   return Math.round(amount / 10) * 10;
@@ -1082,169 +26,257 @@ function slugify(text: string): string {
     .replace(/^-+|-+$/g, '');
 }
 
-/**
- * Fills the catalogue with the dealership's line-up. Does nothing when models already
- * exist, so running it at every start is safe.
- */
-export function seedCatalogue(db: Database.Database, _opts: { publicUrl: string }): void {
-  if (countModels(db) > 0) return;
+function need<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`catalogue seed: ${what} is missing`);
+  return value;
+}
 
-  const insertType = db.prepare(
-    'INSERT OR IGNORE INTO vehicle_types (vehicle_type, position) VALUES (?, ?)',
-  );
-  const insertFuel = db.prepare('INSERT OR IGNORE INTO fuel_types (fuel, position) VALUES (?, ?)');
-  const insertGear = db.prepare(
-    'INSERT OR IGNORE INTO gear_types (gear_name, gear_count) VALUES (?, ?)',
-  );
-  const insertPriceField = db.prepare(
-    'INSERT OR IGNORE INTO price_fields (id, price_field_name) VALUES (?, ?)',
-  );
-  const typeId = db.prepare<[string], { id: number }>(
-    'SELECT id FROM vehicle_types WHERE vehicle_type = ?',
-  );
-  const fuelId = db.prepare<[string], { id: number }>('SELECT id FROM fuel_types WHERE fuel = ?');
-  const gearId = db.prepare<[number], { id: number }>(
-    'SELECT id FROM gear_types WHERE gear_count = ?',
-  );
-  const priceFieldId = db.prepare<[string], { id: number }>(
-    'SELECT id FROM price_fields WHERE price_field_name = ?',
-  );
-  const insertModel = db.prepare(
-    `INSERT INTO vehicle_models (slug, vehicle_name, vehicle_type_id, gear_type_id, body_style,
-       display_order, display_image_path, description) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertModelFuel = db.prepare(
-    'INSERT INTO vehicle_model_fuel_types (model_id, fuel_type_id, position) VALUES (?, ?, ?)',
-  );
-  const insertTransmission = db.prepare(
-    'INSERT INTO vehicle_model_transmissions (model_id, transmission, position) VALUES (?, ?, ?)',
-  );
-  const insertVariant = db.prepare(
-    `INSERT INTO vehicle_variants (model_id, position, variant_name, cc, cc_label, mileage)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const insertPriceLine = db.prepare(
-    'INSERT INTO variant_price_lines (variant_id, price_field_id, position) VALUES (?, ?, ?)',
-  );
-  const insertPriceValue = db.prepare(
-    'INSERT INTO variant_price_values (price_line_id, position, amount) VALUES (?, ?, ?)',
-  );
-  const insertColour = db.prepare(
-    `INSERT INTO vehicle_colors (model_id, position, color_name, slug, hex, accent_hex, image_path)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertGallery = db.prepare(
-    `INSERT INTO vehicle_gallery_pictures (model_id, position, image_path, caption)
-     VALUES (?, ?, ?, ?)`,
-  );
-  const insertFeatureGroup = db.prepare(
-    'INSERT INTO variant_feature_groups (variant_id, position, feature_name) VALUES (?, ?, ?)',
-  );
-  const insertFeatureRow = db.prepare(
-    `INSERT INTO variant_feature_rows (feature_group_id, position, feature_showcase_name,
-       feature_showcase_value) VALUES (?, ?, ?, ?)`,
-  );
-  const insertSpecGroup = db.prepare(
-    `INSERT INTO model_specification_groups (model_id, position, technical_specification_name)
-     VALUES (?, ?, ?)`,
-  );
-  const insertSpecRow = db.prepare(
-    `INSERT INTO model_specification_rows (specification_group_id, position,
-       technical_specification_name, value) VALUES (?, ?, ?, ?)`,
-  );
+type Db = Kysely<Database>;
 
-  const need = <T>(row: T | undefined, what: string): T => {
-    if (row === undefined) throw new Error(`catalogue seed: ${what} is missing`);
-    return row;
-  };
+/** The filter's lookup lists; ones already there are kept. */
+async function seedLookups(db: Db): Promise<void> {
+  await insertIfAbsent(
+    db,
+    'vehicle_types',
+    VEHICLE_TYPES.map((vehicle_type, position) => ({ vehicle_type, position })),
+  );
+  await insertIfAbsent(
+    db,
+    'fuel_types',
+    FUEL_TYPES.map((fuel, position) => ({ fuel, position })),
+  );
+  await insertIfAbsent(
+    db,
+    'gear_types',
+    GEARS.map(([gear_name, gear_count]) => ({ gear_name, gear_count })),
+  );
+  await insertIfAbsent(
+    db,
+    'price_fields',
+    PRICE_FIELDS.map(([id, price_field_name]) => ({ id, price_field_name })),
+  );
+}
 
-  db.transaction(() => {
-    VEHICLE_TYPES.forEach((name, i) => insertType.run(name, i));
-    FUEL_TYPES.forEach((name, i) => insertFuel.run(name, i));
-    for (const [name, count] of GEARS) insertGear.run(name, count);
-    for (const [id, name] of PRICE_FIELDS) insertPriceField.run(id, name);
+async function idsBy<K extends string | number>(
+  rows: Promise<{ id: number; key: K }[]>,
+): Promise<Map<K, number>> {
+  return new Map((await rows).map((row) => [row.key, row.id]));
+}
 
-    for (const model of MODELS) {
-      const colourSlugs = model.colours.map((c) => slugify(c.name));
-      const firstColour = need(colourSlugs[0], `first colour of ${model.name}`);
-      const modelId = Number(
-        insertModel.run(
-          model.slug,
-          model.name,
-          need(typeId.get(model.type), model.type).id,
-          need(gearId.get(model.gears), `${model.gears} gears`).id,
-          model.style,
-          model.displayOrder,
-          bikePicturePath(model.slug, firstColour, 'side'),
-          model.description,
-        ).lastInsertRowid,
-      );
-      model.fuels.forEach((fuel, i) =>
-        insertModelFuel.run(modelId, need(fuelId.get(fuel), fuel).id, i),
-      );
-      model.transmissions.forEach((t, i) => insertTransmission.run(modelId, t, i));
+type Positioned =
+  | 'model_specification_groups'
+  | 'vehicle_variants'
+  | 'variant_price_lines'
+  | 'variant_feature_groups';
 
-      model.colours.forEach((colour, i) => {
-        const slug = need(colourSlugs[i], colour.name);
-        insertColour.run(
-          modelId,
-          i,
-          colour.name,
+/** Inserts rows numbered 0, 1, … by `position` and returns their new ids in that order. */
+async function insertReturningIds<T extends Positioned>(
+  db: Db,
+  table: T,
+  rows: (object & { position: number })[],
+): Promise<number[]> {
+  if (rows.length === 0) return [];
+  const inserted = await db
+    .insertInto(table)
+    // Kysely cannot follow the generic table through the builder; the row types are checked
+    // where the rows are made.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    .values(rows as any)
+    .returning(['id', 'position'])
+    .execute();
+  const ids: number[] = [];
+  for (const row of inserted) ids[Number(row.position)] = Number(row.id);
+  return ids;
+}
+
+async function seedModel(
+  db: Db,
+  model: ModelDef,
+  ids: {
+    types: Map<string, number>;
+    gears: Map<number, number>;
+    fuels: Map<string, number>;
+    priceFields: Map<string, number>;
+  },
+): Promise<void> {
+  const colourSlugs = model.colours.map((c) => slugify(c.name));
+  const firstColour = need(colourSlugs[0], `first colour of ${model.name}`);
+  const { id: modelId } = await db
+    .insertInto('vehicle_models')
+    .values({
+      slug: model.slug,
+      vehicle_name: model.name,
+      vehicle_type_id: need(ids.types.get(model.type), model.type),
+      gear_type_id: need(ids.gears.get(model.gears), `${model.gears} gears`),
+      body_style: model.style,
+      display_order: model.displayOrder,
+      display_image_path: bikePicturePath(model.slug, firstColour, 'side'),
+      description: model.description,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+
+  if (model.fuels.length) {
+    await db
+      .insertInto('vehicle_model_fuel_types')
+      .values(
+        model.fuels.map((fuel, position) => ({
+          model_id: modelId,
+          fuel_type_id: need(ids.fuels.get(fuel), fuel),
+          position,
+        })),
+      )
+      .execute();
+  }
+  if (model.transmissions.length) {
+    await db
+      .insertInto('vehicle_model_transmissions')
+      .values(
+        model.transmissions.map((transmission, position) => ({
+          model_id: modelId,
+          transmission,
+          position,
+        })),
+      )
+      .execute();
+  }
+  await db
+    .insertInto('vehicle_colors')
+    .values(
+      model.colours.map((colour, position) => {
+        const slug = need(colourSlugs[position], colour.name);
+        return {
+          model_id: modelId,
+          position,
+          color_name: colour.name,
           slug,
-          colour.hex,
-          colour.accent ?? null,
-          bikePicturePath(model.slug, slug, 'side'),
-        );
-      });
-      model.gallery.forEach((picture, i) => {
-        const slug = need(colourSlugs[picture.colour], `colour ${picture.colour}`);
-        insertGallery.run(
-          modelId,
-          i,
-          bikePicturePath(model.slug, slug, picture.view),
-          picture.caption,
-        );
-      });
-
-      model.specs.forEach(([heading, rows], i) => {
-        const groupId = insertSpecGroup.run(modelId, i, heading).lastInsertRowid;
-        rows.forEach(([name, value], j) => insertSpecRow.run(groupId, j, name, value));
-      });
-
-      const order = model.priceOrder ?? ['Ex Showroom', 'RTO', 'Insurance', 'On Road Price'];
-      model.variants.forEach((variant, i) => {
-        const variantId = insertVariant.run(
-          modelId,
-          i,
-          variant.name,
-          model.cc ?? null,
-          variant.ccLabel ?? model.ccLabel ?? null,
-          model.mileage ?? null,
-        ).lastInsertRowid;
-
-        const rto = roundTo10(variant.exShowroom * model.rtoRate);
-        const amounts: Record<PriceFieldName, number[]> = {
-          'Ex Showroom': [variant.exShowroom],
-          RTO: [rto],
-          Insurance: model.insurance,
-          'On Road Price': model.insurance.map((plan) => variant.exShowroom + rto + plan),
+          hex: colour.hex,
+          accent_hex: colour.accent ?? null,
+          image_path: bikePicturePath(model.slug, slug, 'side'),
         };
-        order.forEach((field, j) => {
-          const lineId = insertPriceLine.run(
-            variantId,
-            need(priceFieldId.get(field), field).id,
-            j,
-          ).lastInsertRowid;
-          amounts[field].forEach((amount, k) => insertPriceValue.run(lineId, k, amount));
-        });
+      }),
+    )
+    .execute();
+  if (model.gallery.length) {
+    await db
+      .insertInto('vehicle_gallery_pictures')
+      .values(
+        model.gallery.map((picture, position) => ({
+          model_id: modelId,
+          position,
+          image_path: bikePicturePath(
+            model.slug,
+            need(colourSlugs[picture.colour], `colour ${picture.colour}`),
+            picture.view,
+          ),
+          caption: picture.caption,
+        })),
+      )
+      .execute();
+  }
 
-        featureGroups(model, variant).forEach(([heading, rows], j) => {
-          const groupId = insertFeatureGroup.run(variantId, j, heading).lastInsertRowid;
-          rows.forEach(([name, value], k) => insertFeatureRow.run(groupId, k, name, value));
-        });
-      });
-    }
-  })();
+  const specGroupIds = await insertReturningIds(
+    db,
+    'model_specification_groups',
+    model.specs.map(([heading], position) => ({
+      model_id: modelId,
+      position,
+      technical_specification_name: heading,
+    })),
+  );
+  const specRows = model.specs.flatMap(([, rows], i) =>
+    rows.map(([name, value], position) => ({
+      specification_group_id: need(specGroupIds[i], 'specification group'),
+      position,
+      technical_specification_name: name,
+      value,
+    })),
+  );
+  if (specRows.length) await db.insertInto('model_specification_rows').values(specRows).execute();
 
+  const order = model.priceOrder ?? ['Ex Showroom', 'RTO', 'Insurance', 'On Road Price'];
+  const variantIds = await insertReturningIds(
+    db,
+    'vehicle_variants',
+    model.variants.map((variant, position) => ({
+      model_id: modelId,
+      position,
+      variant_name: variant.name,
+      cc: model.cc ?? null,
+      cc_label: variant.ccLabel ?? model.ccLabel ?? null,
+      mileage: model.mileage ?? null,
+    })),
+  );
+  for (const [i, variant] of model.variants.entries()) {
+    const variantId = need(variantIds[i], variant.name);
+    const rto = roundTo10(variant.exShowroom * model.rtoRate);
+    const amounts: Record<PriceFieldName, number[]> = {
+      'Ex Showroom': [variant.exShowroom],
+      RTO: [rto],
+      Insurance: model.insurance,
+      'On Road Price': model.insurance.map((plan) => variant.exShowroom + rto + plan),
+    };
+    const lineIds = await insertReturningIds(
+      db,
+      'variant_price_lines',
+      order.map((field, position) => ({
+        variant_id: variantId,
+        price_field_id: need(ids.priceFields.get(field), field),
+        position,
+      })),
+    );
+    const values = order.flatMap((field, j) =>
+      amounts[field].map((amount, position) => ({
+        price_line_id: need(lineIds[j], field),
+        position,
+        amount,
+      })),
+    );
+    if (values.length) await db.insertInto('variant_price_values').values(values).execute();
+
+    const groups = featureGroups(model, variant);
+    const groupIds = await insertReturningIds(
+      db,
+      'variant_feature_groups',
+      groups.map(([heading], position) => ({
+        variant_id: variantId,
+        position,
+        feature_name: heading,
+      })),
+    );
+    const rows = groups.flatMap(([, groupRows], j) =>
+      groupRows.map(([name, value], position) => ({
+        feature_group_id: need(groupIds[j], 'feature group'),
+        position,
+        feature_showcase_name: name,
+        feature_showcase_value: value,
+      })),
+    );
+    if (rows.length) await db.insertInto('variant_feature_rows').values(rows).execute();
+  }
+}
+
+/**
+ * Fills the catalogue with the dealership's line-up, in one transaction. Does nothing when
+ * models already exist, so running it at every start is safe.
+ */
+export async function seedCatalogue(db: Db): Promise<void> {
+  if ((await countModels(db)) > 0) return;
+  await db.transaction().execute(async (trx) => {
+    await seedLookups(trx);
+    const ids = {
+      types: await idsBy(
+        trx.selectFrom('vehicle_types').select(['id', 'vehicle_type as key']).execute(),
+      ),
+      gears: await idsBy(
+        trx.selectFrom('gear_types').select(['id', 'gear_count as key']).execute(),
+      ),
+      fuels: await idsBy(trx.selectFrom('fuel_types').select(['id', 'fuel as key']).execute()),
+      priceFields: await idsBy(
+        trx.selectFrom('price_fields').select(['id', 'price_field_name as key']).execute(),
+      ),
+    };
+    for (const model of MODELS) await seedModel(trx, model, ids);
+  });
   invalidateCatalogueCache(db);
 }

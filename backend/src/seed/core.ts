@@ -1,22 +1,18 @@
-import { randomBytes, scryptSync } from 'node:crypto';
-import type Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { hashPassword } from '../lib/passwords.js';
 import { BANNERS } from '../media/banners.js';
-import { DEALERSHIP, HELPLINES } from './dealership.js';
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_CUSTOMER,
+  DEMO_NOTIFICATIONS,
+  FIRST_RELEASE,
+} from './data/accounts.js';
+import { HELPLINES } from './data/dealership.js';
 
-export const DEMO_EMAIL = 'demo@varneldorvik.in';
-export const DEFAULT_DEMO_PASSWORD = 'Demo@1234';
+export { DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './data/accounts.js';
 
-/** Same parameters as lib/passwords.ts, done synchronously because seeding runs before listening. */
-function hashSync(password: string): { hash: string; salt: string } {
-  const salt = randomBytes(16);
-  const key = scryptSync(password.normalize('NFKC'), salt, 64, {
-    N: 16384,
-    r: 8,
-    p: 1,
-    maxmem: 64 * 1024 * 1024,
-  });
-  return { hash: key.toString('hex'), salt: salt.toString('hex') };
-}
+type Db = Kysely<Database>;
 
 function isoDaysAgo(days: number, hour: number, minute: number): string {
   const d = new Date();
@@ -25,112 +21,78 @@ function isoDaysAgo(days: number, hour: number, minute: number): string {
   return d.toISOString();
 }
 
-const DEMO_NOTIFICATIONS: {
-  type: string;
-  title: string;
-  description: string;
-  read: boolean;
-  daysAgo: number;
-}[] = [
-  {
-    type: 'Service',
-    title: 'Your free service is due',
-    description:
-      '<p>Your bike has completed <b>1,000 km</b>. Book its second free service at ' +
-      `${DEALERSHIP.name}, Omalur Main Road, before the end of the month.</p>`,
-    read: false,
-    daysAgo: 1,
-  },
-  {
-    type: 'Offer',
-    title: 'Pongal offer: ₹3,000 off on scooters',
-    description:
-      '<p>Celebrate Pongal with us! Flat <b>₹3,000</b> off and free helmet on every scooter booked ' +
-      'this week.</p><p>Offer valid at our Salem showroom only.</p>',
-    read: false,
-    daysAgo: 2,
-  },
-  {
-    type: 'Insurance Renewal',
-    title: 'Insurance renewal reminder',
-    description:
-      '<p>The insurance of <b>TN 30 AK 4521</b> ends in 15 days. Renew now and keep your no-claim bonus.</p>',
-    read: false,
-    daysAgo: 3,
-  },
-  {
-    type: 'Test Drive',
-    title: 'Thank you for your test drive',
-    description:
-      '<p>We hope you enjoyed the ride. Our sales advisor will call you with the on-road price.</p>',
-    read: true,
-    daysAgo: 9,
-  },
-  {
-    type: 'New Car',
-    title: 'New arrival in the showroom',
-    description:
-      '<p>The new electric scooter is here, with 110 km range on a full charge. Come and see it.</p>',
-    read: true,
-    daysAgo: 14,
-  },
-];
-
-export function hasUsers(db: Database.Database): boolean {
-  return db.prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined;
+async function isEmpty(db: Db, table: 'app_releases' | 'banners' | 'service_numbers') {
+  const row = await db.selectFrom(table).select('id').limit(1).executeTakeFirst();
+  return row === undefined;
 }
 
-/** The demo customer, home content and the first release; skips what is already there. */
-export function seedCore(db: Database.Database): void {
-  db.transaction(() => {
-    if (!db.prepare('SELECT 1 FROM app_releases LIMIT 1').get()) {
-      db.prepare(
-        'INSERT INTO app_releases (version, force_update, allow_update) VALUES (?, 0, 0)',
-      ).run('1.0.0');
-    }
+export async function hasUsers(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').limit(1).executeTakeFirst();
+  return row !== undefined;
+}
 
-    if (!db.prepare('SELECT 1 FROM banners LIMIT 1').get()) {
-      const insert = db.prepare(
-        'INSERT INTO banners (image_path, title, position) VALUES (?, ?, ?)',
-      );
-      BANNERS.forEach((banner, index) =>
-        insert.run(`banners/${banner.name}.svg`, banner.title, index),
-      );
-    }
+/** The first app release, when none is published. */
+export async function seedReleases(db: Db): Promise<void> {
+  if (await isEmpty(db, 'app_releases')) {
+    await db.insertInto('app_releases').values(FIRST_RELEASE).execute();
+  }
+}
 
-    if (!db.prepare('SELECT 1 FROM service_numbers LIMIT 1').get()) {
-      const insert = db.prepare(
-        'INSERT INTO service_numbers (contact_name, contact_number, position) VALUES (?, ?, ?)',
-      );
-      HELPLINES.forEach((line, index) => insert.run(line.contact_name, line.contact_number, index));
-    }
-
-    if (!db.prepare('SELECT 1 FROM users WHERE email = ?').get(DEMO_EMAIL)) {
-      const { hash, salt } = hashSync(process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO users (name, email, mobile, address, date_of_birth, anniversary,
-             password_hash, password_salt, social_media)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+/** Home's banners and the helplines, when there are none. */
+export async function seedHome(db: Db): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (await isEmpty(trx, 'banners')) {
+      await trx
+        .insertInto('banners')
+        .values(
+          BANNERS.map((banner, position) => ({
+            image_path: `banners/${banner.name}.svg`,
+            title: banner.title,
+            position,
+          })),
         )
-        .run(
-          'Arun Kumar',
-          DEMO_EMAIL,
-          '9843012345',
-          '14, Gandhi Road, Fairlands, Salem, Tamil Nadu 636016',
-          '1990-08-15',
-          '2016-02-11',
-          hash,
-          salt,
-        );
-      const insert = db.prepare(
-        `INSERT INTO notifications (user_id, notification_type, title, description, is_read, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      );
-      DEMO_NOTIFICATIONS.forEach((n, index) => {
-        const at = isoDaysAgo(n.daysAgo, 4 + index, 30);
-        insert.run(lastInsertRowid, n.type, n.title, n.description, n.read ? 1 : 0, at, at);
-      });
+        .execute();
     }
-  })();
+    if (await isEmpty(trx, 'service_numbers')) {
+      await trx
+        .insertInto('service_numbers')
+        .values(HELPLINES.map((line, position) => ({ ...line, position })))
+        .execute();
+    }
+  });
+}
+
+/** The demo customer with a few notifications, unless the address is registered. */
+export async function seedDemoCustomer(db: Db): Promise<void> {
+  const taken = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', DEMO_CUSTOMER.email)
+    .executeTakeFirst();
+  if (taken) return;
+  const { hash, salt } = await hashPassword(process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+  await db.transaction().execute(async (trx) => {
+    const { id } = await trx
+      .insertInto('users')
+      .values({ ...DEMO_CUSTOMER, password_hash: hash, password_salt: salt, social_media: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('notifications')
+      .values(
+        DEMO_NOTIFICATIONS.map((n, index) => {
+          const at = isoDaysAgo(n.daysAgo, 4 + index, 30);
+          return {
+            user_id: id,
+            notification_type: n.type,
+            title: n.title,
+            description: n.description,
+            is_read: n.read ? 1 : 0,
+            created_at: at,
+            updated_at: at,
+          };
+        }),
+      )
+      .execute();
+  });
 }

@@ -1,11 +1,41 @@
-import type Database from 'better-sqlite3';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
 import { seedCatalogue } from './catalogue.js';
-import { hasUsers, seedCore } from './core.js';
+import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
 
 export { hasUsers };
 
+export interface SeedContext {
+  /** The origin the backend is reached at (for seeds that store addresses). */
+  publicUrl: string;
+}
+
+/**
+ * One step of the demo dealership: fills its tables from the data modules in data/, skipping
+ * what is already there, so that seeding again changes nothing.
+ */
+export interface Seeder {
+  name: string;
+  run(db: Kysely<Database>, ctx: SeedContext): Promise<void>;
+}
+
+/** The seeders, run in this order; each area appends its own. */
+export const seeders: Seeder[] = [
+  { name: 'releases', run: seedReleases },
+  { name: 'home', run: seedHome },
+  { name: 'demo customer', run: seedDemoCustomer },
+  { name: 'catalogue', run: seedCatalogue },
+];
+
 /** Fills an empty database with the demo dealership; safe to run again. */
-export function seedAll(db: Database.Database, opts: { publicUrl: string }): void {
-  seedCore(db);
-  seedCatalogue(db, opts);
+export async function seedAll(db: Kysely<Database>, ctx: SeedContext): Promise<void> {
+  for (const seeder of seeders) {
+    try {
+      await seeder.run(db, ctx);
+    } catch (error) {
+      throw new Error(`seeding the ${seeder.name} failed: ${(error as Error).message}`, {
+        cause: error,
+      });
+    }
+  }
 }

@@ -1,12 +1,12 @@
-import { openDatabase } from '../db/open.js';
+import { describeDatabase, openDatabase } from '../db/connect.js';
 import { readServerSettings } from '../settings.js';
 import { seedAll } from './index.js';
 
-const { databaseFile, publicUrl } = readServerSettings();
-const db = openDatabase(databaseFile);
+const { database, publicUrl } = readServerSettings();
+const db = await openDatabase(database);
 try {
-  seedAll(db, { publicUrl });
-  console.log(`Seeded ${databaseFile}`);
+  await seedAll(db, { publicUrl });
+  console.log(`Seeded ${describeDatabase(database)}`);
 } finally {
-  db.close();
+  await db.destroy();
 }

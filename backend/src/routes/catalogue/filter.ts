@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../lib/http-error.js';
-import { findVehicles, getFilterBounds, listVehicleTypes } from '../../repositories/catalogue.js';
+import { findVehicles, getFilterBounds } from '../../repositories/vehicle-filter.js';
+import { listVehicleTypes } from '../../repositories/vehicle-lookups.js';
 
 const Names = Type.Array(Type.String({ maxLength: 100 }), { maxItems: 50 });
 
@@ -40,7 +41,7 @@ const filter: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.get('/type_of_vehicles.json', async () => listVehicleTypes(db));
 
-  fastify.get('/new_vehicle_filter_data.json', async () => [getFilterBounds(db)]);
+  fastify.get('/new_vehicle_filter_data.json', async () => [await getFilterBounds(db)]);
 
   // Seating has no meaning for two-wheelers and is accepted but not used.
   fastify.post('/find.json', { schema: { body: FindBody } }, async (request) => {

@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { HttpError } from '../../lib/http-error.js';
 import { isBikeView, renderBikeSvg, type BikeView } from '../../media/bikes.js';
-import { findColourPicture } from '../../repositories/catalogue.js';
+import { findColourPicture } from '../../repositories/vehicles.js';
 
 const Slug = Type.String({ maxLength: 80 });
 const ColourParams = Type.Object({ model: Slug, colour: Slug });
@@ -25,8 +25,8 @@ const VIEW_CAPTION: Record<BikeView, string> = {
 const media: FastifyPluginAsyncTypebox = async (fastify) => {
   const { db } = fastify;
 
-  function sendPicture(reply: FastifyReply, model: string, colour: string, view: string) {
-    const picture = isBikeView(view) ? findColourPicture(db, model, colour) : undefined;
+  async function sendPicture(reply: FastifyReply, model: string, colour: string, view: string) {
+    const picture = isBikeView(view) ? await findColourPicture(db, model, colour) : undefined;
     if (!picture || !isBikeView(view)) throw new HttpError(404, 'There is no such picture.');
     const svg = renderBikeSvg({
       style: picture.body_style,

@@ -1,12 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { HttpError } from '../../lib/http-error.js';
-import {
-  cachedJson,
-  getVehicleDetail,
-  listFuelTypes,
-  listVehicles,
-} from '../../repositories/catalogue.js';
+import { cachedJson } from '../../repositories/catalogue-cache.js';
+import { listFuelTypes } from '../../repositories/vehicle-lookups.js';
+import { getVehicleDetail, listVehicles } from '../../repositories/vehicles.js';
 
 const VehicleParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }) });
 
@@ -20,18 +17,22 @@ const vehicles: FastifyPluginAsyncTypebox = async (fastify) => {
 
   // Nearly every screen reads the whole catalogue, so it is answered from the serialized
   // bytes kept until the catalogue changes (see invalidateCatalogueCache).
-  fastify.get('/vehicles.json', (_request, reply) =>
-    reply.type(JSON_TYPE).send(cachedJson(db, listKey, () => listVehicles(db, publicUrl))),
+  fastify.get('/vehicles.json', async (_request, reply) =>
+    reply.type(JSON_TYPE).send(await cachedJson(db, listKey, () => listVehicles(db, publicUrl))),
   );
 
-  fastify.get('/vehicles/:id.json', { schema: { params: VehicleParams } }, (request, reply) => {
-    const { id } = request.params;
-    const bytes = cachedJson(db, `vehicle|${id}|${publicUrl}`, () =>
-      getVehicleDetail(db, publicUrl, id),
-    );
-    if (!bytes) throw new HttpError(404, `There is no vehicle with the id ${id}.`);
-    return reply.type(JSON_TYPE).send(bytes);
-  });
+  fastify.get(
+    '/vehicles/:id.json',
+    { schema: { params: VehicleParams } },
+    async (request, reply) => {
+      const { id } = request.params;
+      const bytes = await cachedJson(db, `vehicle|${id}|${publicUrl}`, () =>
+        getVehicleDetail(db, publicUrl, id),
+      );
+      if (!bytes) throw new HttpError(404, `There is no vehicle with the id ${id}.`);
+      return reply.type(JSON_TYPE).send(bytes);
+    },
+  );
 
   fastify.get('/fuel_types.json', async () => listFuelTypes(db));
 };

@@ -1,0 +1,88 @@
+/**
+ * The dealership's command line:
+ *
+ *   npm run dealer -w backend -- <command> [arguments]
+ *   npm run dealer -w backend -- --help
+ *
+ * Each area keeps its commands in its own module (cli/<area>.ts) and lists them in COMMANDS.
+ * Commands work on the database of the backend's settings (DATABASE_URL or DATABASE_FILE).
+ */
+import { pathToFileURL } from 'node:url';
+import type { Kysely } from 'kysely';
+import { openDatabase, type DatabaseSettings } from '../db/connect.js';
+import type { Database } from '../db/schema.js';
+import { readDatabaseSettings } from '../settings.js';
+import { releaseCommands } from './releases.js';
+
+export interface CommandResult {
+  /** 0 done, 1 failed, 2 wrong use */
+  code: number;
+  output: string;
+}
+
+export interface DealerCommand {
+  /** the command's words, e.g. "releases list" */
+  name: string;
+  /** arguments after the name, for --help */
+  usage?: string;
+  summary: string;
+  run(args: string[], db: Kysely<Database>): Promise<CommandResult>;
+}
+
+export const COMMANDS: DealerCommand[] = [...releaseCommands];
+
+export function helpText(commands: DealerCommand[] = COMMANDS): string {
+  const lines = commands.map((command) => {
+    const head = command.usage ? `${command.name} ${command.usage}` : command.name;
+    return `  ${head}\n      ${command.summary}`;
+  });
+  return [
+    'usage: npm run dealer -w backend -- <command> [arguments]',
+    '',
+    'commands:',
+    ...lines,
+  ].join('\n');
+}
+
+/** The command whose words start argv (the longest such name), and the arguments after it. */
+function findCommand(argv: string[]): { command: DealerCommand; args: string[] } | undefined {
+  let best: { command: DealerCommand; args: string[] } | undefined;
+  for (const command of COMMANDS) {
+    const words = command.name.split(' ');
+    if (words.every((word, i) => argv[i] === word)) {
+      if (!best || words.length > best.command.name.split(' ').length) {
+        best = { command, args: argv.slice(words.length) };
+      }
+    }
+  }
+  return best;
+}
+
+/** Runs one command line against the database of `settings`. */
+export async function runDealer(
+  argv: string[],
+  settings: DatabaseSettings,
+): Promise<CommandResult> {
+  if (argv.length === 0 || argv[0] === '--help' || argv[0] === '-h' || argv[0] === 'help') {
+    return { code: argv.length === 0 ? 2 : 0, output: helpText() };
+  }
+  const found = findCommand(argv);
+  if (!found) {
+    return { code: 2, output: `unknown command "${argv.join(' ')}"\n\n${helpText()}` };
+  }
+  if (found.args.includes('--help')) return { code: 0, output: helpText([found.command]) };
+  const db = await openDatabase(settings);
+  try {
+    return await found.command.run(found.args, db);
+  } catch (error) {
+    return { code: 1, output: `${found.command.name}: ${(error as Error).message}` };
+  } finally {
+    await db.destroy();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { code, output } = await runDealer(process.argv.slice(2), readDatabaseSettings());
+  (code === 0 ? console.log : console.error)(output);
+  process.exitCode = code;
+}

@@ -1,0 +1,95 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import { runMigrations } from './migrate.js';
+import type { Database } from './schema.js';
+
+export type DatabaseSettings =
+  | { kind: 'sqlite'; file: string }
+  | {
+      kind: 'postgres';
+      url: string;
+      /** most connections the pool opens */
+      poolSize: number;
+      /** statements running longer are cancelled by the server */
+      statementTimeoutMs: number;
+    };
+
+export const DEFAULT_POOL_SIZE = 10;
+export const DEFAULT_STATEMENT_TIMEOUT_MS = 15_000;
+const SQLITE_BUSY_TIMEOUT_MS = 5000;
+
+// bigint columns (millisecond times) and counts come back from PostgreSQL as text; every value
+// we keep in them fits a JavaScript number.
+const pgTypes = {
+  getTypeParser(oid: number, format?: 'text' | 'binary') {
+    if (oid === pg.types.builtins.INT8) return (text: string) => Number(text);
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    return pg.types.getTypeParser(oid, format as any);
+  },
+};
+
+/**
+ * SQLite runs schema changes inside transactions like PostgreSQL does, which Kysely's adapter
+ * does not claim; saying so lets the migrator run each start's migrations in one transaction,
+ * so a failing migration leaves the database as it was (and is tried again next start).
+ */
+class TransactionalDdlSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class OurSqliteDialect extends SqliteDialect {
+  override createAdapter(): SqliteAdapter {
+    return new TransactionalDdlSqliteAdapter();
+  }
+}
+
+/** A Kysely connection to the database of the settings, not yet migrated. */
+export function connectDatabase(settings: DatabaseSettings): Kysely<Database> {
+  if (settings.kind === 'postgres') {
+    const pool = new pg.Pool({
+      connectionString: settings.url,
+      max: settings.poolSize,
+      statement_timeout: settings.statementTimeoutMs,
+      types: pgTypes,
+    });
+    // An idle connection the server drops must not take the process down.
+    pool.on('error', () => undefined);
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  const file = settings.file;
+  if (file !== ':memory:') mkdirSync(dirname(resolve(file)), { recursive: true });
+  const sqlite = new SQLite(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma(`busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
+  return new Kysely<Database>({ dialect: new OurSqliteDialect({ database: sqlite }) });
+}
+
+/** Connects to and migrates the database of the settings. */
+export async function openDatabase(settings: DatabaseSettings): Promise<Kysely<Database>> {
+  const db = connectDatabase(settings);
+  try {
+    await runMigrations(db);
+  } catch (error) {
+    await db.destroy();
+    throw error;
+  }
+  return db;
+}
+
+/** Where a description of the database is safe to print: the PostgreSQL password is left out. */
+export function describeDatabase(settings: DatabaseSettings): string {
+  if (settings.kind === 'sqlite') return settings.file;
+  try {
+    const url = new URL(settings.url);
+    url.password = url.password ? '***' : '';
+    return url.toString();
+  } catch {
+    return 'PostgreSQL';
+  }
+}

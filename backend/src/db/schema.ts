@@ -1,0 +1,262 @@
+/**
+ * Table types of the backend's database, one interface per table, for Kysely.
+ *
+ * Adding a table:
+ * 1. Write a migration `migrations/NNNN_name.ts` in your number range (0100 bookings, 0200 …),
+ *    exporting `up(db: Kysely<any>)` (and `down` if it can be undone) built with Kysely's schema
+ *    builder only, so that it runs on SQLite and PostgreSQL alike. For what differs between the
+ *    two use the helpers next to this file: `idType` and `matchesPattern` (columns.ts) for ids
+ *    and checks, `nowTextDefault` (now.ts) for time-stamp defaults. Flags are integer 0/1,
+ *    amounts `double precision`, times ISO text, millisecond counters `bigint`.
+ * 2. Add the table's interface below and its line in `Database`.
+ * 3. Write its repository in repositories/<resource>.ts as async functions over
+ *    `Kysely<Database>`; use db/upsert.ts, db/text.ts, db/json.ts and db/errors.ts instead of
+ *    SQL text only one database understands, and a transaction when a write touches more than
+ *    one row.
+ * Migrations run at start, each once, in name order; ones that arrive later with a lower number
+ * (from another branch) run as well.
+ */
+import type { Generated } from 'kysely';
+
+// --- accounts (0001) ---------------------------------------------------------------------
+
+export interface UsersTable {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  mobile: Generated<string>;
+  address: Generated<string>;
+  date_of_birth: string | null;
+  anniversary: string | null;
+  /** scrypt hash and its per-user salt, both hex; NULL for accounts made by a social sign-in */
+  password_hash: string | null;
+  password_salt: string | null;
+  social_media: Generated<number>;
+  android_token: string | null;
+  service_notification: Generated<number>;
+  test_drive_notification: Generated<number>;
+  insurance_notification: Generated<number>;
+  offer_notification: Generated<number>;
+  new_vehicles_notification: Generated<number>;
+  used_car_notification: Generated<number>;
+  created_at: Generated<string>;
+  updated_at: Generated<string>;
+}
+
+/** Only the sha256 of a bearer token is kept, so a copy of the database signs nobody in. */
+export interface SessionsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  /** milliseconds since 1970 */
+  created_at: number;
+  expires_at: number;
+}
+
+export interface AppReleasesTable {
+  id: Generated<number>;
+  version: string;
+  force_update: Generated<number>;
+  allow_update: Generated<number>;
+  released_at: Generated<string>;
+}
+
+export interface UserAppVersionsTable {
+  user_id: number;
+  current_version: string;
+  reported_at: Generated<string>;
+}
+
+// --- home content and notifications (0002) -----------------------------------------------
+
+export interface BannersTable {
+  id: Generated<number>;
+  /** path under /api/media, e.g. banners/festive-offer.svg */
+  image_path: string;
+  title: Generated<string>;
+  position: Generated<number>;
+  active: Generated<number>;
+}
+
+export interface ServiceNumbersTable {
+  id: Generated<number>;
+  contact_name: string;
+  contact_number: string;
+  position: Generated<number>;
+}
+
+export type NotificationType = 'Service' | 'Insurance Renewal' | 'Offer' | 'New Car' | 'Test Drive';
+
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  notification_type: NotificationType;
+  title: string;
+  description: Generated<string>;
+  is_read: Generated<number>;
+  created_at: Generated<string>;
+  updated_at: Generated<string>;
+}
+
+// --- new-vehicle catalogue (0003) ---------------------------------------------------------
+// Picture columns hold paths below /api/media; replies turn them into absolute addresses.
+
+export type BodyStyle = 'scooter' | 'commuter' | 'sports' | 'electric';
+
+export interface VehicleTypesTable {
+  id: Generated<number>;
+  vehicle_type: string;
+  position: Generated<number>;
+}
+
+export interface FuelTypesTable {
+  id: Generated<number>;
+  fuel: string;
+  position: Generated<number>;
+}
+
+/** gear_count 0 is a gearless (automatic) vehicle; the filter sends "No Gears" for it. */
+export interface GearTypesTable {
+  id: Generated<number>;
+  gear_name: string;
+  gear_count: number;
+}
+
+/** Captions of the price table; the id is the sort key the app orders price lines by. */
+export interface PriceFieldsTable {
+  id: Generated<number>;
+  price_field_name: string;
+}
+
+export interface VehicleModelsTable {
+  id: Generated<number>;
+  slug: string;
+  vehicle_name: string;
+  vehicle_type_id: number;
+  gear_type_id: number;
+  /** picks the drawing used for generated pictures */
+  body_style: BodyStyle;
+  /** the accessories screen's order; the feed lists models by id */
+  display_order: Generated<number>;
+  display_image_path: string | null;
+  description: Generated<string>;
+}
+
+export interface VehicleModelFuelTypesTable {
+  model_id: number;
+  fuel_type_id: number;
+  position: Generated<number>;
+}
+
+export interface VehicleModelTransmissionsTable {
+  model_id: number;
+  transmission: string;
+  position: Generated<number>;
+}
+
+export interface VehicleVariantsTable {
+  id: Generated<number>;
+  model_id: number;
+  position: Generated<number>;
+  variant_name: string;
+  /** displacement in cc; cc_label stands in for vehicles without an engine */
+  cc: number | null;
+  cc_label: string | null;
+  /** km per litre; NULL for electric vehicles */
+  mileage: number | null;
+}
+
+export interface VariantPriceLinesTable {
+  id: Generated<number>;
+  variant_id: number;
+  price_field_id: number;
+  /** order of the lines in the feed, which need not follow price_field_id */
+  position: Generated<number>;
+}
+
+/** A line may carry several amounts (for example two insurance plans). */
+export interface VariantPriceValuesTable {
+  id: Generated<number>;
+  price_line_id: number;
+  position: Generated<number>;
+  amount: number;
+}
+
+export interface VehicleColorsTable {
+  id: Generated<number>;
+  model_id: number;
+  position: Generated<number>;
+  color_name: string;
+  slug: string;
+  hex: string;
+  accent_hex: string | null;
+  image_path: string;
+}
+
+export interface VehicleGalleryPicturesTable {
+  id: Generated<number>;
+  model_id: number;
+  position: Generated<number>;
+  image_path: string;
+  caption: Generated<string>;
+}
+
+export interface VariantFeatureGroupsTable {
+  id: Generated<number>;
+  variant_id: number;
+  position: Generated<number>;
+  feature_name: string;
+}
+
+export interface VariantFeatureRowsTable {
+  id: Generated<number>;
+  feature_group_id: number;
+  position: Generated<number>;
+  feature_showcase_name: string;
+  feature_showcase_value: string;
+}
+
+export interface ModelSpecificationGroupsTable {
+  id: Generated<number>;
+  model_id: number;
+  position: Generated<number>;
+  technical_specification_name: string;
+}
+
+export interface ModelSpecificationRowsTable {
+  id: Generated<number>;
+  specification_group_id: number;
+  position: Generated<number>;
+  technical_specification_name: string;
+  value: string;
+}
+
+// --- every table --------------------------------------------------------------------------
+
+export interface Database {
+  users: UsersTable;
+  sessions: SessionsTable;
+  app_releases: AppReleasesTable;
+  user_app_versions: UserAppVersionsTable;
+
+  banners: BannersTable;
+  service_numbers: ServiceNumbersTable;
+  notifications: NotificationsTable;
+
+  vehicle_types: VehicleTypesTable;
+  fuel_types: FuelTypesTable;
+  gear_types: GearTypesTable;
+  price_fields: PriceFieldsTable;
+  vehicle_models: VehicleModelsTable;
+  vehicle_model_fuel_types: VehicleModelFuelTypesTable;
+  vehicle_model_transmissions: VehicleModelTransmissionsTable;
+  vehicle_variants: VehicleVariantsTable;
+  variant_price_lines: VariantPriceLinesTable;
+  variant_price_values: VariantPriceValuesTable;
+  vehicle_colors: VehicleColorsTable;
+  vehicle_gallery_pictures: VehicleGalleryPicturesTable;
+  variant_feature_groups: VariantFeatureGroupsTable;
+  variant_feature_rows: VariantFeatureRowsTable;
+  model_specification_groups: ModelSpecificationGroupsTable;
+  model_specification_rows: ModelSpecificationRowsTable;
+}

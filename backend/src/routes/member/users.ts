@@ -1,0 +1,21 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import { HttpError } from '../../lib/http-error.js';
+import { assertSameCustomer } from '../../plugins/auth.js';
+import { findUser } from '../../repositories/users.js';
+
+const UserParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+/** The signed-in customer's own record. */
+const users: FastifyPluginAsyncTypebox = async (fastify) => {
+  const { db } = fastify;
+
+  fastify.get('/users/:id(^\\d+).json', { schema: { params: UserParams } }, async (request) => {
+    assertSameCustomer(request, request.params.id);
+    const user = await findUser(db, request.params.id);
+    if (!user) throw new HttpError(404, 'There is no such customer.');
+    return user;
+  });
+};
+
+export default users;
