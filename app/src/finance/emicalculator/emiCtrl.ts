@@ -43,7 +43,7 @@ export class EMICtrl implements ScreenController {
   }
 
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   /** "Clear": the screen as on entry; filled caches make no call. */
