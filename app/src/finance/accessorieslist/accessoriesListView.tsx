@@ -1,0 +1,113 @@
+import type { MouseEvent, ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperClass } from 'swiper/types';
+import 'swiper/css';
+import { Page } from '../../core/shell/Page';
+import type { ViewProps } from '../../core/shell/screenModule';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { FinanceText } from '../texts';
+import type { AccessoryRecord } from '../types';
+import type { AccessoriesListCtrl } from './accessoriesListCtrl';
+import { accessoryPicture, accessoryTitle, descriptionLine } from './accessoryText';
+import '../accessories/accessories.css';
+
+export function AccessoriesListView({ ctrl, title }: ViewProps<AccessoriesListCtrl>): ReactNode {
+  const { accessories, loaded, popover } = useViewState(ctrl.state);
+  return (
+    <>
+      <Page title={title} onBack={() => ctrl.goBack()} contentClass="accessories-content">
+        {loaded && accessories.length === 0 ? (
+          <p className="accessories-empty">{FinanceText.noAccessories}</p>
+        ) : null}
+        <div className="accessory-tiles">
+          {accessories.map((record, i) => (
+            <button
+              key={i}
+              type="button"
+              className="accessory-tile"
+              aria-label={accessoryTitle(record)}
+              onClick={() => ctrl.openPopover(i)}
+            >
+              <img src={accessoryPicture(record)} alt="" loading="lazy" decoding="async" />
+            </button>
+          ))}
+        </div>
+      </Page>
+      {popover !== null ? (
+        <AccessoryPopover accessories={accessories} page={popover} ctrl={ctrl} />
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * One page per accessory. The arrows only change the page; a tap anywhere else on the overlay
+ * closes it (a swipe is not a tap: the gallery swallows the click that ends it).
+ */
+function AccessoryPopover(props: {
+  accessories: AccessoryRecord[];
+  page: number;
+  ctrl: AccessoriesListCtrl;
+}): ReactNode {
+  const { accessories, page, ctrl } = props;
+  const swiper = useRef<SwiperClass | null>(null);
+  useEffect(() => {
+    const pages = swiper.current;
+    if (pages && !pages.destroyed && pages.activeIndex !== page) pages.slideTo(page);
+  }, [page]);
+  const arrow = (move: () => void) => (event: MouseEvent) => {
+    event.stopPropagation();
+    move();
+  };
+  return (
+    <div
+      className="accessory-popover"
+      role="dialog"
+      aria-modal="true"
+      onClick={() => ctrl.closePopover()}
+    >
+      <Swiper
+        className="accessory-pages"
+        initialSlide={page}
+        onSwiper={(instance) => (swiper.current = instance)}
+        onSlideChange={(instance) => ctrl.showPage(instance.activeIndex)}
+      >
+        {accessories.map((record, i) => {
+          const description = descriptionLine(record);
+          return (
+            <SwiperSlide key={i}>
+              <div className="accessory-page">
+                <div className="accessory-page-picture">
+                  <button
+                    type="button"
+                    className="accessory-arrow"
+                    aria-label="Previous"
+                    onClick={arrow(() => ctrl.previousPage())}
+                  >
+                    <IonIcon icon={chevronBack} />
+                  </button>
+                  <img src={accessoryPicture(record)} alt="" />
+                  <button
+                    type="button"
+                    className="accessory-arrow"
+                    aria-label="Next"
+                    onClick={arrow(() => ctrl.nextPage())}
+                  >
+                    <IonIcon icon={chevronForward} />
+                  </button>
+                </div>
+                <div className="accessory-page-title">{accessoryTitle(record)}</div>
+                {description !== null ? (
+                  <p className="accessory-page-description">{description}</p>
+                ) : null}
+              </div>
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+    </div>
+  );
+}
