@@ -47,6 +47,27 @@ describe('accessories gallery', () => {
   });
 
   it.each([
+    ['with accessories', ACCESSORIES],
+    ['with none', []],
+  ])('"Call Dealer" %s asks for the test-drive line and shows it', async (_n, reply) => {
+    const { ctrl, http, ui } = await open(reply);
+    http.json('POST', 'find_booking_number.json', {
+      label: 'Sales Desk',
+      number: '+91 427 244 1234',
+    });
+    await ctrl.showListOfContact();
+    expect(http.bodyOf('find_booking_number.json')).toEqual({ form_type: 'Test Drive Booking' });
+    expect(ui.topPopup?.rows?.map((r) => r.text)).toEqual(['Sales Desk', '+91 427 244 1234']);
+  });
+
+  it('"Call Dealer" failing shows the helpline warning', async () => {
+    const { ctrl, ui } = await open();
+    await ctrl.showListOfContact();
+    expect(ui.toasts).toEqual([{ kind: 'warning', text: 'Something went Wrong.Please Try Again' }]);
+    expect(ui.popups).toEqual([]);
+  });
+
+  it.each([
     ['a failed call', { status: 500, text: '{}' }],
     ['an object for a list', { status: 200, text: '{}' }],
   ])('after %s shows the failure toast with its full stop', async (_n, answer) => {

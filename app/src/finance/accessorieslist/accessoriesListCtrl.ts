@@ -1,3 +1,4 @@
+import { FormType, showListOfContact } from '../../bookings/helpline/helpline';
 import { Endpoints } from '../../core/backend/endpoints';
 import { showFailure } from '../../core/backend/offline';
 import type { ScreenController } from '../../core/navigation/navigator';
@@ -62,6 +63,11 @@ export class AccessoriesListCtrl implements ScreenController {
   /** The title bar's back arrow: the previous screen. */
   goBack(): void {
     void this.services.nav.back();
+  }
+
+  /** "Call Dealer": the booking helpline popup with the test-drive desk's line. */
+  async showListOfContact(): Promise<void> {
+    await showListOfContact(this.services, FormType.testDrive);
   }
 
   /** A tile: the popover, open at that accessory. */

@@ -7,6 +7,7 @@ import 'swiper/css';
 import { Page } from '../../core/shell/Page';
 import type { ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
+import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { FinanceText } from '../texts';
 import type { AccessoryRecord } from '../types';
@@ -18,7 +19,18 @@ export function AccessoriesListView({ ctrl, title }: ViewProps<AccessoriesListCt
   const { accessories, loaded, popover } = useViewState(ctrl.state);
   return (
     <>
-      <Page title={title} onBack={() => ctrl.goBack()} contentClass="accessories-content">
+      <Page
+        title={title}
+        onBack={() => ctrl.goBack()}
+        contentClass="accessories-content"
+        footer={
+          <div className="accessories-footer">
+            <IonButton expand="block" onClick={() => void ctrl.showListOfContact()}>
+              Call Dealer
+            </IonButton>
+          </div>
+        }
+      >
         {loaded && accessories.length === 0 ? (
           <p className="accessories-empty">{FinanceText.noAccessories}</p>
         ) : null}
