@@ -1,4 +1,23 @@
 import { defineConfig } from 'vitest/config';
+import { postgresUnavailable } from './backend/test/postgres/cluster.js';
+
+const backendTests = {
+  root: './backend',
+  include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
+  environment: 'node',
+  // @fastify/autoload imports the route modules itself; inlining it lets Vite load the .ts files.
+  server: { deps: { inline: ['@fastify/autoload'] } },
+} as const;
+
+// The backend's tests run again on PostgreSQL whenever a throw-away server can be started here;
+// in CI it must be possible.
+const noPostgres = postgresUnavailable();
+if (noPostgres && process.env.CI) {
+  throw new Error(`The backend's PostgreSQL tests cannot run: ${noPostgres}`);
+}
+if (noPostgres && process.argv.some((arg) => arg.includes('backend'))) {
+  console.warn(`Skipping the backend tests on PostgreSQL: ${noPostgres}.`);
+}
 
 export default defineConfig({
   test: {
@@ -12,15 +31,21 @@ export default defineConfig({
         },
       },
       {
-        test: {
-          name: 'backend',
-          root: './backend',
-          include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
-          environment: 'node',
-          // @fastify/autoload imports the route modules itself; inlining it lets Vite load the .ts files.
-          server: { deps: { inline: ['@fastify/autoload'] } },
-        },
+        test: { name: 'backend', ...backendTests },
       },
+      ...(noPostgres
+        ? []
+        : [
+            {
+              test: {
+                name: 'backend-pg',
+                ...backendTests,
+                // Only tests that talk to the database need the second run.
+                include: ['test/**/*.test.ts'],
+                globalSetup: ['./test/postgres/global-setup.ts'],
+              },
+            },
+          ]),
       {
         test: {
           name: 'e2e',

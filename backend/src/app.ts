@@ -11,7 +11,7 @@ import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
 import errors, { frameworkError } from './plugins/errors.js';
 import staticFiles from './plugins/static.js';
-import { hasUsers, seedAll } from './seed/index.js';
+import { seedAll } from './seed/index.js';
 
 export interface AppOptions {
   /** The database; without it, the SQLite file `databaseFile`. */
@@ -78,8 +78,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errors, { spaFallback: staticDir !== undefined });
   await app.register(auth);
 
-  if (options.seedIfEmpty && !(await hasUsers(app.db))) {
-    await seedAll(app.db, { publicUrl: app.config.publicUrl });
+  if (options.seedIfEmpty) {
+    await seedAll(app.db, { publicUrl: app.config.publicUrl }, { onlyIfNoUsers: true });
   }
 
   // Folders group routes without adding to their address; a folder's autohooks.ts applies to

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { COMMANDS, runDealer } from '../src/cli/dealer.js';
 import { compareVersions } from '../src/repositories/releases.js';
-import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
+import { call, freshDatabase, makeTestApp, signIn, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let demo: { token: string; user: { id: number } };
@@ -143,8 +143,8 @@ describe('dealer command', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
   it('publishes and lists releases in version order and refuses bad input', async () => {
-    const settings = { kind: 'sqlite', file: join(dir, 'r.db') } as const;
-    const releases = (...args: string[]) => runDealer(['releases', ...args], settings);
+    const database = await freshDatabase(dir);
+    const releases = (...args: string[]) => runDealer(['releases', ...args], database.settings);
     expect((await releases('add', '1.0.0')).code).toBe(0);
     expect(await releases('add', '1.2.0', '--force')).toMatchObject({
       code: 0,
@@ -164,6 +164,7 @@ describe('dealer command', () => {
       ['1.1.0', 'silent'],
       ['1.2.0', 'forced'],
     ]);
+    await database.drop();
   });
 
   it('lists every command with --help', async () => {

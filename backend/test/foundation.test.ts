@@ -9,7 +9,7 @@ import { connectDatabase } from '../src/db/connect.js';
 import { runMigrations } from '../src/db/migrate.js';
 import type { Database } from '../src/db/schema.js';
 import { mediaUrl } from '../src/plugins/config.js';
-import { call, makeTestApp, type TestApp } from './helpers.js';
+import { call, freshDatabase, makeTestApp, onPostgres, type TestApp } from './helpers.js';
 
 const INDEX = '<!doctype html><title>Varnel Dorvik</title><div id="root"></div>';
 
@@ -70,7 +70,8 @@ describe('migrations', () => {
 
   it('apply once each, also one that arrives later with a lower number, and roll a failing start back', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'varnel-mig-'));
-    const db = connectDatabase({ kind: 'sqlite', file: ':memory:' });
+    const database = await freshDatabase(dir);
+    const db = connectDatabase(database.settings);
     const names = (results: { migrationName: string }[]) => results.map((r) => r.migrationName);
     try {
       writeFileSync(join(dir, '0003_c.mjs'), create('c'));
@@ -93,11 +94,12 @@ describe('migrations', () => {
       expect(await tables()).toEqual(expect.arrayContaining(['a', 'b', 'c', 'd']));
     } finally {
       await db.destroy();
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });
 
-  it('give a database file in a new folder WAL and foreign keys', async () => {
+  it.skipIf(onPostgres)('give a database file in a new folder WAL and foreign keys', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'varnel-db-'));
     const app = await buildApp({
       database: { kind: 'sqlite', file: join(dir, 'deep', 'er', 'x.db') },
@@ -121,25 +123,26 @@ describe('migrations', () => {
 
   it('seed when empty, once, and leave an existing database alone', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'varnel-seed-'));
-    const file = join(dir, 'x.db');
+    const database = await freshDatabase(dir);
     const count = async (app: { db: Kysely<Database> }) =>
       (await app.db.selectFrom('notifications').select('id').execute()).length;
     try {
       const first = await buildApp({
-        database: { kind: 'sqlite', file },
+        database: database.settings,
         publicUrl: 'http://localhost',
         seedIfEmpty: true,
       });
       expect(await count(first)).toBe(5);
       await first.close();
       const second = await buildApp({
-        database: { kind: 'sqlite', file },
+        database: database.settings,
         publicUrl: 'http://localhost',
         seedIfEmpty: true,
       });
       expect(await count(second)).toBe(5);
       await second.close();
     } finally {
+      await database.drop();
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -2,14 +2,18 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
+import type { DatabaseSettings } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
 
 const HOST = '127.0.0.1';
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -24,21 +28,70 @@ function freePort(): Promise<number> {
   });
 }
 
+// Set in the backend-pg project, whose global setup starts a PostgreSQL cluster.
+const postgresUrl: string | undefined = inject('postgresUrl');
+
+/** True in the run of the backend tests on PostgreSQL. */
+export const onPostgres = postgresUrl !== undefined;
+
+export interface TestDatabase {
+  settings: DatabaseSettings;
+  /** removes the database (call after closing everything that uses it) */
+  drop(): Promise<void>;
+}
+
+async function onCluster(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: postgresUrl });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A new empty database of the run's kind: a SQLite file in `dir`, or a database of its own on
+ * the test PostgreSQL cluster.
+ */
+export async function freshDatabase(dir: string, name = 'test'): Promise<TestDatabase> {
+  if (!postgresUrl) {
+    const file = join(dir, `${name}-${randomBytes(4).toString('hex')}.db`);
+    return { settings: { kind: 'sqlite', file }, drop: async () => undefined };
+  }
+  const database = `t_${process.pid}_${randomBytes(6).toString('hex')}`;
+  await onCluster(`CREATE DATABASE ${database}`);
+  const url = new URL(postgresUrl);
+  url.pathname = `/${database}`;
+  return {
+    settings: { kind: 'postgres', url: url.toString(), poolSize: 5, statementTimeoutMs: 15_000 },
+    drop: () => onCluster(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`),
+  };
+}
+
 export interface TestApp {
   app: FastifyInstance;
   /** http://127.0.0.1:<port>/api */
   baseUrl: string;
   /** the app's own connection, for setting up and checking rows */
   db: Kysely<Database>;
+  /** the database the app runs on */
+  database: DatabaseSettings;
   close(): Promise<void>;
 }
 
 /**
- * The whole backend on a fresh SQLite file in a temporary folder, listening on a free local port.
+ * The whole backend on a fresh database (a SQLite file in a temporary folder, or in the
+ * PostgreSQL run a database of its own), listening on a free local port.
  * `seed` fills it with the demo dealership (demo@varneldorvik.in and friends).
  */
 export async function makeTestApp(
-  opts: { seed?: boolean; staticDir?: string } = {},
+  opts: {
+    seed?: boolean;
+    staticDir?: string;
+    /** run on this database (left in place on close) instead of a fresh one */
+    database?: DatabaseSettings;
+  } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-test-'));
   // The public URL goes into picture addresses, so the port must be known before building:
@@ -46,8 +99,11 @@ export async function makeTestApp(
   for (let attempt = 1; ; attempt++) {
     const port = await freePort();
     const origin = `http://${HOST}:${port}`;
+    const database: TestDatabase = opts.database
+      ? { settings: opts.database, drop: async () => undefined }
+      : await freshDatabase(dir);
     const app = await buildApp({
-      database: { kind: 'sqlite', file: join(dir, `test-${attempt}.db`) },
+      database: database.settings,
       publicUrl: origin,
       staticDir: opts.staticDir,
       seedIfEmpty: opts.seed ?? false,
@@ -56,6 +112,7 @@ export async function makeTestApp(
       await app.listen({ host: HOST, port });
     } catch (error) {
       await app.close();
+      await database.drop();
       if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE' && attempt < 5) continue;
       rmSync(dir, { recursive: true, force: true });
       throw error;
@@ -64,8 +121,10 @@ export async function makeTestApp(
       app,
       baseUrl: `${origin}/api`,
       db: app.db,
+      database: database.settings,
       async close() {
         await app.close();
+        await database.drop();
         rmSync(dir, { recursive: true, force: true });
       },
     };

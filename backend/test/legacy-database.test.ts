@@ -6,7 +6,7 @@ import SQLite from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { hashPassword } from '../src/lib/passwords.js';
-import { call, signIn } from './helpers.js';
+import { call, onPostgres, signIn } from './helpers.js';
 
 // The SQL migrations and their bookkeeping as the backend ran them before Kysely.
 const legacyDir = fileURLToPath(new URL('./fixtures/legacy-migrations/', import.meta.url));
@@ -103,7 +103,8 @@ function rowCounts(file: string): Record<string, number> {
   }
 }
 
-describe('a database made before the move to Kysely', () => {
+// Such files only ever were SQLite.
+describe.skipIf(onPostgres)('a database made before the move to Kysely', () => {
   let dir: string;
   let file: string;
   let before: Record<string, number>;

@@ -278,5 +278,6 @@ export async function seedCatalogue(db: Db): Promise<void> {
     };
     for (const model of MODELS) await seedModel(trx, model, ids);
   });
-  invalidateCatalogueCache(db);
+  // Seeding may run on a connection of its own: drop the cached replies of every connection.
+  invalidateCatalogueCache();
 }

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { withDatabaseLock } from '../db/lock.js';
 import type { Database } from '../db/schema.js';
 import { seedCatalogue } from './catalogue.js';
 import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
@@ -27,8 +28,23 @@ export const seeders: Seeder[] = [
   { name: 'catalogue', run: seedCatalogue },
 ];
 
-/** Fills an empty database with the demo dealership; safe to run again. */
-export async function seedAll(db: Kysely<Database>, ctx: SeedContext): Promise<void> {
+/**
+ * Fills the database with the demo dealership, skipping what is there; safe to run again, also
+ * by several instances starting at once (they take turns). With `onlyIfNoUsers` a database
+ * that has customers is left alone.
+ */
+export async function seedAll(
+  db: Kysely<Database>,
+  ctx: SeedContext,
+  opts: { onlyIfNoUsers?: boolean } = {},
+): Promise<void> {
+  await withDatabaseLock(db, 'varnel seed', async (locked) => {
+    if (opts.onlyIfNoUsers && (await hasUsers(locked))) return;
+    await runSeeders(locked, ctx);
+  });
+}
+
+async function runSeeders(db: Kysely<Database>, ctx: SeedContext): Promise<void> {
   for (const seeder of seeders) {
     try {
       await seeder.run(db, ctx);
