@@ -36,7 +36,8 @@ export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
   return (
     <Page
       title={titleBar}
-      onBack={() => ctrl.goBack()}
+      // While searching, the search bar's own arrow is the one way back: it ends the search.
+      onBack={state.searchOpen ? undefined : () => ctrl.goBack()}
       end={
         <>
           {state.searchOpen ? null : (
@@ -56,6 +57,9 @@ export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
         onOpen={(record) => ctrl.goToDetails(record)}
         scrollTop={state.scrollTop}
       />
+      {state.searchOpen && state.searchText.trim() !== '' && state.shown.length === 0 ? (
+        <p className="bike-list-empty">No bikes match “{state.searchText.trim()}”.</p>
+      ) : null}
     </Page>
   );
 }

@@ -9,7 +9,6 @@ import 'swiper/css/pagination';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonFab } from '../../platform/ionic/components/IonFab';
 import { IonFabButton } from '../../platform/ionic/components/IonFabButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonItem } from '../../platform/ionic/components/IonItem';
@@ -49,6 +48,11 @@ export function CarsDetailsView({ ctrl, title }: ViewProps<CarsDetailsCtrl>): Re
             <IonButton expand="block" class="details-book" onClick={() => ctrl.goToTestDrive()}>
               BOOK TEST DRIVE
             </IonButton>
+            {/* The round home button sits beside the booking button, so it never covers the
+                prices or the specification values, on any phone. */}
+            <IonFabButton class="details-home" aria-label="Home" onClick={() => ctrl.goHome()}>
+              <IonIcon icon={home} />
+            </IonFabButton>
           </div>
         }
         contentClass="details-content"
@@ -89,11 +93,6 @@ export function CarsDetailsView({ ctrl, title }: ViewProps<CarsDetailsCtrl>): Re
             {state.tab === 'SPEC' ? <SpecTab groups={state.specs} /> : null}
           </div>
         </div>
-        <IonFab slot="fixed" vertical="bottom" horizontal="end" class="details-home">
-          <IonFabButton aria-label="Home" onClick={() => ctrl.goHome()}>
-            <IonIcon icon={home} />
-          </IonFabButton>
-        </IonFab>
       </Page>
       {state.colourPopover !== null ? (
         <ColourPopover
@@ -219,7 +218,17 @@ function ColourPopover(props: {
   onClose: () => void;
 }): ReactNode {
   return (
-    <div className="colour-popover" role="dialog" aria-modal="true" onClick={props.onClose}>
+    <div
+      className="colour-popover"
+      role="dialog"
+      aria-modal="true"
+      aria-label="Colours"
+      onClick={props.onClose}
+    >
+      {/* A tap anywhere closes the viewer; the cross shows that it can be closed. */}
+      <button type="button" className="colour-popover-close" aria-label="Close">
+        ×
+      </button>
       <Swiper
         className="colour-pages"
         modules={[Pagination]}

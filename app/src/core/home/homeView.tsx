@@ -78,12 +78,16 @@ function Bell({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
   return (
     <IonButton
       class="home-bell"
-      aria-label="Notifications"
+      aria-label={
+        badge !== null && badge > 0
+          ? `Notifications, ${badge} unread`
+          : 'Notifications, none unread'
+      }
       onClick={() => ctrl.goToNotificationCategory()}
     >
       <IonIcon slot="icon-only" icon={bell} />
       {badge !== null && badge > 0 ? (
-        <IonBadge class="home-bell-count" color="light">
+        <IonBadge class="home-bell-count" color="light" aria-hidden="true">
           {badge}
         </IonBadge>
       ) : null}

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useCallback } from 'react';
 import { backIcon, menuIcon } from './icons';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonButtons } from '../../platform/ionic/components/IonButtons';
@@ -27,8 +28,22 @@ export interface PageProps {
   children?: ReactNode;
 }
 
+/**
+ * Keyboard users scroll a screen's content with the arrow keys, so its scrolling area (inside
+ * Ionic's shadow DOM) takes the focus.
+ */
+function useKeyboardScrolling() {
+  return useCallback((content: HTMLElement | null) => {
+    const element = content as (HTMLElement & { getScrollElement?(): Promise<HTMLElement> }) | null;
+    void element?.getScrollElement?.().then((scroller) => {
+      scroller.tabIndex = 0;
+    });
+  }, []);
+}
+
 /** The frame of a screen: title bar, optional tab bar, scrolling content, optional footer. */
 export function Page(props: PageProps): ReactNode {
+  const contentRef = useKeyboardScrolling();
   return (
     <>
       <IonHeader>
@@ -50,6 +65,7 @@ export function Page(props: PageProps): ReactNode {
         {props.below}
       </IonHeader>
       <IonContent
+        ref={contentRef}
         class={[props.padded ? 'ion-padding' : '', props.contentClass ?? ''].join(' ').trim()}
       >
         {props.children}

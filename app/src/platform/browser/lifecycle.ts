@@ -1,5 +1,8 @@
 import type { Lifecycle } from '../types';
 
+/** The address of the route shown, kept so that catching a back press does not change it. */
+let shownAddress: string | undefined;
+
 function listen(target: EventTarget, event: string, handler: () => void): () => void {
   target.addEventListener(event, handler);
   return () => target.removeEventListener(event, handler);
@@ -19,7 +22,8 @@ export function browserLifecycle(onExit: () => void): Lifecycle {
     history.replaceState({ varnel: 'base' }, '');
     history.pushState({ varnel: 'top' }, '');
     window.addEventListener('popstate', () => {
-      history.pushState({ varnel: 'top' }, '');
+      // The spare entry takes the shown screen's address again, whatever the base entry had.
+      history.pushState({ varnel: 'top' }, '', shownAddress ?? location.pathname);
       for (const handler of backHandlers) handler();
     });
   };
@@ -59,5 +63,6 @@ export function browserLifecycle(onExit: () => void): Lifecycle {
 
 /** Shows a route's address in the address bar without adding a history entry. */
 export function showAddress(address: string): void {
+  shownAddress = address;
   if (location.pathname !== address) history.replaceState(history.state, '', address);
 }

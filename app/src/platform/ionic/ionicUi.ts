@@ -54,7 +54,7 @@ export function ionicUi(): Ui {
         .then(({ loadingController }) =>
           loadingController.create({
             spinner: 'crescent',
-            htmlAttributes: { 'data-busy': 'true' },
+            htmlAttributes: { 'data-busy': 'true', 'aria-label': 'Please wait' },
           }),
         )
         .then(async (loading) => {

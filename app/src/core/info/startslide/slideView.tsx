@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useRef } from 'react';
-import { Pagination } from 'swiper/modules';
+import { A11y, Keyboard, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
@@ -14,12 +14,61 @@ import slide4 from '../../../assets/intro-4.svg';
 import slide5 from '../../../assets/intro-5.svg';
 import './slideView.css';
 
-const PICTURES: Record<(typeof SLIDE_ORDER)[number], string> = {
-  1: slide1,
-  2: slide2,
-  3: slide3,
-  4: slide4,
-  5: slide5,
+interface Slide {
+  picture: string;
+  /** What the picture shows, for those who cannot see it. */
+  alt: string;
+  title: string;
+  lines: readonly string[];
+}
+
+const SLIDES: Record<(typeof SLIDE_ORDER)[number], Slide> = {
+  1: {
+    picture: slide1,
+    alt: 'The Varnel Dorvik shield above a red motorbike',
+    title: 'Welcome to Varnel Dorvik',
+    lines: ["Salem's home of two-wheelers:", 'sales, service and spares', 'under one roof.'],
+  },
+  2: {
+    picture: slide2,
+    alt: 'A rider on a motorbike beside a calendar with a day ticked',
+    title: 'Book a test drive',
+    lines: [
+      'Pick a model, a day and a time,',
+      'and your bike will be ready',
+      'for you at the showroom.',
+    ],
+  },
+  3: {
+    picture: slide3,
+    alt: 'New bikes and scooters in a row, one marked NEW',
+    title: 'Find your next ride',
+    lines: [
+      'Browse the latest bikes and scooters',
+      'with prices, colours, features',
+      'and specifications.',
+    ],
+  },
+  4: {
+    picture: slide4,
+    alt: 'A mechanic with a spanner working on a motorbike',
+    title: 'Service without the wait',
+    lines: [
+      'Book a workshop slot and keep',
+      "your bike's service schedule and",
+      'history in one place.',
+    ],
+  },
+  5: {
+    picture: slide5,
+    alt: 'A phone showing the Varnel Dorvik app, with a notification badge',
+    title: 'Everything in your pocket',
+    lines: [
+      'Insurance renewal, EMI calculator,',
+      'helpline numbers and offers,',
+      'all in one app.',
+    ],
+  },
 };
 
 /** How far a finger must travel before a release counts as a swipe. */
@@ -36,8 +85,10 @@ export function SlideView({ ctrl }: { ctrl: SlideCtrl }): ReactNode {
   return (
     <div className="intro-slides">
       <Swiper
-        modules={[Pagination]}
+        modules={[Pagination, Keyboard, A11y]}
         pagination={{ clickable: true }}
+        keyboard={{ enabled: true }}
+        a11y={{ enabled: true }}
         loop={false}
         className="intro-swiper"
         onSlideChange={(swiper) => ctrl.slideChanged(swiper.activeIndex)}
@@ -50,17 +101,31 @@ export function SlideView({ ctrl }: { ctrl: SlideCtrl }): ReactNode {
           if (from !== undefined && to !== undefined && from - to > SWIPE_PX) ctrl.swipedLeft();
         }}
       >
-        {SLIDE_ORDER.map((picture, position) => (
-          <SwiperSlide key={picture}>
-            <img
-              className="intro-picture"
-              src={PICTURES[picture]}
-              alt=""
-              draggable={false}
-              data-slide={position}
-            />
-          </SwiperSlide>
-        ))}
+        {SLIDE_ORDER.map((number, position) => {
+          const slide = SLIDES[number];
+          return (
+            <SwiperSlide key={number}>
+              <div className="intro-slide">
+                <img
+                  className="intro-picture"
+                  src={slide.picture}
+                  alt={slide.alt}
+                  draggable={false}
+                  data-slide={position}
+                />
+                <div className="intro-text">
+                  <h2 className="intro-title">{slide.title}</h2>
+                  <span className="intro-rule" aria-hidden="true" />
+                  <p className="intro-body">
+                    {slide.lines.map((line) => (
+                      <span key={line}>{line} </span>
+                    ))}
+                  </p>
+                </div>
+              </div>
+            </SwiperSlide>
+          );
+        })}
       </Swiper>
       <div className="intro-foot">
         {state.showDone ? (

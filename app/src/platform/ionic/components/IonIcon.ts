@@ -15,5 +15,5 @@ export interface IonIconProps extends Omit<HTMLAttributes<HTMLElement>, 'color'>
 }
 
 export function IonIcon(props: IonIconProps): ReactNode {
-  return createElement('ion-icon', { 'aria-hidden': true, ...props });
+  return createElement('ion-icon', { 'aria-hidden': 'true', ...props });
 }
