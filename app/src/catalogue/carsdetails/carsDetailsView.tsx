@@ -9,7 +9,6 @@ import 'swiper/css/pagination';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonFabButton } from '../../platform/ionic/components/IonFabButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonItem } from '../../platform/ionic/components/IonItem';
 import { IonLabel } from '../../platform/ionic/components/IonLabel';
@@ -50,9 +49,14 @@ export function CarsDetailsView({ ctrl, title }: ViewProps<CarsDetailsCtrl>): Re
             </IonButton>
             {/* The round home button sits beside the booking button, so it never covers the
                 prices or the specification values, on any phone. */}
-            <IonFabButton class="details-home" aria-label="Home" onClick={() => ctrl.goHome()}>
-              <IonIcon icon={home} />
-            </IonFabButton>
+            <IonButton
+              shape="round"
+              class="details-home"
+              aria-label="Home"
+              onClick={() => ctrl.goHome()}
+            >
+              <IonIcon slot="icon-only" icon={home} />
+            </IonButton>
           </div>
         }
         contentClass="details-content"
