@@ -1,12 +1,56 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import identity from './identity.json' with { type: 'json' };
 
 // `npm run dev` serves the app from Vite and the backend from `npm run start -w backend`; the app
 // calls its own origin, so the dev server hands the API and the geocoder on to the backend.
 const backend = 'http://localhost:8080';
 
+// The app's version text comes from identity.json (as the Android build's does) unless the
+// build is told otherwise.
+process.env.VITE_APP_VERSION ||= identity.version;
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Our own small worker (src/serviceWorker/sw.ts), into which Workbox writes the precache list.
+      strategies: 'injectManifest',
+      srcDir: 'src/serviceWorker',
+      filename: 'sw.ts',
+      // The app registers the worker itself, once the first screen has shown.
+      injectRegister: false,
+      injectManifest: {
+        // The shell, every screen's code and styles, the pictures the screens draw.
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
+      },
+      manifest: {
+        id: '/',
+        name: identity.name,
+        short_name: identity.name,
+        description: 'Varnel Dorvik two-wheelers: bikes, bookings and service',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: identity.splashColor,
+        theme_color: identity.themeColor,
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+        ],
+      },
+    }),
+  ],
   build: { target: 'es2020' },
   server: {
     proxy: {

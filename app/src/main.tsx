@@ -19,6 +19,7 @@ import { fetchTransport } from './platform/browser/http';
 import { browserLifecycle, showAddress } from './platform/browser/lifecycle';
 import { browserPhone } from './platform/browser/phone';
 import { browserPush } from './platform/browser/push';
+import { registerServiceWorker } from './platform/browser/serviceWorker';
 import { browserSocialSignIn } from './platform/browser/socialSignIn';
 import { browserStorage } from './platform/browser/storage';
 import { systemClock } from './platform/clock';
@@ -58,7 +59,10 @@ services.nav.onRouteShown((route) => {
   showAddress(addressOf(route));
   if (firstScreenShown) return;
   firstScreenShown = true;
-  whenIdle(preloadOverlays);
+  whenIdle(() => {
+    preloadOverlays();
+    registerServiceWorker();
+  });
 });
 createRoot(document.getElementById('root') as HTMLElement).render(<App services={services} />);
 mainCtrl.initApp();

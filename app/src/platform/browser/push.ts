@@ -102,8 +102,11 @@ export function devPush(origin: string): PushService {
   };
 }
 
-/** The service worker that handles push messages (see public/push-handler.js). */
-export const PUSH_WORKER = '/push-sw.js';
+/**
+ * The service worker that handles push messages (see public/push-handler.js): the app's own
+ * worker in a build, which takes the handler in; the push-only one under the dev server.
+ */
+export const PUSH_WORKER = import.meta.env.PROD ? '/sw.js' : '/push-sw.js';
 
 function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
   const padded = base64url.replace(/-/g, '+').replace(/_/g, '/');
