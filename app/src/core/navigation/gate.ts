@@ -25,7 +25,10 @@ export function openMemberOnly(
   gate(services);
 }
 
-function gateButtons(services: GateServices): { first: PopupButton[]; cancel: PopupButton } {
+function gateButtons(
+  services: GateServices,
+  onCancel?: () => void,
+): { first: PopupButton[]; cancel: PopupButton } {
   return {
     first: [
       { text: 'Sign In', handler: () => void services.nav.open('login1') },
@@ -35,14 +38,17 @@ function gateButtons(services: GateServices): { first: PopupButton[]; cancel: Po
       text: 'Cancel',
       fullWidth: true,
       role: 'cancel',
-      handler: () => services.session.set(SessionKey.varnelafterLoginGoTo, ''),
+      handler: () => {
+        services.session.set(SessionKey.varnelafterLoginGoTo, '');
+        onCancel?.();
+      },
     },
   };
 }
 
-/** The sign-in gate. */
-export function showDefaultPopup(services: GateServices): void {
-  const { first, cancel } = gateButtons(services);
+/** The sign-in gate; `onCancel` runs after its "Cancel" has forgotten the target. */
+export function showDefaultPopup(services: GateServices, onCancel?: () => void): void {
+  const { first, cancel } = gateButtons(services, onCancel);
   services.ui.popup({
     title: 'Alert',
     text: 'Only For Registered Users',

@@ -13,7 +13,7 @@ import { ADD_BIKE_CHECKS, BikeText } from '../shared/bikeChecks';
 import type { BikeDateField, BikeTextField, PickedDays } from '../shared/bikeForm';
 import { pastDayText } from '../shared/bikeForm';
 import { effectiveModel, lastServiceOrder, OTHER_MODEL } from '../shared/bikeRules';
-import { firstFailure } from '../shared/checks';
+import { firstFailure } from '../../core/forms/checks';
 import { dateText, localDay } from '../shared/dates';
 import { emptyEmiModels } from '../shared/handOffs';
 import { modelNames } from '../shared/linkRule';

@@ -12,7 +12,7 @@ import { BikeText, EDIT_BIKE_CHECKS } from '../shared/bikeChecks';
 import type { BikeDateField, BikeTextField, PickedDays } from '../shared/bikeForm';
 import { pastDayText } from '../shared/bikeForm';
 import { effectiveModel, lastServiceOrder } from '../shared/bikeRules';
-import { firstFailure } from '../shared/checks';
+import { firstFailure } from '../../core/forms/checks';
 import { dateText, formatDate, localDay } from '../shared/dates';
 import { emptyEmiModels } from '../shared/handOffs';
 import { modelNames } from '../shared/linkRule';

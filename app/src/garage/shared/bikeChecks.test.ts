@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BikeCheckForm } from './bikeChecks';
 import { ADD_BIKE_CHECKS, EDIT_BIKE_CHECKS } from './bikeChecks';
 import { lastServiceOrder } from './bikeRules';
-import { firstFailure } from './checks';
+import { firstFailure } from '../../core/forms/checks';
 import { formatDate } from './dates';
 
 const VALID: BikeCheckForm = {

@@ -1,5 +1,5 @@
 import { effectiveModel, isBlank, regNumberOk } from './bikeRules';
-import type { Check } from './checks';
+import type { Check } from '../../core/forms/checks';
 
 /** What the save checks of the add and edit screens read. */
 export interface BikeCheckForm {
