@@ -70,7 +70,10 @@ describe('sign-in', () => {
       address: expect.stringContaining('Salem'),
       badge: 3,
       service_notification: true,
-      my_vehicles: [],
+      my_vehicles: [
+        expect.objectContaining({ model: 'Stridon 125' }),
+        expect.objectContaining({ model: 'Vintage Rover 90' }),
+      ],
     });
     const sessions = await t.db
       .selectFrom('sessions')

@@ -3,6 +3,7 @@ import { isUniqueViolation } from '../db/errors.js';
 import { isoNow } from '../db/now.js';
 import type { Database } from '../db/schema.js';
 import { sameText } from '../db/text.js';
+import { listMyVehicles, type MyVehicleRecord } from './my-vehicles.js';
 import { unreadCount } from './notifications.js';
 
 /** The customer's record as the app reads it. */
@@ -22,7 +23,8 @@ export interface UserRecord {
   offer_notification: boolean;
   new_vehicles_notification: boolean;
   used_car_notification: boolean;
-  my_vehicles: unknown[];
+  /** The garage's bikes, as `get_my_vehicles.json` sends them but without the wrapper. */
+  my_vehicles: MyVehicleRecord[];
 }
 
 export interface Credentials {
@@ -52,15 +54,21 @@ export async function emailTaken(db: Kysely<Database>, email: string): Promise<b
   return row !== undefined;
 }
 
-/** The customer's garage; the garage feature adds its table and fills this. */
-async function myVehicles(_db: Kysely<Database>, _userId: number): Promise<unknown[]> {
-  return [];
-}
-
-export async function findUser(db: Kysely<Database>, id: number): Promise<UserRecord | undefined> {
+/**
+ * The customer's record with their garage. `publicUrl` makes the bikes' picture addresses
+ * absolute; without it they are relative to the backend's origin.
+ */
+export async function findUser(
+  db: Kysely<Database>,
+  id: number,
+  publicUrl = '',
+): Promise<UserRecord | undefined> {
   const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) return undefined;
-  const [badge, vehicles] = await Promise.all([unreadCount(db, row.id), myVehicles(db, row.id)]);
+  const [badge, vehicles] = await Promise.all([
+    unreadCount(db, row.id),
+    listMyVehicles(db, row.id, publicUrl),
+  ]);
   return {
     id: row.id,
     name: row.name,

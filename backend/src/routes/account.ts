@@ -70,7 +70,10 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
 
     if (android_token) await setAndroidToken(db, credentials.id, android_token);
     const token = await createSession(db, credentials.id);
-    return { ...success('Login successful.', await findUser(db, credentials.id)), token };
+    return {
+      ...success('Login successful.', await findUser(db, credentials.id, fastify.config.publicUrl)),
+      token,
+    };
   });
 
   fastify.post('/users.json', { schema: { body: SignUpBody } }, async (request) => {

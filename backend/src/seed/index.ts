@@ -3,6 +3,7 @@ import { withDatabaseLock } from '../db/lock.js';
 import type { Database } from '../db/schema.js';
 import { seedCatalogue } from './catalogue.js';
 import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
+import { seedGarages, seedSecondCustomer } from './garage.js';
 
 export { hasUsers };
 
@@ -26,6 +27,8 @@ export const seeders: Seeder[] = [
   { name: 'home', run: seedHome },
   { name: 'demo customer', run: seedDemoCustomer },
   { name: 'catalogue', run: seedCatalogue },
+  { name: 'second customer', run: seedSecondCustomer },
+  { name: 'garages', run: seedGarages },
 ];
 
 /**

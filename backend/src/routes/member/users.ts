@@ -12,7 +12,7 @@ const users: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.get('/users/:id(^\\d+).json', { schema: { params: UserParams } }, async (request) => {
     assertSameCustomer(request, request.params.id);
-    const user = await findUser(db, request.params.id);
+    const user = await findUser(db, request.params.id, fastify.config.publicUrl);
     if (!user) throw new HttpError(404, 'There is no such customer.');
     return user;
   });

@@ -1,0 +1,62 @@
+import type { Kysely } from 'kysely';
+import { addDays, formatDate, readDealerTimeZone, todayIn } from '../lib/dealer-time.js';
+import type { Database } from '../db/schema.js';
+import { hashPassword } from '../lib/passwords.js';
+import { DEFAULT_DEMO_PASSWORD } from './data/accounts.js';
+import { SECOND_CUSTOMER, SEED_BIKES } from './data/garage.js';
+
+type Db = Kysely<Database>;
+
+/** The second customer, unless the address is registered. */
+export async function seedSecondCustomer(db: Db): Promise<void> {
+  const taken = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', '=', SECOND_CUSTOMER.email)
+    .executeTakeFirst();
+  if (taken) return;
+  const { hash, salt } = await hashPassword(process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
+  await db
+    .insertInto('users')
+    .values({ ...SECOND_CUSTOMER, password_hash: hash, password_salt: salt, social_media: 0 })
+    .execute();
+}
+
+/** The seeded customers' bikes, for each customer who has none yet. */
+export async function seedGarages(db: Db): Promise<void> {
+  const today = todayIn(readDealerTimeZone());
+  const day = (offset: number) => formatDate(addDays(today, offset));
+  await db.transaction().execute(async (trx) => {
+    for (const owner of new Set(SEED_BIKES.map((bike) => bike.owner))) {
+      const user = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', owner)
+        .executeTakeFirst();
+      if (!user) continue;
+      const any = await trx
+        .selectFrom('my_vehicles')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .executeTakeFirst();
+      if (any) continue;
+      await trx
+        .insertInto('my_vehicles')
+        .values(
+          SEED_BIKES.filter((bike) => bike.owner === owner).map((bike) => ({
+            user_id: user.id,
+            model: bike.model,
+            registration_number: bike.registration_number,
+            date_of_purchase: day(-bike.purchasedDaysAgo),
+            last_service_date:
+              bike.lastServiceDaysAgo === undefined ? null : day(-bike.lastServiceDaysAgo),
+            number_of_kms: bike.number_of_kms,
+            insurance_provider: bike.insurance?.provider ?? null,
+            insurance_number: bike.insurance?.number ?? null,
+            insurance_expiry: bike.insurance ? day(bike.insurance.expiresInDays) : null,
+          })),
+        )
+        .execute();
+    }
+  });
+}
