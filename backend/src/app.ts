@@ -10,6 +10,7 @@ import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
 import errors, { frameworkError } from './plugins/errors.js';
+import openapi from './plugins/openapi.js';
 import staticFiles from './plugins/static.js';
 import { seedAll } from './seed/index.js';
 
@@ -77,6 +78,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(db, { database });
   await app.register(errors, { spaFallback: staticDir !== undefined });
   await app.register(auth);
+  await app.register(openapi);
 
   if (options.seedIfEmpty) {
     await seedAll(app.db, { publicUrl: app.config.publicUrl }, { onlyIfNoUsers: true });

@@ -65,6 +65,13 @@ const Query = Type.Object({
   key: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
+// The reply shape of the real service (not our envelope), also for a refused request.
+const GeocodeReply = Type.Object({
+  status: Type.String(),
+  results: Type.Array(Type.Unknown()),
+  error_message: Type.Optional(Type.String()),
+});
+
 /**
  * A stand-in for the reverse geocoding web service in development and tests: answers in the
  * same reply shape with the nearest place of a small built-in gazetteer around Salem.
@@ -73,7 +80,7 @@ const geocoder: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.get(
     '/maps/api/geocode/json',
     {
-      schema: { querystring: Query },
+      schema: { querystring: Query, response: { 200: GeocodeReply, 400: GeocodeReply } },
       // A malformed query gets the service's own refusal, not our envelope.
       attachValidation: true,
     },

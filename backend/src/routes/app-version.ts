@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { success } from '../lib/envelope.js';
+import { EnvelopeSchema, replies, success } from '../lib/envelope.js';
 import { HttpError } from '../lib/http-error.js';
 import { assertSameCustomer } from '../plugins/auth.js';
 import { recordVersion, reportedVersion } from '../repositories/app-versions.js';
@@ -22,6 +22,12 @@ const UpdateBody = Type.Object({
   }),
 });
 
+const Advice = Type.Object({
+  latest_version: Type.String(),
+  force_update: Type.Boolean(),
+  allow_update: Type.Boolean(),
+});
+
 function presentId(userId: number | string | null | undefined): number | undefined {
   if (userId === undefined || userId === null || userId === '') return undefined;
   const id = Number(userId);
@@ -35,7 +41,10 @@ const appVersion: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     '/find_user_app_version.json',
-    { schema: { body: FindBody }, preHandler: fastify.optionalCustomer },
+    {
+      schema: { body: FindBody, response: replies({ 200: Advice }) },
+      preHandler: fastify.optionalCustomer,
+    },
     async (request) => {
       const id = presentId(request.body?.user_id);
       // A customer's id is only accepted with that customer's token; the own last report then
@@ -50,7 +59,10 @@ const appVersion: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     '/update_user_app_version.json',
-    { schema: { body: UpdateBody }, preHandler: fastify.optionalCustomer },
+    {
+      schema: { body: UpdateBody, response: replies({ 200: EnvelopeSchema() }) },
+      preHandler: fastify.optionalCustomer,
+    },
     async (request) => {
       const { user_id, current_version } = request.body.update;
       if (!VERSION_PATTERN.test(current_version)) {

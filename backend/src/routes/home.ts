@@ -1,26 +1,46 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { replies } from '../lib/envelope.js';
 import { HttpError } from '../lib/http-error.js';
 import { bannerSvg } from '../media/banners.js';
 import { listBanners } from '../repositories/banners.js';
 import { listServiceNumbers } from '../repositories/service-numbers.js';
+import { SvgSchema } from '../schemas/vehicles.js';
 
 const BannerName = Type.Object({ name: Type.String({ pattern: '^[a-z0-9-]{1,64}$' }) });
+
+const Banners = Type.Array(
+  Type.Object({
+    banner: Type.Object({
+      id: Type.Integer(),
+      title: Type.String(),
+      image_url: Type.String({ description: 'below the API base, e.g. /media/banners/x.svg' }),
+    }),
+  }),
+);
+
+const ServiceNumbers = Type.Array(
+  Type.Object({ contact_name: Type.String(), contact_number: Type.String() }),
+);
 
 const home: FastifyPluginAsyncTypebox = async (fastify) => {
   const { db } = fastify;
 
-  fastify.get('/banners.json', async () =>
+  fastify.get('/banners.json', { schema: { response: replies({ 200: Banners }) } }, async () =>
     (await listBanners(db)).map((banner) => ({
       banner: { id: banner.id, title: banner.title, image_url: `/media/${banner.image_path}` },
     })),
   );
 
-  fastify.get('/service_numbers.json', async () => listServiceNumbers(db));
+  fastify.get(
+    '/service_numbers.json',
+    { schema: { response: replies({ 200: ServiceNumbers }) } },
+    async () => listServiceNumbers(db),
+  );
 
   fastify.get(
     '/media/banners/:name(^[a-z0-9-]+).svg',
-    { schema: { params: BannerName } },
+    { schema: { params: BannerName, response: replies({ 200: SvgSchema }) } },
     async (request, reply) => {
       // Names are looked up among our own drawings, never used as a file path.
       const svg = bannerSvg(request.params.name);

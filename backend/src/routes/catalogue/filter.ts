@@ -1,8 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
 import { findVehicles, getFilterBounds } from '../../repositories/vehicle-filter.js';
 import { listVehicleTypes } from '../../repositories/vehicle-lookups.js';
+import { VehicleListSchema } from '../../schemas/vehicles.js';
 
 const Names = Type.Array(Type.String({ maxLength: 100 }), { maxItems: 50 });
 
@@ -22,6 +24,17 @@ const FindBody = Type.Object({
   end_price: Type.Optional(Bound),
 });
 
+const VehicleTypes = Type.Array(Type.Object({ id: Type.Integer(), vehicle_type: Type.String() }));
+
+const Bounds = Type.Array(
+  Type.Object({
+    minimum_price: Type.Number(),
+    maximum_price: Type.Number(),
+    minimum_mileage: Type.Number(),
+    maximum_mileage: Type.Number(),
+  }),
+);
+
 /** A range end as a number, or null for "no condition"; numeric text is taken as its number. */
 function bound(field: string, value: unknown): number | null {
   if (typeof value === 'number') return value;
@@ -39,24 +52,36 @@ const filter: FastifyPluginAsyncTypebox = async (fastify) => {
   const { db } = fastify;
   const { publicUrl } = fastify.config;
 
-  fastify.get('/type_of_vehicles.json', async () => listVehicleTypes(db));
+  fastify.get(
+    '/type_of_vehicles.json',
+    { schema: { response: replies({ 200: VehicleTypes }) } },
+    async () => listVehicleTypes(db),
+  );
 
-  fastify.get('/new_vehicle_filter_data.json', async () => [await getFilterBounds(db)]);
+  fastify.get(
+    '/new_vehicle_filter_data.json',
+    { schema: { response: replies({ 200: Bounds }) } },
+    async () => [await getFilterBounds(db)],
+  );
 
   // Seating has no meaning for two-wheelers and is accepted but not used.
-  fastify.post('/find.json', { schema: { body: FindBody } }, async (request) => {
-    const body = request.body;
-    return findVehicles(db, publicUrl, {
-      vehicleTypes: body.vehicle_type ?? [],
-      gears: body.gear ?? [],
-      fuelTypes: body.fuel_type ?? [],
-      transmissions: body.transmission ?? [],
-      minimumMileage: bound('minimum_mileage', body.minimum_mileage),
-      maximumMileage: bound('maximum_mileage', body.maximum_mileage),
-      startPrice: bound('start_price', body.start_price),
-      endPrice: bound('end_price', body.end_price),
-    });
-  });
+  fastify.post(
+    '/find.json',
+    { schema: { body: FindBody, response: replies({ 200: VehicleListSchema }) } },
+    async (request) => {
+      const body = request.body;
+      return findVehicles(db, publicUrl, {
+        vehicleTypes: body.vehicle_type ?? [],
+        gears: body.gear ?? [],
+        fuelTypes: body.fuel_type ?? [],
+        transmissions: body.transmission ?? [],
+        minimumMileage: bound('minimum_mileage', body.minimum_mileage),
+        maximumMileage: bound('maximum_mileage', body.maximum_mileage),
+        startPrice: bound('start_price', body.start_price),
+        endPrice: bound('end_price', body.end_price),
+      });
+    },
+  );
 };
 
 export default filter;

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
+import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
 import { isBikeView, renderBikeSvg, type BikeView } from '../../media/bikes.js';
 import { findColourPicture } from '../../repositories/vehicles.js';
+import { SvgSchema } from '../../schemas/vehicles.js';
 
 const Slug = Type.String({ maxLength: 80 });
 const ColourParams = Type.Object({ model: Slug, colour: Slug });
@@ -45,13 +47,13 @@ const media: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.get(
     '/media/bikes/:model/:colour.svg',
-    { schema: { params: ColourParams } },
+    { schema: { params: ColourParams, response: replies({ 200: SvgSchema }) } },
     (request, reply) => sendPicture(reply, request.params.model, request.params.colour, 'side'),
   );
 
   fastify.get(
     '/media/bikes/:model/:colour/:view.svg',
-    { schema: { params: ViewParams } },
+    { schema: { params: ViewParams, response: replies({ 200: SvgSchema }) } },
     (request, reply) =>
       sendPicture(reply, request.params.model, request.params.colour, request.params.view),
   );

@@ -1,13 +1,26 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
+import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
 import { cachedJson } from '../../repositories/catalogue-cache.js';
 import { listFuelTypes } from '../../repositories/vehicle-lookups.js';
 import { getVehicleDetail, listVehicles } from '../../repositories/vehicles.js';
+import { VehicleDetailSchema, VehicleListSchema } from '../../schemas/vehicles.js';
 
 const VehicleParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }) });
 
+const FuelTypes = Type.Array(Type.Object({ id: Type.Integer(), fuel: Type.String() }));
+
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * Sends cached reply bytes, made by JSON.stringify from a value of the route's reply schema;
+ * Fastify sends a Buffer as it is, past the schema's serializer (hence the cast).
+ */
+function sendBytes(reply: FastifyReply, bytes: Buffer | null) {
+  return reply.type(JSON_TYPE).send((bytes ?? Buffer.from('[]')) as never);
+}
 
 /** The catalogue feed and one model's details; open to guests. */
 const vehicles: FastifyPluginAsyncTypebox = async (fastify) => {
@@ -17,24 +30,29 @@ const vehicles: FastifyPluginAsyncTypebox = async (fastify) => {
 
   // Nearly every screen reads the whole catalogue, so it is answered from the serialized
   // bytes kept until the catalogue changes (see invalidateCatalogueCache).
-  fastify.get('/vehicles.json', async (_request, reply) =>
-    reply.type(JSON_TYPE).send(await cachedJson(db, listKey, () => listVehicles(db, publicUrl))),
+  fastify.get(
+    '/vehicles.json',
+    { schema: { response: replies({ 200: VehicleListSchema }) } },
+    async (_request, reply) =>
+      sendBytes(reply, await cachedJson(db, listKey, () => listVehicles(db, publicUrl))),
   );
 
   fastify.get(
     '/vehicles/:id.json',
-    { schema: { params: VehicleParams } },
+    { schema: { params: VehicleParams, response: replies({ 200: VehicleDetailSchema }) } },
     async (request, reply) => {
       const { id } = request.params;
       const bytes = await cachedJson(db, `vehicle|${id}|${publicUrl}`, () =>
         getVehicleDetail(db, publicUrl, id),
       );
       if (!bytes) throw new HttpError(404, `There is no vehicle with the id ${id}.`);
-      return reply.type(JSON_TYPE).send(bytes);
+      return sendBytes(reply, bytes);
     },
   );
 
-  fastify.get('/fuel_types.json', async () => listFuelTypes(db));
+  fastify.get('/fuel_types.json', { schema: { response: replies({ 200: FuelTypes }) } }, async () =>
+    listFuelTypes(db),
+  );
 };
 
 export default vehicles;
