@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AutoLoad from '@fastify/autoload';
+import compress from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import geocoder from './geocoder/route.js';
@@ -79,6 +80,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errors, { spaFallback: staticDir !== undefined });
   await app.register(auth);
   await app.register(openapi);
+  // Replies over 1 kB go out compressed; the built app's files come compressed from the build.
+  await app.register(compress, { threshold: 1024 });
 
   if (options.seedIfEmpty) {
     await seedAll(app.db, { publicUrl: app.config.publicUrl }, { onlyIfNoUsers: true });

@@ -1,4 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
@@ -12,6 +14,23 @@ import { mediaUrl } from '../src/plugins/config.js';
 import { call, freshDatabase, makeTestApp, onPostgres, type TestApp } from './helpers.js';
 
 const INDEX = '<!doctype html><title>Varnel Dorvik</title><div id="root"></div>';
+/** The bytes as they cross the wire (fetch() would unpack them), and their encoding. */
+function onTheWire(
+  url: string,
+  acceptEncoding: string,
+): Promise<{ encoding?: string; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(url, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+      );
+    }).on('error', reject);
+  });
+}
+
+const BIG = `export const rows = [${'"a row of the app",'.repeat(400)}];`;
 
 describe('serving the built app', () => {
   let t: TestApp;
@@ -22,6 +41,8 @@ describe('serving the built app', () => {
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("app")');
+    writeFileSync(join(dist, 'assets', 'big-abc123.js'), BIG);
+    writeFileSync(join(dist, 'assets', 'big-abc123.js.br'), brotliCompressSync(BIG));
     t = await makeTestApp({ staticDir: dist });
     origin = t.baseUrl.replace(/\/api$/, '');
   });
@@ -46,6 +67,15 @@ describe('serving the built app', () => {
     expect(reply.headers.get('cache-control')).toContain('immutable');
   });
 
+  it('sends the compressed copy the build made, and index.html never cached', async () => {
+    const raw = await onTheWire(`${origin}/assets/big-abc123.js`, 'br, gzip');
+    expect(raw.encoding).toBe('br');
+    expect(brotliDecompressSync(raw.body).toString()).toBe(BIG);
+    expect(raw.body.length).toBeLessThan(BIG.length / 5);
+    const index = await fetch(`${origin}/`);
+    expect(index.headers.get('cache-control')).toBe('no-cache');
+  });
+
   it.each([
     ['GET', '/api/unknown.json'],
     ['GET', '/maps/api/elsewhere'],
@@ -59,6 +89,23 @@ describe('serving the built app', () => {
   it('does not hand out files outside the folder', async () => {
     const reply = await fetch(`${origin}/assets/..%2f..%2fetc%2fpasswd`);
     expect(await reply.text()).not.toContain('root:');
+  });
+});
+
+describe('compressed API replies', () => {
+  let t: TestApp;
+  beforeAll(async () => {
+    t = await makeTestApp({ seed: true });
+  });
+  afterAll(() => t.close());
+
+  it('go out gzipped over 1 kB, and small ones as they are', async () => {
+    const big = await onTheWire(`${t.baseUrl}/vehicles.json`, 'gzip');
+    expect(big.encoding).toBe('gzip');
+    expect(Array.isArray(JSON.parse(gunzipSync(big.body).toString()))).toBe(true);
+    const small = await onTheWire(`${t.baseUrl}/unknown.json`, 'gzip');
+    expect(small.encoding).toBeUndefined();
+    expect(JSON.parse(small.body.toString())).toMatchObject({ status: 'Failure' });
   });
 });
 

@@ -29,9 +29,12 @@ describe('every screen passes axe-core, on a tall and on a small phone', () => {
         const slides = screen(page, 'startslide');
         await slides.getByText('Welcome to Varnel Dorvik').waitFor();
         await expectAccessible(page);
-        // Keyboard users move through the slides with the arrow keys, up to "Done".
-        for (let slide = 1; slide < 5; slide++) await page.keyboard.press('ArrowRight');
-        await slides.getByText('Everything in your pocket').waitFor();
+        // Keyboard users reach the slides with Tab and move through them with the arrow keys.
+        await page.keyboard.press('Tab');
+        for (let slide = 1; slide < 5; slide++) {
+          await page.keyboard.press('ArrowRight');
+          await page.locator(`.intro-row[data-active-slide="${slide}"]`).waitFor();
+        }
         await page.getByText('Done').click();
 
         await screen(page, 'login').waitFor();

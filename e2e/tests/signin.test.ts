@@ -16,7 +16,9 @@ const suite = useStack();
 
 /** A finger swipe from right to left across the slides. */
 async function swipeLeft(page: Page, { settle = true } = {}): Promise<void> {
-  const box = await page.locator('.intro-swiper').boundingBox();
+  const row = page.locator('.intro-row');
+  const before = await row.getAttribute('data-active-slide');
+  const box = await row.boundingBox();
   if (!box) throw new Error('the slides are not on the screen');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.85, y);
@@ -25,12 +27,14 @@ async function swipeLeft(page: Page, { settle = true } = {}): Promise<void> {
   await page.mouse.move(box.x + box.width * 0.15, y, { steps: 6 });
   await page.mouse.up();
   if (!settle) return;
-  // The next swipe counts only once this one has come to rest.
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.intro-swiper') as
-      (Element & { swiper?: { animating: boolean } }) | null;
-    return el?.swiper?.animating === false;
-  });
+  // The next swipe counts only once this one has brought the next slide into place.
+  await page.waitForFunction((was) => {
+    const el = document.querySelector('.intro-row');
+    if (!el || el.getAttribute('data-active-slide') === was) return false;
+    return (
+      Math.abs(el.scrollLeft - Math.round(el.scrollLeft / el.clientWidth) * el.clientWidth) < 1
+    );
+  }, before);
 }
 
 /** Swipes on to the last slide, checking each one and that "Done" waits for the last. */
@@ -38,7 +42,7 @@ async function swipeToLast(page: Page): Promise<void> {
   for (const next of [1, 2, 3, 4]) {
     expect(await page.getByText('Done', { exact: true }).count()).toBe(0);
     await swipeLeft(page);
-    await page.locator(`.swiper-slide-active [data-slide="${next}"]`).waitFor();
+    await page.locator(`.intro-row[data-active-slide="${next}"]`).waitFor();
   }
 }
 

@@ -13,6 +13,8 @@ export default fp<StaticPluginOptions>(
       root: opts.root,
       prefix: '/',
       wildcard: true,
+      // The build writes .br and .gz beside each file; the one the browser takes is sent.
+      preCompressed: true,
       // Vite names everything under assets/ by content hash, so it never changes in place.
       setHeaders(reply, path) {
         if (/[\\/]assets[\\/]/.test(path)) {

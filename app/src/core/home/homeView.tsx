@@ -1,14 +1,14 @@
 import type { ViewProps } from '../shell/screenModule';
 import type { ReactNode } from 'react';
-import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
+import { useEffect } from 'react';
 import { IonBadge } from '../../platform/ionic/components/IonBadge';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { Page } from '../shell/Page';
+import { useSnapIndex } from '../shell/slides/useSnapIndex';
+import '../shell/slides/slides.css';
 import { useViewState } from '../shell/useViewState';
-import type { HomeCtrl, Tile } from './homeCtrl';
+import type { Banner, HomeCtrl, Tile } from './homeCtrl';
 import bell from '../../assets/icon-bell.svg';
 import calculator from '../../assets/icon-calculator.svg';
 import call from '../../assets/icon-call.svg';
@@ -50,25 +50,46 @@ function Banners({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
       </div>
     );
   }
+  return <BannerShow ctrl={ctrl} banners={banners} />;
+}
+
+/** The banners one after another, advancing by themselves and wrapping round to the first. */
+function BannerShow({ ctrl, banners }: { ctrl: HomeCtrl; banners: Banner[] }): ReactNode {
+  const { scroller, index, goTo } = useSnapIndex(banners.length);
+  useEffect(() => {
+    if (banners.length < 2) return;
+    // A swipe restarts the wait, since the index it leads to starts a new timer.
+    const timer = setTimeout(() => goTo((index + 1) % banners.length), BANNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [index, banners.length, goTo]);
   return (
     <div className="home-banners">
-      <Swiper
-        modules={[Autoplay]}
-        autoplay={{ delay: BANNER_DELAY_MS, disableOnInteraction: false }}
-        loop={banners.length > 1}
-        className="home-banner-swiper"
+      <div
+        ref={scroller}
+        className="snap-slides"
+        data-active-banner={index}
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Offers"
+        onKeyDown={(event) => {
+          if (event.key === 'ArrowRight') goTo(Math.min(index + 1, banners.length - 1));
+          else if (event.key === 'ArrowLeft') goTo(Math.max(index - 1, 0));
+          else return;
+          event.preventDefault();
+        }}
       >
-        {banners.map((item, index) => (
-          <SwiperSlide key={`${index}-${item.banner.image_url}`}>
+        {banners.map((item, at) => (
+          <div key={`${at}-${item.banner.image_url}`} className="snap-slide">
             <img
               className="home-banner-picture"
               src={ctrl.bannerUrl(item)}
               alt={item.banner.title ?? ''}
-              data-banner={index}
+              data-banner={at}
             />
-          </SwiperSlide>
+          </div>
         ))}
-      </Swiper>
+      </div>
     </div>
   );
 }

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
-import { backIcon, menuIcon } from './icons';
+import { BackIcon, MenuIcon } from './icons';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonButtons } from '../../platform/ionic/components/IonButtons';
 import { IonContent } from '../../platform/ionic/components/IonContent';
 import { IonFooter } from '../../platform/ionic/components/IonFooter';
 import { IonHeader } from '../../platform/ionic/components/IonHeader';
-import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonTitle } from '../../platform/ionic/components/IonTitle';
 import { IonToolbar } from '../../platform/ionic/components/IonToolbar';
 import { openSideMenu } from './sideMenuHandle';
@@ -51,11 +50,11 @@ export function Page(props: PageProps): ReactNode {
           <IonButtons slot="start">
             {props.withMenu ? (
               <IonButton aria-label="Menu" onClick={openSideMenu}>
-                <IonIcon slot="icon-only" icon={menuIcon} />
+                <MenuIcon />
               </IonButton>
             ) : props.onBack ? (
               <IonButton aria-label="Back" onClick={props.onBack}>
-                <IonIcon slot="icon-only" icon={backIcon} />
+                <BackIcon />
               </IonButton>
             ) : null}
           </IonButtons>

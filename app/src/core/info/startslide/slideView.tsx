@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
-import { useRef } from 'react';
-import { A11y, Keyboard, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { useSnapIndex } from '../../shell/slides/useSnapIndex';
+import { useSwipe } from '../../shell/slides/useSwipe';
+import '../../shell/slides/slides.css';
 import { useViewState } from '../../shell/useViewState';
 import type { SlideCtrl } from './slideCtrl';
 import { SLIDE_ORDER } from './slideCtrl';
@@ -71,40 +69,48 @@ const SLIDES: Record<(typeof SLIDE_ORDER)[number], Slide> = {
   },
 };
 
-/** How far a finger must travel before a release counts as a swipe. */
-const SWIPE_PX = 40;
-
-function clientX(event: MouseEvent | TouchEvent | PointerEvent): number | undefined {
-  if ('changedTouches' in event) return event.changedTouches[0]?.clientX;
-  return event.clientX;
-}
-
 export function SlideView({ ctrl }: { ctrl: SlideCtrl }): ReactNode {
   const state = useViewState(ctrl.state);
-  const startX = useRef<number | undefined>(undefined);
+  const last = SLIDE_ORDER.length - 1;
+  const { scroller, index, goTo } = useSnapIndex(SLIDE_ORDER.length, (at) => ctrl.slideChanged(at));
+  const swipe = useSwipe({
+    onLeft: (byMouse) => {
+      // Swiping on past the last slide has nowhere to go but on into the app.
+      if (index === last) ctrl.swipedLeft();
+      else if (byMouse) goTo(index + 1);
+    },
+    onRight: (byMouse) => {
+      if (byMouse && index > 0) goTo(index - 1);
+    },
+  });
   return (
     <div className="intro-slides">
-      <Swiper
-        modules={[Pagination, Keyboard, A11y]}
-        pagination={{ clickable: true }}
-        keyboard={{ enabled: true }}
-        a11y={{ enabled: true }}
-        loop={false}
-        className="intro-swiper"
-        onSlideChange={(swiper) => ctrl.slideChanged(swiper.activeIndex)}
-        onTouchStart={(_swiper, event) => (startX.current = clientX(event))}
-        onTouchEnd={(_swiper, event) => {
-          const from = startX.current;
-          const to = clientX(event);
-          startX.current = undefined;
-          // Swiping on past the last slide has nowhere to go but on into the app.
-          if (from !== undefined && to !== undefined && from - to > SWIPE_PX) ctrl.swipedLeft();
+      <div
+        ref={scroller}
+        className="snap-slides intro-row"
+        data-active-slide={index}
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Introduction"
+        onKeyDown={(event) => {
+          if (event.key === 'ArrowRight') goTo(Math.min(index + 1, last));
+          else if (event.key === 'ArrowLeft') goTo(Math.max(index - 1, 0));
+          else return;
+          event.preventDefault();
         }}
+        {...swipe}
       >
         {SLIDE_ORDER.map((number, position) => {
           const slide = SLIDES[number];
           return (
-            <SwiperSlide key={number}>
+            <div
+              key={number}
+              className="snap-slide"
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${position + 1} of ${SLIDE_ORDER.length}`}
+            >
               <div className="intro-slide">
                 <img
                   className="intro-picture"
@@ -123,10 +129,22 @@ export function SlideView({ ctrl }: { ctrl: SlideCtrl }): ReactNode {
                   </p>
                 </div>
               </div>
-            </SwiperSlide>
+            </div>
           );
         })}
-      </Swiper>
+      </div>
+      <div className="intro-dots">
+        {SLIDE_ORDER.map((number, position) => (
+          <button
+            key={number}
+            type="button"
+            className="intro-dot"
+            aria-label={`Go to slide ${position + 1}`}
+            aria-current={position === index ? 'true' : undefined}
+            onClick={() => goTo(position)}
+          />
+        ))}
+      </div>
       <div className="intro-foot">
         {state.showDone ? (
           <button type="button" className="intro-done" onClick={() => ctrl.done()}>
