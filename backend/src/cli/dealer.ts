@@ -12,7 +12,9 @@ import type { Kysely } from 'kysely';
 import { openDatabase, type DatabaseSettings } from '../db/connect.js';
 import type { Database } from '../db/schema.js';
 import { readDatabaseSettings } from '../settings.js';
+import { enquiryCommands } from './enquiries.js';
 import { releaseCommands } from './releases.js';
+import { usedCarCommands } from './used.js';
 
 export interface CommandResult {
   /** 0 done, 1 failed, 2 wrong use */
@@ -29,7 +31,11 @@ export interface DealerCommand {
   run(args: string[], db: Kysely<Database>): Promise<CommandResult>;
 }
 
-export const COMMANDS: DealerCommand[] = [...releaseCommands];
+export const COMMANDS: DealerCommand[] = [
+  ...releaseCommands,
+  ...usedCarCommands,
+  ...enquiryCommands,
+];
 
 export function helpText(commands: DealerCommand[] = COMMANDS): string {
   const lines = commands.map((command) => {

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.js';
 import { seedCatalogue } from './catalogue.js';
 import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
 import { seedGarages, seedSecondCustomer } from './garage.js';
+import { seedUsedCars } from './used-cars.js';
 
 export { hasUsers };
 
@@ -29,6 +30,7 @@ export const seeders: Seeder[] = [
   { name: 'catalogue', run: seedCatalogue },
   { name: 'second customer', run: seedSecondCustomer },
   { name: 'garages', run: seedGarages },
+  { name: 'used vehicles', run: seedUsedCars },
 ];
 
 /**

@@ -1,14 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { replies } from '../../lib/envelope.js';
-import { HttpError } from '../../lib/http-error.js';
+import { rangeBound as bound } from '../../lib/range-bound.js';
 import { findVehicles, getFilterBounds } from '../../repositories/vehicle-filter.js';
 import { listVehicleTypes } from '../../repositories/vehicle-lookups.js';
 import { VehicleListSchema } from '../../schemas/vehicles.js';
 
 const Names = Type.Array(Type.String({ maxLength: 100 }), { maxItems: 50 });
 
-// The app sends a number, or the empty text for an untouched range. Checked by bound() below:
+// The app sends a number, or the empty text for an untouched range. Checked by rangeBound():
 // with type coercion on, a schema union of text and number would turn the empty text into 0.
 const Bound = Type.Unknown({ description: 'a number, or the empty text for no condition' });
 
@@ -34,18 +34,6 @@ const Bounds = Type.Array(
     maximum_mileage: Type.Number(),
   }),
 );
-
-/** A range end as a number, or null for "no condition"; numeric text is taken as its number. */
-function bound(field: string, value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string' && value.length <= 32) {
-    if (value.trim() === '') return null;
-    const number = Number(value);
-    if (Number.isFinite(number)) return number;
-  }
-  throw new HttpError(400, `The field "${field}" must be a number or the empty text.`);
-}
 
 /** The new-bike filter: its choices, its bounds and the search itself; open to guests. */
 const filter: FastifyPluginAsyncTypebox = async (fastify) => {

@@ -1,0 +1,164 @@
+import { parseArgs } from 'node:util';
+import type { BodyStyle } from '../db/schema.js';
+import { BIKE_VIEWS, isBikeView } from '../media/bikes.js';
+import {
+  addUsedCar,
+  listUsedCars,
+  removeUsedCar,
+  UsedCarError,
+  type UsedCarRecord,
+} from '../repositories/used-cars.js';
+import type { DealerCommand } from './dealer.js';
+
+const STYLES: readonly BodyStyle[] = ['scooter', 'commuter', 'sports', 'electric'];
+
+function describe({ used_car: car }: UsedCarRecord): string {
+  const flags = [
+    car.certified === true ? 'certified' : null,
+    car.under_warranty !== undefined && car.under_warranty !== null
+      ? `warranty: ${String(car.under_warranty)}`
+      : null,
+    `${car.albums.length} picture${car.albums.length === 1 ? '' : 's'}`,
+  ].filter(Boolean);
+  return [
+    car.registration_number.padEnd(16),
+    `${car.car_model} ${car.car_variant}`.padEnd(30),
+    String(car.car_year).padEnd(6),
+    `${car.kms} km`.padEnd(10),
+    `Rs. ${car.price}`.padEnd(12),
+    `${car.fuel_type}, ${car.ownership}, ${flags.join(', ')}`,
+  ].join(' ');
+}
+
+const ADD_USAGE =
+  '<registration number> --model <name> --fuel <fuel type> --year <yyyy> --kms <km> ' +
+  '--price <rupees> --contact <number> --dealer <name> [--variant <name>] [--color <name>] ' +
+  '[--transmission <text>] [--owners <n>] [--certified | --not-certified] [--warranty <text>] ' +
+  `[--style ${STYLES.join('|')}] [--hex #rrggbb] [--accent #rrggbb] [--pictures side,front,...]`;
+
+function wholeNumber(name: string, text: string | undefined, min: number): number {
+  const n = Number(text);
+  if (text === undefined || !/^\d+$/.test(text) || n < min) {
+    throw new UsedCarError(`--${name} must be a whole number of at least ${min}`);
+  }
+  return n;
+}
+
+function required(name: string, text: string | undefined): string {
+  if (text === undefined || text.trim() === '') throw new UsedCarError(`--${name} is required`);
+  return text.trim();
+}
+
+/** The dealership's used stock. */
+export const usedCarCommands: DealerCommand[] = [
+  {
+    name: 'used list',
+    summary: 'lists the used vehicles in stock',
+    async run(args, db) {
+      if (args.length) return { code: 2, output: 'usage: used list' };
+      const cars = await listUsedCars(db);
+      return {
+        code: 0,
+        output: cars.length ? cars.map(describe).join('\n') : 'no used vehicles in stock',
+      };
+    },
+  },
+  {
+    name: 'used add',
+    usage: ADD_USAGE,
+    summary: 'puts a used vehicle into stock; its pictures are drawn in its colour',
+    async run(args, db) {
+      let parsed;
+      try {
+        parsed = parseArgs({
+          args,
+          allowPositionals: true,
+          options: {
+            model: { type: 'string' },
+            variant: { type: 'string', default: '' },
+            fuel: { type: 'string' },
+            year: { type: 'string' },
+            kms: { type: 'string' },
+            price: { type: 'string' },
+            color: { type: 'string', default: '' },
+            transmission: { type: 'string', default: 'Manual' },
+            owners: { type: 'string', default: '1' },
+            certified: { type: 'boolean' },
+            'not-certified': { type: 'boolean' },
+            warranty: { type: 'string' },
+            contact: { type: 'string' },
+            dealer: { type: 'string' },
+            style: { type: 'string', default: 'commuter' },
+            hex: { type: 'string', default: '#808080' },
+            accent: { type: 'string' },
+            pictures: { type: 'string', default: 'side' },
+          },
+        });
+      } catch (error) {
+        return { code: 2, output: `${(error as Error).message}\nusage: used add ${ADD_USAGE}` };
+      }
+      const registration = parsed.positionals.join(' ').trim();
+      if (registration === '') return { code: 2, output: `usage: used add ${ADD_USAGE}` };
+      const v = parsed.values;
+      try {
+        if (v.certified && v['not-certified']) {
+          throw new UsedCarError('--certified and --not-certified exclude each other');
+        }
+        const style = v.style as BodyStyle;
+        if (!STYLES.includes(style))
+          throw new UsedCarError(`--style must be one of ${STYLES.join(', ')}`);
+        for (const [name, hex] of [
+          ['hex', v.hex],
+          ['accent', v.accent],
+        ] as const) {
+          if (hex !== undefined && !/^#[0-9a-f]{6}$/i.test(hex)) {
+            throw new UsedCarError(`--${name} must be a colour as #rrggbb`);
+          }
+        }
+        const pictures = v.pictures === '' ? [] : v.pictures.split(',').map((p) => p.trim());
+        const bad = pictures.find((p) => !isBikeView(p));
+        if (bad !== undefined) {
+          throw new UsedCarError(`unknown picture "${bad}"; pictures are ${BIKE_VIEWS.join(', ')}`);
+        }
+        const record = await addUsedCar(db, {
+          registration_number: registration,
+          car_model: required('model', v.model),
+          car_variant: v.variant.trim(),
+          fuel: required('fuel', v.fuel),
+          car_year: wholeNumber('year', v.year, 1900),
+          kms: wholeNumber('kms', v.kms, 0),
+          price: wholeNumber('price', v.price, 0),
+          color: v.color.trim(),
+          transmission: v.transmission.trim(),
+          previous_owners: wholeNumber('owners', v.owners, 1),
+          ...(v.certified ? { certified: true } : v['not-certified'] ? { certified: false } : {}),
+          ...(v.warranty !== undefined ? { under_warranty: v.warranty } : {}),
+          contact: required('contact', v.contact),
+          dealer_name: required('dealer', v.dealer),
+          body_style: style,
+          hex: v.hex,
+          accent_hex: v.accent ?? null,
+          pictures: pictures.filter(isBikeView),
+        });
+        return { code: 0, output: `added ${describe(record)}` };
+      } catch (error) {
+        if (error instanceof UsedCarError) return { code: 1, output: `used add: ${error.message}` };
+        throw error;
+      }
+    },
+  },
+  {
+    name: 'used remove',
+    usage: '<registration number>',
+    summary: 'takes a used vehicle out of stock (its enquiries are kept)',
+    async run(args, db) {
+      const registration = args.join(' ').trim();
+      if (registration === '')
+        return { code: 2, output: 'usage: used remove <registration number>' };
+      const removed = await removeUsedCar(db, registration);
+      return removed
+        ? { code: 0, output: `removed ${registration}` }
+        : { code: 1, output: `used remove: ${registration} is not in stock` };
+    },
+  },
+];
