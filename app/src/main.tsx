@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { buildServices } from './core/boot/buildServices';
 import { MainCtrl } from './core/main/mainCtrl';
 import { handleHardwareBack } from './core/navigation/backButton';
-import { addressOf } from './core/navigation/routes';
+import { addressOf, routeOpenedByAddress } from './core/navigation/routes';
 import { readSettings } from './core/settings';
 import { App } from './core/shell/App';
 import { screenFactory } from './core/shell/screenFactory';
@@ -54,11 +54,15 @@ const services = buildServices({
 });
 
 const mainCtrl = new MainCtrl(services);
+// Read before the first screen replaces the address.
+const requested = routeOpenedByAddress(location.pathname);
 let firstScreenShown = false;
 services.nav.onRouteShown((route) => {
   showAddress(addressOf(route));
   if (firstScreenShown) return;
   firstScreenShown = true;
+  // Over the first screen, so that back returns there.
+  if (requested && requested !== route) void services.nav.open(requested);
   whenIdle(() => {
     preloadOverlays();
     registerServiceWorker();

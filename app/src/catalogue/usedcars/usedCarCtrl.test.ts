@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { routeOpenedByAddress } from '../../core/navigation/routes';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import type { TestRigOptions } from '../../platform/fakes/testServices';
 import { usedCar, usedStock } from '../used/testData';
@@ -135,5 +136,16 @@ describe('used car formats and rules', () => {
     ['true', false],
   ])('certified %j shows the badge: %s', (certified, badge) => {
     expect(isCertified({ certified } as UsedCar)).toBe(badge);
+  });
+});
+
+describe('used car list: reached by its address', () => {
+  it.each([
+    ['/usedcars', 'usedcars'],
+    ['/usedcarsdetails', undefined],
+    ['/myCars', undefined],
+    ['/', undefined],
+  ])('%s opens %s', (address, route) => {
+    expect(routeOpenedByAddress(address)).toBe(route);
   });
 });

@@ -67,6 +67,19 @@ export function routeOfAddress(address: string): RouteName | undefined {
   return name !== 'menu.home' && isRoute(name) ? name : undefined;
 }
 
+/**
+ * Screens that no tile or menu item opens and that are reached by their address instead: loading
+ * the app at such an address opens the screen over the first screen. Other addresses open
+ * nothing, so no member-only screen is reached past the sign-in gate.
+ */
+const OPENED_BY_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>(['usedcars']);
+
+/** The screen the app was loaded at, when it is one that is reached by its address. */
+export function routeOpenedByAddress(address: string): RouteName | undefined {
+  const route = routeOfAddress(address);
+  return route && OPENED_BY_ADDRESS.has(route) ? route : undefined;
+}
+
 /** Screens that carry the side menu. */
 export function hasSideMenu(route: RouteName): boolean {
   return route === 'menu.home';
