@@ -59,7 +59,11 @@ describe('used vehicles', () => {
 
       await list.locator('.used-row').last().scrollIntoViewIfNeeded();
       await list.evaluate((root) =>
-        (root.querySelector('ion-content') as HTMLIonContentElement).scrollToBottom(0),
+        (
+          root.querySelector('ion-content') as HTMLElement & {
+            scrollToBottom(ms: number): Promise<void>;
+          }
+        ).scrollToBottom(0),
       );
       await expect.poll(() => list.locator('.used-row').count()).toBe(Math.min(20, stock.length));
 
