@@ -25,9 +25,6 @@ const EnquiryBody = Type.Object({
   comment: Text(2000),
 });
 
-/** How many enquiries one address may send in a window, against floods of made-up ones. */
-export const ENQUIRY_RATE_LIMIT = { max: 10, timeWindow: '10 minutes' };
-
 export const ENQUIRY_THANKS =
   'Thank you for your interest. Our used vehicles team will call you shortly.';
 
@@ -43,7 +40,6 @@ const enquiries: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(
     '/used_car_enquiries.json',
     {
-      config: { rateLimit: ENQUIRY_RATE_LIMIT },
       preHandler: fastify.optionalCustomer,
       schema: { body: EnquiryBody, response: replies({ 200: EnvelopeSchema() }) },
     },
