@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { IonButton } from '../components/IonButton';
 import { IonDatetime } from '../components/IonDatetime';
 import { IonInput } from '../components/IonInput';
@@ -69,34 +70,38 @@ export function DateField(props: DateFieldProps): ReactNode {
           if (!props.disabled) setOpen(true);
         }}
       />
-      {open ? (
-        <div
-          className="picker-backdrop"
-          role="presentation"
-          onClick={(event) => {
-            if (event.target === event.currentTarget) setOpen(false);
-          }}
-        >
-          <div className="picker-sheet" role="dialog" aria-label={props.title}>
-            <div className="picker-title">{props.title}</div>
-            <IonDatetime
-              presentation="date"
-              min={props.min ? iso(props.min) : undefined}
-              max={props.max ? iso(props.max) : undefined}
-              onionChange={(event) => {
-                const day = dayOfPickerValue(event.detail.value);
-                setOpen(false);
-                if (day) props.onPick(day);
+      {open
+        ? createPortal(
+            <div
+              className="picker-backdrop"
+              role="presentation"
+              onClick={(event) => {
+                if (event.target === event.currentTarget) setOpen(false);
               }}
-            />
-            <div className="picker-buttons">
-              <IonButton fill="clear" onClick={() => setOpen(false)}>
-                Cancel
-              </IonButton>
-            </div>
-          </div>
-        </div>
-      ) : null}
+            >
+              <div className="picker-sheet" role="dialog" aria-label={props.title}>
+                <div className="picker-title">{props.title}</div>
+                <IonDatetime
+                  presentation="date"
+                  min={props.min ? iso(props.min) : undefined}
+                  max={props.max ? iso(props.max) : undefined}
+                  onionChange={(event) => {
+                    const day = dayOfPickerValue(event.detail.value);
+                    setOpen(false);
+                    if (day) props.onPick(day);
+                  }}
+                />
+                <div className="picker-buttons">
+                  <IonButton fill="clear" onClick={() => setOpen(false)}>
+                    Cancel
+                  </IonButton>
+                </div>
+              </div>
+            </div>,
+            // Above every screen, not inside the form item that holds the field.
+            document.body,
+          )
+        : null}
     </>
   );
 }
