@@ -1,4 +1,5 @@
 import { Type } from 'typebox';
+import { MyVehicleSchema } from './my-vehicle.js';
 
 /** The customer's record as the app reads it (sign-in reply and users/<id>.json). */
 export const UserRecordSchema = Type.Object({
@@ -17,5 +18,5 @@ export const UserRecordSchema = Type.Object({
   offer_notification: Type.Boolean(),
   new_vehicles_notification: Type.Boolean(),
   used_car_notification: Type.Boolean(),
-  my_vehicles: Type.Array(Type.Unknown(), { description: "the customer's garage" }),
+  my_vehicles: Type.Array(MyVehicleSchema, { description: "the customer's garage" }),
 });

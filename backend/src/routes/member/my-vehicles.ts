@@ -1,10 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { todayIn } from '../../lib/dealer-time.js';
-import { failure, success } from '../../lib/envelope.js';
+import { EnvelopeSchema, failure, replies, success } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
 import { readBike } from '../../lib/my-vehicle-rules.js';
 import { assertSameCustomer } from '../../plugins/auth.js';
+import { MyVehicleSchema } from '../../schemas/my-vehicle.js';
 import {
   createMyVehicle,
   deleteMyVehicle,
@@ -39,29 +40,6 @@ const BikeBody = Type.Object({
 const GarageBody = Type.Object({ user_id: Type.Optional(CustomerId) });
 const BikeParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }) });
 
-export const MyVehicleSchema = Type.Object({
-  id: Type.Integer(),
-  user_id: Type.Integer(),
-  model: Type.String(),
-  registration_number: Type.String(),
-  date_of_purchase: Type.String(),
-  last_service_date: Type.Union([Type.String(), Type.Null()]),
-  number_of_kms: Type.Integer(),
-  insurance_provider: Type.Union([Type.String(), Type.Null()]),
-  insurance_number: Type.Union([Type.String(), Type.Null()]),
-  insurance_expiry: Type.Union([Type.String(), Type.Null()]),
-  default_vehicle_image: Type.Object({ image_url: Type.String() }),
-});
-
-/** The envelope of a change, with the bike as it now stands. */
-const BikeEnvelope = Type.Object({
-  status: Type.String(),
-  message: Type.String(),
-  response: Type.Optional(MyVehicleSchema),
-});
-
-const PlainEnvelope = Type.Object({ status: Type.String(), message: Type.String() });
-
 const NOT_YOURS = 'There is no such bike in your garage.';
 
 /** A `user_id` in a body may only name the token's customer. */
@@ -83,7 +61,7 @@ const myVehicles: FastifyPluginAsyncTypebox = async (fastify) => {
     {
       schema: {
         body: GarageBody,
-        response: { 200: Type.Array(Type.Object({ my_vehicle: MyVehicleSchema })) },
+        response: replies({ 200: Type.Array(Type.Object({ my_vehicle: MyVehicleSchema })) }),
       },
     },
     async (request) => {
@@ -95,7 +73,7 @@ const myVehicles: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     '/my_vehicles.json',
-    { schema: { body: BikeBody, response: { 200: BikeEnvelope } } },
+    { schema: { body: BikeBody, response: replies({ 200: EnvelopeSchema(MyVehicleSchema) }) } },
     async (request) => {
       const customer = checkCustomer(request, request.body.user_id);
       const outcome = readBike(request.body, undefined, todayIn(dealerTimeZone));
@@ -125,7 +103,7 @@ const myVehicles: FastifyPluginAsyncTypebox = async (fastify) => {
       schema: {
         params: BikeParams,
         body: BikeBody,
-        response: { 200: BikeEnvelope },
+        response: replies({ 200: EnvelopeSchema(MyVehicleSchema) }),
       },
     },
     async (request) => {
@@ -148,7 +126,7 @@ const myVehicles: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.delete(
     '/my_vehicles/:id(^\\d+).json',
-    { schema: { params: BikeParams, response: { 200: PlainEnvelope } } },
+    { schema: { params: BikeParams, response: replies({ 200: EnvelopeSchema() }) } },
     async (request) => {
       const customer = checkCustomer(request, undefined);
       if (!(await deleteMyVehicle(db, customer, request.params.id))) {
