@@ -10,6 +10,14 @@ import auth from './plugins/auth.js';
 import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
+import mail from './plugins/mail.js';
+import rateLimit, { type RateLimits } from './plugins/rate-limit.js';
+import devStandIns from './dev/index.js';
+import resetPage from './password-reset/page.js';
+import { readMailSettings, type MailSettings } from './mail/index.js';
+import { backendDir } from './settings.js';
+import social from './plugins/social.js';
+import { readSocialSettings, type SocialSettings } from './social/settings.js';
 import errors, { frameworkError } from './plugins/errors.js';
 import openapi from './plugins/openapi.js';
 import staticFiles from './plugins/static.js';
@@ -23,6 +31,14 @@ export interface AppOptions {
   staticDir?: string;
   logger?: boolean;
   seedIfEmpty?: boolean;
+  /** Production mode: no development stand-ins. Defaults to NODE_ENV=production. */
+  production?: boolean;
+  /** Mail settings; by default from the environment (see mail/settings.ts). */
+  mail?: Partial<MailSettings>;
+  /** Google and Facebook sign-in settings; by default from the environment. */
+  social?: Partial<SocialSettings>;
+  /** Limits of the sign-in, sign-up and reset routes. */
+  rateLimits?: Partial<RateLimits>;
 }
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
@@ -82,6 +98,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(openapi);
   // Replies over 1 kB go out compressed; the built app's files come compressed from the build.
   await app.register(compress, { threshold: 1024 });
+  const production = options.production ?? process.env.NODE_ENV === 'production';
+  const mailSettings = { ...readMailSettings(process.env, backendDir), ...options.mail };
+  if (production && !mailSettings.smtp) {
+    throw new Error('SMTP_HOST must be set in production, or no mail would reach the customers');
+  }
+  await app.register(mail, { settings: mailSettings });
+  await app.register(rateLimit, { limits: options.rateLimits });
+  await app.register(social, {
+    settings: { ...readSocialSettings(process.env, app.config.publicUrl), ...options.social },
+  });
 
   if (options.seedIfEmpty) {
     await seedAll(app.db, { publicUrl: app.config.publicUrl }, { onlyIfNoUsers: true });
@@ -98,6 +124,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     options: { prefix: '/api' },
   });
   await app.register(geocoder);
+  await app.register(resetPage);
+  // Stand-ins for Google, Facebook and the mail outbox, so that everything works on a laptop.
+  if (!production) await app.register(devStandIns, { prefix: '/dev' });
 
   if (staticDir) await app.register(staticFiles, { root: staticDir });
 

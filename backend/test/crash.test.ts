@@ -36,7 +36,15 @@ describe.skipIf(onPostgres)('the backend killed in the middle of sign-ups', () =
     const port = await freePort();
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
       cwd: backendDir,
-      env: { ...process.env, DATABASE_FILE: file, PORT: String(port), HOST: '127.0.0.1' },
+      env: {
+        ...process.env,
+        DATABASE_FILE: file,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        OUTBOX_DIR: join(dir, 'outbox'),
+        // A burst of sign-ups from one address, far beyond what a person sends.
+        SIGNIN_RATE_LIMIT_PER_MINUTE: '100000',
+      },
       stdio: 'ignore',
     });
     const api = `http://127.0.0.1:${port}/api`;
@@ -51,7 +59,7 @@ describe.skipIf(onPostgres)('the backend killed in the middle of sign-ups', () =
           const email = `crash${sent++}@example.in`;
           try {
             const reply = await call(`${api}/users.json`, {
-              body: { name: 'Crash', email, mobile: '9876543210', password: 'x' },
+              body: { name: 'Crash', email, mobile: '9876543210', password: 'Crash@1234' },
             });
             if (reply.body?.status === 'Success') acknowledged.push(email);
           } catch {

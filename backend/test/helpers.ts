@@ -8,6 +8,8 @@ import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { inject } from 'vitest';
 import { buildApp } from '../src/app.js';
+import type { MailSettings } from '../src/mail/index.js';
+import type { RateLimits } from '../src/plugins/rate-limit.js';
 import type { DatabaseSettings } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema.js';
 
@@ -91,6 +93,11 @@ export async function makeTestApp(
     staticDir?: string;
     /** run on this database (left in place on close) instead of a fresh one */
     database?: DatabaseSettings;
+    /** Limits of the sign-in routes; by default too high for the tests to meet. */
+    rateLimits?: Partial<RateLimits>;
+    /** Production mode (no development stand-ins); needs `mail.smtp`. */
+    production?: boolean;
+    mail?: Partial<MailSettings>;
   } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-test-'));
@@ -107,6 +114,12 @@ export async function makeTestApp(
       publicUrl: origin,
       staticDir: opts.staticDir,
       seedIfEmpty: opts.seed ?? false,
+      production: opts.production ?? false,
+      mail: { outboxDir: join(dir, 'outbox'), ...opts.mail },
+      rateLimits: opts.rateLimits ?? {
+        perAddressPerMinute: 100_000,
+        failedSignInsPerEmail: 100_000,
+      },
     });
     try {
       await app.listen({ host: HOST, port });

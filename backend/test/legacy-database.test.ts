@@ -173,7 +173,12 @@ describe.skipIf(onPostgres)('a database made before the move to Kysely', () => {
 
   it('takes new sign-ups after the old rows', async () => {
     const reply = await call(`${baseUrl}/users.json`, {
-      body: { name: 'New One', email: 'new.one@example.in', mobile: '9876512345', password: 'p' },
+      body: {
+        name: 'New One',
+        email: 'new.one@example.in',
+        mobile: '9876512345',
+        password: 'Password1',
+      },
     });
     expect(reply.body.status).toBe('Success');
     expect(rowCounts(file).users).toBe(3);

@@ -13,6 +13,7 @@ import { openDatabase, type DatabaseSettings } from '../db/connect.js';
 import type { Database } from '../db/schema.js';
 import { readDatabaseSettings } from '../settings.js';
 import { enquiryCommands } from './enquiries.js';
+import { outboxCommands } from './outbox.js';
 import { releaseCommands } from './releases.js';
 import { usedCarCommands } from './used.js';
 
@@ -35,6 +36,7 @@ export const COMMANDS: DealerCommand[] = [
   ...releaseCommands,
   ...usedCarCommands,
   ...enquiryCommands,
+  ...outboxCommands,
 ];
 
 export function helpText(commands: DealerCommand[] = COMMANDS): string {

@@ -327,6 +327,29 @@ export interface UsedCarEnquiriesTable {
 
 // --- every table --------------------------------------------------------------------------
 
+// --- accounts: mail and password resets (0400) ----------------------------------------------
+
+/** A mail as sent (or, in development, kept in place of sending); `eml_file` names its copy. */
+export interface OutboxMailsTable {
+  id: Generated<number>;
+  to_address: string;
+  subject: string;
+  text_body: string;
+  html_body: string | null;
+  eml_file: string | null;
+  created_at: Generated<string>;
+}
+
+/** A reset link: only the sha256 of its token is kept; times are milliseconds since 1970. */
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  used_at: number | null;
+}
+
 export interface Database {
   users: UsersTable;
   sessions: SessionsTable;
@@ -336,6 +359,9 @@ export interface Database {
   banners: BannersTable;
   service_numbers: ServiceNumbersTable;
   notifications: NotificationsTable;
+
+  outbox_mails: OutboxMailsTable;
+  password_resets: PasswordResetsTable;
 
   vehicle_types: VehicleTypesTable;
   fuel_types: FuelTypesTable;

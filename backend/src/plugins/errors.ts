@@ -74,6 +74,11 @@ function isGeocoderPath(url: string): boolean {
   return url.startsWith('/maps/');
 }
 
+/** The development stand-ins (Google, Facebook, the outbox) answer for themselves. */
+function isDevPath(url: string): boolean {
+  return url === '/dev' || url.startsWith('/dev/');
+}
+
 const FRAMEWORK_MESSAGES: Record<string, string> = {
   FST_ERR_BAD_URL: 'The address of the request is not valid.',
   FST_ERR_MAX_PARAM_LENGTH: 'The address of the request is too long.',
@@ -131,7 +136,13 @@ export default fp<ErrorsPluginOptions>(
     fastify.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
       const path = request.url;
       const readsPage = request.method === 'GET' || request.method === 'HEAD';
-      if (opts.spaFallback && readsPage && !isApiPath(path) && !isGeocoderPath(path)) {
+      if (
+        opts.spaFallback &&
+        readsPage &&
+        !isApiPath(path) &&
+        !isGeocoderPath(path) &&
+        !isDevPath(path)
+      ) {
         // The app routes by path (/menu/home, /login …): any such address loads the app itself.
         return reply.header('cache-control', 'no-cache').sendFile('index.html');
       }

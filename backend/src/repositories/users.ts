@@ -133,3 +133,98 @@ export async function setAndroidToken(
     .where('id', '=', id)
     .execute();
 }
+
+/**
+ * An account made by a Google or Facebook sign-in: no password of its own. Returns undefined
+ * when the address was registered meanwhile.
+ */
+export async function createSocialUser(
+  db: Kysely<Database>,
+  user: { name: string; email: string },
+): Promise<number | undefined> {
+  try {
+    const row = await db
+      .insertInto('users')
+      .values({
+        name: user.name.trim(),
+        email: user.email.trim(),
+        password_hash: null,
+        password_salt: null,
+        social_media: 1,
+        android_token: null,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  } catch (error) {
+    if (isUniqueViolation(error)) return undefined;
+    throw error;
+  }
+}
+
+export async function findPasswordHash(
+  db: Kysely<Database>,
+  id: number,
+): Promise<Credentials | undefined> {
+  return db
+    .selectFrom('users')
+    .select(['id', 'password_hash', 'password_salt'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+}
+
+export async function setPasswordHash(
+  db: Kysely<Database>,
+  id: number,
+  password: { hash: string; salt: string },
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash: password.hash, password_salt: password.salt, updated_at: isoNow() })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Fields of the profile and the settings a customer may change; absent ones stay. */
+export interface UserChanges {
+  name?: string;
+  mobile?: string;
+  address?: string;
+  date_of_birth?: string | null;
+  anniversary?: string | null;
+  service_notification?: boolean;
+  test_drive_notification?: boolean;
+  insurance_notification?: boolean;
+  offer_notification?: boolean;
+  new_vehicles_notification?: boolean;
+  used_car_notification?: boolean;
+}
+
+const FLAGS = [
+  'service_notification',
+  'test_drive_notification',
+  'insurance_notification',
+  'offer_notification',
+  'new_vehicles_notification',
+  'used_car_notification',
+] as const;
+
+export async function updateUser(
+  db: Kysely<Database>,
+  id: number,
+  changes: UserChanges,
+): Promise<void> {
+  const set: Record<string, string | number | null> = {};
+  for (const field of ['name', 'mobile', 'address', 'date_of_birth', 'anniversary'] as const) {
+    if (changes[field] !== undefined) set[field] = changes[field];
+  }
+  for (const flag of FLAGS) {
+    if (changes[flag] !== undefined) set[flag] = changes[flag] ? 1 : 0;
+  }
+  if (Object.keys(set).length === 0) return;
+  await db
+    .updateTable('users')
+    .set({ ...set, updated_at: isoNow() })
+    .where('id', '=', id)
+    .execute();
+}

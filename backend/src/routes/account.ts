@@ -1,18 +1,26 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { isTenDigitMobile, isValidEmail } from '../lib/email.js';
 import { EnvelopeSchema, failure, replies, success } from '../lib/envelope.js';
+import { FailedSignIns } from '../lib/failed-signins.js';
 import { HttpError } from '../lib/http-error.js';
+import { newPasswordProblem } from '../lib/password-rule.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords.js';
+import { SignInReplySchema } from '../schemas/user.js';
+import { resetMail } from '../password-reset/mail.js';
+import { RESET_PAGE_PATH } from '../password-reset/page.js';
+import { tooManyAttempts } from '../plugins/rate-limit.js';
+import { createPasswordReset } from '../repositories/password-resets.js';
 import { createSession } from '../repositories/sessions.js';
-import { UserRecordSchema } from '../schemas/user.js';
 import {
+  createSocialUser,
   createUser,
   emailTaken,
   findCredentials,
   findUser,
   setAndroidToken,
 } from '../repositories/users.js';
+import type { ProvenAccount } from '../social/verify.js';
 
 /** The app sends 0/1 as numbers, but a text "0" or a boolean is just as clear. */
 const Flag = Type.Union([
@@ -29,6 +37,10 @@ const LoginBody = Type.Object({
   social_media: Type.Optional(Flag),
   android_token: Type.Optional(PushToken),
   name: Type.Optional(Type.String({ maxLength: 200 })),
+  /** Google's proof of the account (a signed ID token). */
+  id_token: Type.Optional(Type.String({ maxLength: 8192 })),
+  /** Facebook's proof: an access token the Graph API answers for. */
+  access_token: Type.Optional(Type.String({ maxLength: 4096 })),
 });
 
 const SignUpBody = Type.Object({
@@ -41,34 +53,74 @@ const SignUpBody = Type.Object({
   badge: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
 });
 
-const LoginReply = Type.Object({
-  status: Type.String(),
-  message: Type.String(),
-  response: Type.Optional(UserRecordSchema),
-  token: Type.Optional(Type.String({ description: 'bearer token of the new session' })),
-});
+const ResetBody = Type.Object({ email: Type.String({ maxLength: 254 }) });
+
+const Envelope = EnvelopeSchema();
 
 function isSet(flag: unknown): boolean {
   return flag === 1 || flag === true || flag === '1' || flag === 'true';
 }
 
+function sameAddress(a: string, b: string): boolean {
+  return a.trim().toLowerCase() === b.trim().toLowerCase();
+}
+
+export const RESET_REQUESTED =
+  'If an account is registered with this email id, a link to reset its password is on its way.';
+
 const account: FastifyPluginAsyncTypebox = async (fastify) => {
   const { db } = fastify;
+  const limits = fastify.rateLimits;
+  const failedSignIns = new FailedSignIns(
+    limits.failedSignInsPerEmail,
+    limits.failedSignInWindowMs,
+  );
+
+  async function signedIn(userId: number, androidToken: string | null | undefined) {
+    if (androidToken) await setAndroidToken(db, userId, androidToken);
+    const token = await createSession(db, userId);
+    const user = await findUser(db, userId, fastify.config.publicUrl);
+    if (!user) throw new HttpError(404, 'There is no such customer.');
+    return { ...success('Login successful.', user), token };
+  }
+
+  /** Google or Facebook: the provider's proof decides who signs in, never the e-mail alone. */
+  async function socialSignIn(body: Static<typeof LoginBody>) {
+    let proven: ProvenAccount | undefined;
+    if (body.id_token) proven = await fastify.socialVerifier.google(body.id_token);
+    else if (body.access_token) proven = await fastify.socialVerifier.facebook(body.access_token);
+    else return failure('Please sign in with Google or Facebook again.');
+    if (!proven) {
+      return failure('We could not verify your Google or Facebook sign-in. Please try again.');
+    }
+    if (!sameAddress(proven.email, body.email)) {
+      return failure('This email id is not the one of your Google or Facebook account.');
+    }
+    let id = (await findCredentials(db, proven.email))?.id;
+    if (id === undefined) {
+      const name = body.name?.trim() || proven.name?.trim() || proven.email.split('@')[0] || '';
+      id =
+        (await createSocialUser(db, { name, email: proven.email })) ??
+        // Two first sign-ins racing: the other one made the account.
+        (await findCredentials(db, proven.email))?.id;
+      if (id === undefined) throw new HttpError(409, 'Please try again.');
+    }
+    return signedIn(id, body.android_token);
+  }
 
   fastify.post(
     '/login.json',
-    { schema: { body: LoginBody, response: replies({ 200: LoginReply }) } },
+    {
+      schema: { body: LoginBody, response: replies({ 200: SignInReplySchema }) },
+      config: fastify.perAddressLimit,
+    },
     async (request) => {
       const { email, password, social_media, android_token } = request.body;
-      if (isSet(social_media)) {
-        // We cannot check a Google or Facebook account from here, and an e-mail alone must never
-        // open somebody's account.
-        return failure(
-          'Sign-in with Google or Facebook is not available. Please sign in with your e-mail and password.',
-        );
-      }
+      if (isSet(social_media)) return socialSignIn(request.body);
       if (!password) throw new HttpError(400, 'The field "password" is required.');
 
+      const wait = failedSignIns.waitFor(email);
+      if (wait > 0) throw tooManyAttempts(wait);
       const credentials = email.trim() ? await findCredentials(db, email) : undefined;
       const matches =
         credentials?.password_hash && credentials.password_salt
@@ -77,23 +129,21 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
               salt: credentials.password_salt,
             })
           : (await burnPasswordCheck(password), false);
-      if (!credentials || !matches) return failure('Invalid email or password.');
-
-      if (android_token) await setAndroidToken(db, credentials.id, android_token);
-      const token = await createSession(db, credentials.id);
-      return {
-        ...success(
-          'Login successful.',
-          await findUser(db, credentials.id, fastify.config.publicUrl),
-        ),
-        token,
-      };
+      if (!credentials || !matches) {
+        failedSignIns.record(email);
+        return failure('Invalid email or password.');
+      }
+      failedSignIns.clear(email);
+      return signedIn(credentials.id, android_token);
     },
   );
 
   fastify.post(
     '/users.json',
-    { schema: { body: SignUpBody, response: replies({ 200: EnvelopeSchema() }) } },
+    {
+      schema: { body: SignUpBody, response: replies({ 200: Envelope }) },
+      config: fastify.perAddressLimit,
+    },
     async (request) => {
       const { name, email, mobile, password, android_token } = request.body;
       if (!name.trim()) throw new HttpError(400, 'The field "name" must not be empty.');
@@ -104,8 +154,11 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
         throw new HttpError(400, 'The field "mobile" must be exactly 10 digits.');
       }
       if (password === '') throw new HttpError(400, 'The field "password" must not be empty.');
-      if (await emailTaken(db, email))
+      if (await emailTaken(db, email)) {
         return failure('This email id is already registered. Please sign in.');
+      }
+      const weak = newPasswordProblem(password);
+      if (weak) return failure(weak);
 
       const { hash, salt } = await hashPassword(password);
       const id = await createUser(db, {
@@ -117,7 +170,38 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
         androidToken: android_token ?? undefined,
       });
       if (id === undefined) return failure('This email id is already registered. Please sign in.');
+      if (android_token) await setAndroidToken(db, id, android_token);
       return success('Your account has been created. Please sign in.');
+    },
+  );
+
+  /** Mails a reset link when the address has an account; the caller never learns whether. */
+  async function mailResetLink(email: string): Promise<void> {
+    const account = await findCredentials(db, email);
+    if (!account) return;
+    const user = await findUser(db, account.id, fastify.config.publicUrl);
+    if (!user) return;
+    const token = await createPasswordReset(db, account.id);
+    const link = `${fastify.config.publicUrl}${RESET_PAGE_PATH}?token=${token}`;
+    await fastify.mailer.send(resetMail(user.email, user.name, link));
+  }
+
+  fastify.post(
+    '/password_resets.json',
+    {
+      schema: { body: ResetBody, response: replies({ 200: Envelope }) },
+      config: fastify.perAddressLimit,
+    },
+    async (request) => {
+      const email = request.body.email.trim();
+      if (!isValidEmail(email)) {
+        throw new HttpError(400, 'The field "email" is not a valid e-mail address.');
+      }
+      // Not awaited: the reply must come as fast for an unknown address as for a known one.
+      mailResetLink(email).catch((error: unknown) => {
+        request.log.error({ err: error }, 'sending a password reset link failed');
+      });
+      return success(RESET_REQUESTED);
     },
   );
 };

@@ -20,3 +20,16 @@ export const UserRecordSchema = Type.Object({
   used_car_notification: Type.Boolean(),
   my_vehicles: Type.Array(MyVehicleSchema, { description: "the customer's garage" }),
 });
+
+/** The envelope with the record as `response` (profile and settings saves). */
+export const UserReplySchema = Type.Object({
+  status: Type.String(),
+  message: Type.String(),
+  response: Type.Optional(UserRecordSchema),
+});
+
+/** A sign-in reply: the envelope with the record, and the bearer token for later calls. */
+export const SignInReplySchema = Type.Object({
+  ...UserReplySchema.properties,
+  token: Type.Optional(Type.String({ description: 'bearer token of the new session' })),
+});

@@ -1,0 +1,56 @@
+import { parseArgs } from 'node:util';
+import { findOutboxMail, listOutbox, type OutboxMail } from '../repositories/outbox.js';
+import type { DealerCommand } from './dealer.js';
+
+const USAGE = '[<id>] [--to <e-mail>] [--limit <n>]';
+
+function full(mail: OutboxMail): string {
+  return [
+    `#${mail.id}  ${mail.createdAt}`,
+    `To:      ${mail.to}`,
+    `Subject: ${mail.subject}`,
+    ...(mail.emlFile ? [`File:    ${mail.emlFile}`] : []),
+    '',
+    mail.text,
+  ].join('\n');
+}
+
+/** The mail the backend sent (or, in development, kept in its outbox instead of sending). */
+export const outboxCommands: DealerCommand[] = [
+  {
+    name: 'outbox',
+    usage: USAGE,
+    summary:
+      'lists the mail, newest first, in full (links included); with an id, that one mail; ' +
+      '--to narrows it to one address',
+    async run(args, db) {
+      let parsed;
+      try {
+        parsed = parseArgs({
+          args,
+          allowPositionals: true,
+          options: { to: { type: 'string' }, limit: { type: 'string', default: '10' } },
+        });
+      } catch (error) {
+        return { code: 2, output: `${(error as Error).message}\nusage: outbox ${USAGE}` };
+      }
+      const [id, ...rest] = parsed.positionals;
+      const limit = Number(parsed.values.limit);
+      if (rest.length || !Number.isInteger(limit) || limit < 1) {
+        return { code: 2, output: `usage: outbox ${USAGE}` };
+      }
+      if (id !== undefined) {
+        const mail = /^\d+$/.test(id) ? await findOutboxMail(db, Number(id)) : undefined;
+        return mail ? { code: 0, output: full(mail) } : { code: 1, output: `no mail #${id}` };
+      }
+      const mails = await listOutbox(db, {
+        limit,
+        ...(parsed.values.to ? { to: parsed.values.to } : {}),
+      });
+      return {
+        code: 0,
+        output: mails.length ? mails.map(full).join(`\n\n${'-'.repeat(60)}\n\n`) : 'no mail yet',
+      };
+    },
+  },
+];

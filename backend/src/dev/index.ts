@@ -1,0 +1,16 @@
+import type { FastifyPluginAsync } from 'fastify';
+import facebook from './facebook.js';
+import google from './google.js';
+import outbox from './outbox.js';
+
+/**
+ * The development stand-ins for the outside services, under /dev. They are never registered in
+ * production, so they can never stand in for a real check there.
+ */
+const devStandIns: FastifyPluginAsync = async (fastify) => {
+  await fastify.register(google);
+  await fastify.register(facebook);
+  await fastify.register(outbox);
+};
+
+export default devStandIns;
