@@ -325,6 +325,44 @@ export interface UsedCarEnquiriesTable {
   created_at: Generated<string>;
 }
 
+// --- loans and accessories (0600) --------------------------------------------------------
+
+export interface LoanTenuresTable {
+  id: Generated<number>;
+  /** at least 1 */
+  month: number;
+  position: Generated<number>;
+}
+
+/** The newest row is the list the app shows and the mail sends. */
+export interface FinanceDocumentsTable {
+  id: Generated<number>;
+  /** mark-up: headings, paragraphs, lists */
+  document_list: string;
+  updated_at: Generated<string>;
+}
+
+/** An address the document list was mailed to, and the signed-in customer who asked. */
+export interface FinanceDocumentMailsTable {
+  id: Generated<number>;
+  email: string;
+  user_id: number | null;
+  requested_at: Generated<string>;
+}
+
+export interface AccessoriesTable {
+  id: Generated<number>;
+  model_id: number;
+  position: Generated<number>;
+  slug: string;
+  /** picks the drawing of the accessory's picture (media/accessories.ts) */
+  kind: string;
+  title: string;
+  description: string | null;
+  /** main colour of the drawing, #rrggbb */
+  hex: string;
+}
+
 // --- every table --------------------------------------------------------------------------
 
 // --- accounts: mail and password resets (0400) ----------------------------------------------
@@ -385,4 +423,9 @@ export interface Database {
   used_cars: UsedCarsTable;
   used_car_pictures: UsedCarPicturesTable;
   used_car_enquiries: UsedCarEnquiriesTable;
+
+  loan_tenures: LoanTenuresTable;
+  finance_documents: FinanceDocumentsTable;
+  finance_document_mails: FinanceDocumentMailsTable;
+  accessories: AccessoriesTable;
 }

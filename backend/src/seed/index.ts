@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { withDatabaseLock } from '../db/lock.js';
 import type { Database } from '../db/schema.js';
 import { seedCatalogue } from './catalogue.js';
+import { seedFinance } from './finance.js';
 import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
 import { seedGarages, seedSecondCustomer } from './garage.js';
 import { seedUsedCars } from './used-cars.js';
@@ -31,6 +32,7 @@ export const seeders: Seeder[] = [
   { name: 'second customer', run: seedSecondCustomer },
   { name: 'garages', run: seedGarages },
   { name: 'used vehicles', run: seedUsedCars },
+  { name: 'finance', run: seedFinance },
 ];
 
 /**
