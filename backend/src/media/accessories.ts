@@ -210,7 +210,9 @@ function tankPad({ main, dark, light }: Colours): string {
   const ribs: string[] = [];
   for (let y = 118; y <= 298; y += 18) {
     const w = 38 + 26 * Math.sin(((y - 108) / 200) * Math.PI);
-    ribs.push(`<rect x="${(200 - w).toFixed(1)}" y="${y}" width="${(2 * w).toFixed(1)}" height="8" rx="4"/>`);
+    ribs.push(
+      `<rect x="${(200 - w).toFixed(1)}" y="${y}" width="${(2 * w).toFixed(1)}" height="8" rx="4"/>`,
+    );
   }
   return `
   <path d="M200 48 C286 48 338 108 334 200 C330 292 270 356 200 356 C130 356 70 292 66 200
@@ -299,7 +301,9 @@ function floorMat({ main, dark }: Colours): string {
     const t = i / 8;
     const y = 132 + t * 180;
     const half = 78 + t * 56;
-    ribs.push(`<path d="M${(200 - half).toFixed(1)} ${y.toFixed(1)} L${(200 + half).toFixed(1)} ${y.toFixed(1)}"/>`);
+    ribs.push(
+      `<path d="M${(200 - half).toFixed(1)} ${y.toFixed(1)} L${(200 + half).toFixed(1)} ${y.toFixed(1)}"/>`,
+    );
   }
   return `
   <path d="M132 112 C150 92 250 92 268 112 L344 322 C348 336 338 344 324 344 L76 344

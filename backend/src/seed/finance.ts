@@ -34,7 +34,8 @@ export async function seedFinance(db: Kysely<Database>): Promise<void> {
     .orderBy('id')
     .execute();
   const paintOf = new Map<number, string>();
-  for (const row of firstColours) if (!paintOf.has(row.model_id)) paintOf.set(row.model_id, row.hex);
+  for (const row of firstColours)
+    if (!paintOf.has(row.model_id)) paintOf.set(row.model_id, row.hex);
 
   for (const model of models) {
     // A model whose accessories the dealership already keeps is left as it is.

@@ -62,6 +62,7 @@ export function EmiForm(props: EmiFormProps): ReactNode {
       <IonItem lines="full" class="emi-field emi-model">
         <IonSelect
           aria-label={props.modelPrompt}
+          data-choice="model"
           interface="action-sheet"
           placeholder={props.modelPrompt}
           value={state.vehicle_name === null ? undefined : String(state.vehicle_name)}
@@ -82,6 +83,7 @@ export function EmiForm(props: EmiFormProps): ReactNode {
         <IonItem lines="full" class="emi-field emi-variant">
           <IonSelect
             aria-label={props.variantPrompt}
+            data-choice="variant"
             interface="action-sheet"
             placeholder={props.variantPrompt}
             disabled={!state.variantEnabled}
@@ -125,6 +127,7 @@ export function EmiForm(props: EmiFormProps): ReactNode {
         <IonItem lines="full" class="emi-field emi-tenure">
           <IonSelect
             aria-label="Tenure"
+            data-choice="tenure"
             interface="action-sheet"
             placeholder="Tenure"
             value={state.tenureIndex === null ? undefined : String(state.tenureIndex)}

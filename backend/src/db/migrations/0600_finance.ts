@@ -67,7 +67,12 @@ export async function up(db: AnyKysely): Promise<void> {
 }
 
 export async function down(db: AnyKysely): Promise<void> {
-  for (const table of ['accessories', 'finance_document_mails', 'finance_documents', 'loan_tenures']) {
+  for (const table of [
+    'accessories',
+    'finance_document_mails',
+    'finance_documents',
+    'loan_tenures',
+  ]) {
     await db.schema.dropTable(table).execute();
   }
 }

@@ -60,7 +60,8 @@ export const ACCESSORIES_BY_STYLE: Record<BodyStyle, AccessoryDef[]> = {
     {
       kind: 'helmet',
       title: 'Helmet',
-      description: 'ISI-marked helmet with a clear visor and a quick-release buckle; sizes M, L and XL.',
+      description:
+        'ISI-marked helmet with a clear visor and a quick-release buckle; sizes M, L and XL.',
     },
     {
       kind: 'seat-cover',
@@ -71,7 +72,8 @@ export const ACCESSORIES_BY_STYLE: Record<BodyStyle, AccessoryDef[]> = {
     {
       kind: 'saree-guard',
       title: 'Saree Guard',
-      description: 'Powder-coated steel guard that keeps sarees and dupattas clear of the rear wheel.',
+      description:
+        'Powder-coated steel guard that keeps sarees and dupattas clear of the rear wheel.',
       hex: STEEL,
     },
     {
@@ -105,7 +107,8 @@ export const ACCESSORIES_BY_STYLE: Record<BodyStyle, AccessoryDef[]> = {
     {
       kind: 'helmet',
       title: 'Full-Face Helmet',
-      description: 'ISI-marked full-face helmet with a scratch-resistant visor and washable lining.',
+      description:
+        'ISI-marked full-face helmet with a scratch-resistant visor and washable lining.',
     },
     {
       kind: 'crash-guard',

@@ -1,0 +1,197 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { expectAccessible, memberSession, screen, useStack } from '../support/index.js';
+
+interface EmiModel {
+  vehicle: {
+    id: number;
+    vehicle_name: string;
+    variants: {
+      variant_name: string;
+      variant_price: { name: string; price_field_value: number }[];
+    }[];
+  };
+}
+
+interface VehicleRecord {
+  vehicle: { id: number; vehicle_name: string };
+  display_order: number;
+}
+
+const suite = useStack();
+let emiModels: EmiModel[];
+let catalogue: VehicleRecord[];
+
+beforeAll(async () => {
+  const api = suite.stack.apiUrl;
+  [emiModels, catalogue] = await Promise.all([
+    fetch(`${api}/emi_data.json`).then((r) => r.json() as Promise<EmiModel[]>),
+    fetch(`${api}/vehicles.json`).then((r) => r.json() as Promise<VehicleRecord[]>),
+  ]);
+});
+
+/** The phone's back button: the browser's back action stands for it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** Picks an entry of an action-sheet choice. */
+async function choose(page: Page, select: Locator, entry: string): Promise<void> {
+  await select.click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.locator('button').getByText(entry, { exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The text an Ionic choice shows. */
+function shownChoice(select: Locator): Promise<string> {
+  return select.locator('.select-text').innerText();
+}
+
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.locator('input').fill(text);
+}
+
+function onRoadPrice(variant: EmiModel['vehicle']['variants'][number]): number {
+  return variant.variant_price.filter((p) => p.name === 'On Road Price').at(-1)!.price_field_value;
+}
+
+function instalment(loan: number, rate: number, months: number): string {
+  const r = rate / 100 / 12;
+  const f = (1 + r) ** months;
+  const emi = (loan * r * f) / (f - 1);
+  const text = new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  }).format(emi);
+  return `Rs. ${text}`;
+}
+
+describe('EMI', () => {
+  it('bike details → EMI icon → the calculator preset with that variant → a down payment → the instalment', async () => {
+    const model = emiModels.find((m) => m.vehicle.variants.length >= 3)!;
+    expect(model).toBeDefined();
+    const variant = model.vehicle.variants[2]!;
+    const price = onRoadPrice(variant);
+
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+      await screen(page, 'menu.home').waitFor({ timeout: 30_000 });
+      await page.getByText('NEW BIKES').click();
+      await page.locator('.bike-row', { hasText: model.vehicle.vehicle_name }).click();
+      const details = screen(page, 'carsdetails');
+      await details.waitFor();
+      await details.locator('.price-row').first().waitFor();
+      await choose(page, details.locator('ion-select'), variant.variant_name);
+      await page.getByLabel('EMI', { exact: true }).click();
+
+      const emi = screen(page, 'cardetailsEMI');
+      await emi.waitFor();
+      await emi.getByText('EMI Calculator').waitFor();
+      const modelChoice = emi.locator('ion-select[data-choice="model"]');
+      await expect.poll(() => shownChoice(modelChoice)).toBe(model.vehicle.vehicle_name);
+      const variantChoice = emi.locator('ion-select[data-choice="variant"]');
+      expect(await shownChoice(variantChoice)).toBe(variant.variant_name);
+      const onRoad = emi.locator('ion-input', { hasText: 'On Road Price' }).locator('input');
+      expect(await onRoad.inputValue()).toBe(String(price));
+      expect(await emi.locator('.emi-result-amount').innerText()).toBe('Rs. 0.00');
+
+      await typeInto(emi.locator('ion-input', { hasText: 'Rate of Interest' }), '12');
+      await choose(page, emi.locator('ion-select[data-choice="tenure"]'), '12 Months');
+      const down = Math.round(price / 3);
+      await typeInto(emi.locator('ion-input', { hasText: 'Down Payment' }), String(down));
+      await expect
+        .poll(() => emi.locator('.emi-result-amount').innerText())
+        .toBe(instalment(price - down, 12, 12));
+      const loan = emi.locator('ion-input', { hasText: 'Loan Amount' }).locator('input');
+      expect(await loan.inputValue()).toBe(String(price - down));
+      await expectAccessible(page);
+
+      // "Reset" returns to the handed model and variant with the inputs empty.
+      await emi.getByText('Reset', { exact: true }).click();
+      await expect.poll(() => emi.locator('.emi-result-amount').innerText()).toBe('Rs. 0.00');
+      expect(await shownChoice(variantChoice)).toBe(variant.variant_name);
+
+      await pressBack(page);
+      await details.waitFor();
+    });
+  });
+
+  it("home's tile opens the calculator; a down payment of the whole price is refused", async () => {
+    const model = emiModels[0]!;
+    const variant = model.vehicle.variants[0]!;
+    const price = onRoadPrice(variant);
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+      await screen(page, 'menu.home').waitFor({ timeout: 30_000 });
+      await page.getByText('CALCULATOR').click();
+      const emi = screen(page, 'emicalculator');
+      await emi.waitFor();
+      await choose(
+        page,
+        emi.locator('ion-select[data-choice="model"]'),
+        model.vehicle.vehicle_name,
+      );
+      await choose(page, emi.locator('ion-select[data-choice="variant"]'), variant.variant_name);
+      await typeInto(emi.locator('ion-input', { hasText: 'Rate of Interest' }), '0');
+      await choose(page, emi.locator('ion-select[data-choice="tenure"]'), '24 Months');
+      await typeInto(emi.locator('ion-input', { hasText: 'Down Payment' }), String(price));
+      await page
+        .locator('[data-kind="warning"]', { hasText: 'Down payment should not exceed car price' })
+        .waitFor();
+      const down = emi.locator('ion-input', { hasText: 'Down Payment' }).locator('input');
+      await expect.poll(() => down.inputValue()).toBe('');
+      await typeInto(emi.locator('ion-input', { hasText: 'Down Payment' }), String(price - 2400));
+      // Interest-free: the loan over the months.
+      await expect.poll(() => emi.locator('.emi-result-amount').innerText()).toBe('Rs. 100.00');
+      await expectAccessible(page);
+    });
+  });
+});
+
+describe('accessories', () => {
+  it('home → "ACCESSORIES" → a model → a tile → the popover → back', async () => {
+    const sorted = [...catalogue].sort((a, b) => a.display_order - b.display_order);
+    const first = sorted[0]!;
+    const accessories = (await fetch(`${suite.stack.apiUrl}/accessories_all.json`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ id: first.vehicle.id }),
+    }).then((r) => r.json())) as { title: string; description?: string }[];
+
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+      await screen(page, 'menu.home').waitFor({ timeout: 30_000 });
+      await page.getByText('ACCESSORIES').click();
+      const list = screen(page, 'accessories');
+      await list.waitFor();
+      await list.getByText('Bike Accessories').waitFor();
+      const names = list.locator('.accessories-model-name');
+      await expect.poll(() => names.count()).toBe(Math.min(10, catalogue.length));
+      expect(await names.first().innerText()).toBe(first.vehicle.vehicle_name.toUpperCase());
+      await expectAccessible(page);
+      await names.first().click();
+
+      const gallery = screen(page, 'accessorieslist');
+      await gallery.waitFor();
+      await expect.poll(() => gallery.locator('.accessory-tile').count()).toBe(accessories.length);
+      await gallery.getByText('Call Dealer').waitFor();
+      await gallery.locator('.accessory-tile').nth(1).click();
+
+      const popover = page.locator('.accessory-popover');
+      const shown = popover.locator('.swiper-slide-active .accessory-page-title');
+      await expect.poll(() => shown.innerText()).toBe(accessories[1]!.title);
+      await popover.locator('.swiper-slide-active').getByLabel('Next').click();
+      await expect.poll(() => shown.innerText()).toBe(accessories[2]!.title);
+      expect(await popover.count()).toBe(1);
+      const described = accessories[2]!.description;
+      const line = popover.locator('.swiper-slide-active .accessory-page-description');
+      if (described) expect(await line.innerText()).toBe(`Description: ${described}`);
+      else expect(await line.count()).toBe(0);
+
+      // Back closes the popover and stays; a second press opens the model list.
+      await pressBack(page);
+      await popover.waitFor({ state: 'detached' });
+      expect(await gallery.count()).toBe(1);
+      await pressBack(page);
+      await list.waitFor();
+    });
+  });
+});
