@@ -1,8 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { replies } from '../lib/envelope.js';
 import { HttpError } from '../lib/http-error.js';
 import { renderAccessorySvg } from '../media/accessories.js';
 import { findAccessoryPicture, listAccessories } from '../repositories/accessories.js';
+import { AccessoryListSchema } from '../schemas/finance.js';
+import { SvgSchema } from '../schemas/vehicles.js';
 
 const AccessoriesBody = Type.Object({
   // The app sends the model id as it keeps it: a number, or its digits as text.
@@ -11,14 +14,6 @@ const AccessoriesBody = Type.Object({
     Type.String({ pattern: '^[1-9][0-9]{0,9}$' }),
   ]),
 });
-
-const AccessoryList = Type.Array(
-  Type.Object({
-    url: Type.String(),
-    title: Type.String(),
-    description: Type.Optional(Type.String()),
-  }),
-);
 
 const Slug = Type.String({ pattern: '^[a-z0-9][a-z0-9-]{0,79}$' });
 const PictureParams = Type.Object({ model: Slug, accessory: Slug });
@@ -30,7 +25,7 @@ const accessories: FastifyPluginAsyncTypebox = async (fastify) => {
 
   fastify.post(
     '/accessories_all.json',
-    { schema: { body: AccessoriesBody, response: { 200: AccessoryList } } },
+    { schema: { body: AccessoriesBody, response: replies({ 200: AccessoryListSchema }) } },
     async (request) => {
       const id = Number(request.body.id);
       // An unknown model simply has no accessories.
@@ -41,7 +36,7 @@ const accessories: FastifyPluginAsyncTypebox = async (fastify) => {
   // The slugs only ever serve as database keys, never as file paths.
   fastify.get(
     '/media/accessories/:model/:accessory.svg',
-    { schema: { params: PictureParams } },
+    { schema: { params: PictureParams, response: replies({ 200: SvgSchema }) } },
     async (request, reply) => {
       const picture = await findAccessoryPicture(
         db,
