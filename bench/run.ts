@@ -8,9 +8,9 @@ import { createContext } from './lib/context.js';
 import { renderTable } from './lib/table.js';
 import type { Bench, Figure } from './lib/types.js';
 import { searchMatcher } from './search-matcher.js';
-import { vehiclesRps } from './vehicles-rps.js';
+import { apiRps } from './api-rps.js';
 
-const benches: Bench[] = [firstScreenSize, firstScreen, memberHome, searchMatcher, vehiclesRps];
+const benches: Bench[] = [firstScreenSize, firstScreen, memberHome, searchMatcher, apiRps];
 
 async function main(): Promise<void> {
   const ctx = createContext();
