@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   call,
@@ -8,6 +9,7 @@ import {
   makeTestApp,
   onPostgres,
   signIn,
+  type Json,
   type TestApp,
   type TestDatabase,
 } from './helpers.js';
@@ -71,5 +73,51 @@ describe.runIf(onPostgres)('two instances on one database', () => {
       .where('name', '=', 'Parallel')
       .execute();
     expect(rows.map((row) => row.email.toLowerCase()).sort()).toEqual([...emails].sort());
+  });
+});
+
+// A dealer command or a seed run in another process changes the catalogue under a running
+// backend; on SQLite that is a second connection to the same file.
+describe('a catalogue change made through another connection', () => {
+  let dir: string;
+  let database: TestDatabase;
+  let a: TestApp;
+  let b: TestApp;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'varnel-cache-'));
+    database = await freshDatabase(dir);
+    a = await makeTestApp({ database: database.settings, seed: true });
+    b = await makeTestApp({ database: database.settings });
+  });
+  afterAll(async () => {
+    await Promise.all([a?.close(), b?.close()]);
+    await database?.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reaches the other instance’s cached replies within moments', async () => {
+    const names = async () =>
+      ((await call(`${a.baseUrl}/vehicles.json`)).body as Json[]).map(
+        (r) => r.vehicle.vehicle_name,
+      );
+    const first = await names();
+    expect(first[0]).toBeTruthy();
+    const id = ((await call(`${a.baseUrl}/vehicles.json`)).body as Json[])[0].vehicle.id;
+    await b.db
+      .updateTable('vehicle_models')
+      .set({ vehicle_name: 'Renamed Elsewhere' })
+      .where('id', '=', id)
+      .execute();
+    // What catalogueChanged does in another process: only the counter in the database moves.
+    await b.db
+      .updateTable('catalogue_revision')
+      .set({ revision: sql<number>`revision + 1` })
+      .execute();
+    await expect
+      .poll(async () => (await names())[0], { timeout: 5000, interval: 200 })
+      .toBe('Renamed Elsewhere');
+    const detail = await call(`${a.baseUrl}/vehicles/${id}.json`);
+    expect(detail.body.vehicle.vehicle_details.vehicle_name).toBe('Renamed Elsewhere');
   });
 });

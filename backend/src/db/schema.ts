@@ -231,6 +231,12 @@ export interface ModelSpecificationRowsTable {
   value: string;
 }
 
+/** One row (id 1) whose revision goes up with every change of the catalogue (0004). */
+export interface CatalogueRevisionTable {
+  id: number;
+  revision: Generated<number>;
+}
+
 // --- the customers' garages (0200) --------------------------------------------------------
 
 /**
@@ -417,6 +423,7 @@ export interface Database {
   variant_feature_rows: VariantFeatureRowsTable;
   model_specification_groups: ModelSpecificationGroupsTable;
   model_specification_rows: ModelSpecificationRowsTable;
+  catalogue_revision: CatalogueRevisionTable;
 
   my_vehicles: MyVehiclesTable;
   service_histories: ServiceHistoriesTable;

@@ -1,10 +1,53 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 // Serialized catalogue replies per database connection and cache key (the key includes the
 // public URL, since the picture addresses inside depend on it). Whatever writes catalogue tables
-// (the seed, a dealer command) calls invalidateCatalogueCache afterwards.
-let replyCache = new WeakMap<Kysely<Database>, Map<string, Promise<Buffer | null>>>();
+// (the seed, a dealer command) calls catalogueChanged afterwards: that drops this process's
+// replies at once and, through the revision counter in the database, other instances' within
+// REVISION_CHECK_MS.
+const REVISION_CHECK_MS = 1000;
+
+interface Replies {
+  entries: Map<string, Promise<Buffer | null>>;
+  revision: number | undefined;
+  checkedAt: number;
+  checking: Promise<void> | undefined;
+}
+
+let replyCache = new WeakMap<Kysely<Database>, Replies>();
+
+async function readRevision(db: Kysely<Database>): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('catalogue_revision')
+    .select('revision')
+    .where('id', '=', 1)
+    .executeTakeFirst();
+  return row?.revision;
+}
+
+/** This connection's replies, emptied first when the catalogue's revision has moved on. */
+async function currentReplies(db: Kysely<Database>): Promise<Replies> {
+  let replies = replyCache.get(db);
+  if (!replies) {
+    replies = { entries: new Map(), revision: undefined, checkedAt: 0, checking: undefined };
+    replyCache.set(db, replies);
+  }
+  if (Date.now() - replies.checkedAt >= REVISION_CHECK_MS) {
+    const current = replies;
+    current.checking ??= readRevision(db)
+      .then((revision) => {
+        if (revision !== current.revision) current.entries.clear();
+        current.revision = revision;
+        current.checkedAt = Date.now();
+      })
+      .finally(() => {
+        current.checking = undefined;
+      });
+    await current.checking;
+  }
+  return replies;
+}
 
 /**
  * The cached bytes for key, building and storing them on a miss; requests that miss together
@@ -16,30 +59,52 @@ export function cachedJson(
   key: string,
   build: () => Promise<object | null>,
 ): Promise<Buffer | null> {
-  let entries = replyCache.get(db);
-  if (!entries) {
-    entries = new Map();
-    replyCache.set(db, entries);
+  // The hot path: a reply cached and a revision checked moments ago.
+  const known = replyCache.get(db);
+  if (known && Date.now() - known.checkedAt < REVISION_CHECK_MS) {
+    const hit = known.entries.get(key);
+    if (hit) return hit;
   }
+  return lookUp(db, key, build);
+}
+
+async function lookUp(
+  db: Kysely<Database>,
+  key: string,
+  build: () => Promise<object | null>,
+): Promise<Buffer | null> {
+  const { entries } = await currentReplies(db);
   const hit = entries.get(key);
   if (hit) return hit;
-  const store = entries;
   const bytes = build().then(
     (value) => {
-      if (value === null) store.delete(key);
+      if (value === null) entries.delete(key);
       return value === null ? null : Buffer.from(JSON.stringify(value), 'utf8');
     },
     (error: unknown) => {
-      store.delete(key);
+      entries.delete(key);
       throw error;
     },
   );
-  store.set(key, bytes);
+  entries.set(key, bytes);
   return bytes;
 }
 
-/** Drops cached catalogue replies of one database, or of every database when none is given. */
+/** Drops cached catalogue replies of one connection, or of every connection when none is given. */
 export function invalidateCatalogueCache(db?: Kysely<Database>): void {
   if (db) replyCache.delete(db);
   else replyCache = new WeakMap();
+}
+
+/**
+ * Records a change of the catalogue: bumps the revision every instance watches and drops this
+ * process's cached replies. Call after the change is committed.
+ */
+export async function catalogueChanged(db: Kysely<Database>): Promise<void> {
+  await db
+    .updateTable('catalogue_revision')
+    .set({ revision: sql<number>`revision + 1` })
+    .where('id', '=', 1)
+    .execute();
+  invalidateCatalogueCache();
 }

@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { insertIfAbsent } from '../db/upsert.js';
 import { bikePicturePath } from '../media/bikes.js';
-import { invalidateCatalogueCache } from '../repositories/catalogue-cache.js';
+import { catalogueChanged } from '../repositories/catalogue-cache.js';
 import { countModels } from '../repositories/vehicles.js';
 import {
   featureGroups,
@@ -278,6 +278,5 @@ export async function seedCatalogue(db: Db): Promise<void> {
     };
     for (const model of MODELS) await seedModel(trx, model, ids);
   });
-  // Seeding may run on a connection of its own: drop the cached replies of every connection.
-  invalidateCatalogueCache();
+  await catalogueChanged(db);
 }
