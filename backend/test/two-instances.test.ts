@@ -38,7 +38,11 @@ describe.runIf(onPostgres)('two instances on one database', () => {
 
   it('seeds once', async () => {
     const users = await a.db.selectFrom('users').select('email').orderBy('email').execute();
-    expect(users).toEqual([{ email: 'demo@varneldorvik.in' }, { email: 'ravi@varneldorvik.in' }]);
+    expect(users).toEqual([
+      { email: 'demo@varneldorvik.in' },
+      { email: 'priya@varneldorvik.in' },
+      { email: 'ravi@varneldorvik.in' },
+    ]);
     const bikes = await a.db.selectFrom('my_vehicles').select('id').execute();
     expect(bikes).toHaveLength(3);
   });

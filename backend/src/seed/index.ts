@@ -6,6 +6,7 @@ import { seedFinance } from './finance.js';
 import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
 import { seedGarages, seedSecondCustomer } from './garage.js';
 import { seedUsedCars } from './used-cars.js';
+import { seedGoogleOnlyCustomer } from './social-accounts.js';
 
 export { hasUsers };
 
@@ -33,6 +34,7 @@ export const seeders: Seeder[] = [
   { name: 'garages', run: seedGarages },
   { name: 'used vehicles', run: seedUsedCars },
   { name: 'finance', run: seedFinance },
+  { name: 'Google-only customer', run: seedGoogleOnlyCustomer },
 ];
 
 /**

@@ -12,6 +12,13 @@ export const DEMO_CUSTOMER = {
   address: '14, Gandhi Road, Fairlands, Salem, Tamil Nadu 636016',
   date_of_birth: '1990-08-15',
   anniversary: '2016-02-11',
+  // Some kinds of notification on, some off, as a customer leaves them after a while.
+  service_notification: 1,
+  test_drive_notification: 0,
+  insurance_notification: 1,
+  offer_notification: 0,
+  new_vehicles_notification: 1,
+  used_car_notification: 0,
 };
 
 /** The release a new database starts with: neither offered nor forced. */
