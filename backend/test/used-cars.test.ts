@@ -296,6 +296,35 @@ describe('used_car_enquiries.json', () => {
   });
 });
 
+describe('used_car_enquiries.json rate limit', () => {
+  it('refuses an address that sends too many, with 429 and the envelope', async () => {
+    const limited = await makeTestApp({ rateLimits: { perAddressPerMinute: 2 } });
+    try {
+      const send = () =>
+        call(`${limited.baseUrl}/used_car_enquiries.json`, {
+          body: {
+            area_of_enquiry: 'Used cars Enquiry',
+            name: 'Flood',
+            mobile: '9000000002',
+            email: 'flood@example.in',
+          },
+        });
+      expect((await send()).status).toBe(200);
+      expect((await send()).status).toBe(200);
+      const third = await send();
+      expect(third.status).toBe(429);
+      expect(third.body).toMatchObject({ status: 'Failure', message: expect.any(String) });
+      const kept = await limited.db
+        .selectFrom('used_car_enquiries')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .executeTakeFirstOrThrow();
+      expect(Number(kept.n)).toBe(2);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe('dealer commands', () => {
   it('adds, lists and removes a used vehicle; the feed and bounds follow', async () => {
     const added = await run(

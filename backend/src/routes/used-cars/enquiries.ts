@@ -40,6 +40,8 @@ const enquiries: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.post(
     '/used_car_enquiries.json',
     {
+      // Held back per address like the sign-in routes, against floods of made-up enquiries.
+      config: fastify.perAddressLimit,
       preHandler: fastify.optionalCustomer,
       schema: { body: EnquiryBody, response: replies({ 200: EnvelopeSchema() }) },
     },
