@@ -57,7 +57,6 @@ describe('used vehicles', () => {
       expect(await list.locator('.used-row-price').first().innerText()).toMatch(/^Price : ₹ \d/);
       await expectAccessible(page);
 
-      await list.locator('.used-row').last().scrollIntoViewIfNeeded();
       await list.evaluate((root) =>
         (
           root.querySelector('ion-content') as HTMLElement & {
@@ -65,7 +64,9 @@ describe('used vehicles', () => {
           }
         ).scrollToBottom(0),
       );
-      await expect.poll(() => list.locator('.used-row').count()).toBe(Math.min(20, stock.length));
+      // The second page: 10 more rows (and, should the scroll reach the new end too, the rest).
+      await expect.poll(() => list.locator('.used-row').count()).toBeGreaterThanOrEqual(20);
+      expect([20, stock.length]).toContain(await list.locator('.used-row').count());
 
       const car = stock[13]!;
       await list.locator('.used-row').nth(13).click();
