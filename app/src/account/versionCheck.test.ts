@@ -70,6 +70,20 @@ describe('version check on home', () => {
     expect(r.http.sent(REPORT)).toHaveLength(0);
   });
 
+  it('a refusal, even one naming a newer forced version, shows its message and changes nothing', async () => {
+    const r = rig(member, {
+      status: 'Failure',
+      message: 'Versions are being updated',
+      latest_version: '9.0.0',
+      force_update: true,
+    });
+    await homeVersionCheck(r.services);
+    expect(r.ui.toasts).toEqual([{ kind: 'error', text: 'Versions are being updated' }]);
+    expect(r.ui.topPopup).toBeUndefined();
+    expect(r.services.session.get('varnelid')).toBe(7);
+    expect(r.http.sent(REPORT)).toHaveLength(0);
+  });
+
   it('"CLOSE APP" ends the app', async () => {
     const r = rig(member, { latest_version: '2.0', force_update: 1 });
     await homeVersionCheck(r.services);

@@ -1,5 +1,5 @@
 import { Endpoints } from '../core/backend/endpoints';
-import { messageOf } from '../core/backend/envelope';
+import { isRefusal, messageOf } from '../core/backend/envelope';
 import { showFailure } from '../core/backend/offline';
 import type { Services } from '../core/services';
 import { SessionKey } from '../core/stores/keys';
@@ -89,6 +89,11 @@ async function askForVersion(
     return undefined;
   }
   const data = reply.data;
+  if (isRefusal(data)) {
+    // A refusal carries no version to compare: its message says why, and the check ends.
+    showFailure(services.ui, messageOf(data) || Messages.failureWithStop);
+    return undefined;
+  }
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
 }
 

@@ -8,7 +8,12 @@ import type { Services } from '../services';
  * opening logic, so the numbers (and their offline copy) come from the same reads.
  */
 export class HelplineCtrl implements ScreenController {
-  readonly state = new State<HomeState>({ banners: null, serviceNumbers: [], badge: null });
+  readonly state = new State<HomeState>({
+    banners: null,
+    serviceNumbers: [],
+    readingNumbers: false,
+    badge: null,
+  });
   private readonly opening: HomeOpening;
 
   constructor(private readonly services: Services) {

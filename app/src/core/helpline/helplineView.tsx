@@ -2,6 +2,7 @@ import type { ViewProps } from '../shell/screenModule';
 import type { ReactNode } from 'react';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { IonSpinner } from '../../platform/ionic/components/IonSpinner';
 import { Page } from '../shell/Page';
 import { useViewState } from '../shell/useViewState';
 import type { HelplineCtrl } from './helplineCtrl';
@@ -9,9 +10,14 @@ import call from '../../assets/icon-call.svg';
 import './helplineView.css';
 
 export function HelplineView({ ctrl, title }: ViewProps<HelplineCtrl>): ReactNode {
-  const { serviceNumbers } = useViewState(ctrl.state);
+  const { serviceNumbers, readingNumbers } = useViewState(ctrl.state);
   return (
     <Page title={title} onBack={() => ctrl.goBack()} contentClass="helpline-content">
+      {readingNumbers && serviceNumbers.length === 0 ? (
+        <div className="helpline-reading" role="progressbar" aria-label="Loading the numbers">
+          <IonSpinner name="crescent" />
+        </div>
+      ) : null}
       <ul className="helpline-list">
         {serviceNumbers.map((entry, index) => (
           <li key={`${index}-${entry.contact_number}`} className="helpline-entry">

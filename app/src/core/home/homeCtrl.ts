@@ -31,7 +31,12 @@ export const EXIT_PROMPT = 'Are you sure to exit from app?';
  * The home screen (`menu.home`): banners, the ten tiles, the bell and the side menu.
  */
 export class HomeCtrl implements ScreenController {
-  readonly state = new State<HomeState>({ banners: null, serviceNumbers: [], badge: null });
+  readonly state = new State<HomeState>({
+    banners: null,
+    serviceNumbers: [],
+    readingNumbers: false,
+    badge: null,
+  });
   private readonly opening: HomeOpening;
 
   constructor(private readonly services: Services) {

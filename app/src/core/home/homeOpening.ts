@@ -1,5 +1,6 @@
 import { homeVersionCheck } from '../../account/versionCheck';
-import { Endpoints, pathWithId } from '../backend/endpoints';
+import { Endpoints } from '../backend/endpoints';
+import { isRefusal, messageOf } from '../backend/envelope';
 import { cacheOrFetch } from '../cache/cacheOrFetch';
 import type { State } from '../observable';
 import { takePositionFix } from '../position/position';
@@ -7,6 +8,7 @@ import type { Services } from '../services';
 import { PlainKey, SessionKey } from '../stores/keys';
 import { isSignedIn } from '../stores/sessionStore';
 import { Messages } from '../ui/messages';
+import { readUserRecord } from '../user/readUserRecord';
 import { HomeKey } from './keys';
 
 /** One banner of `banners.json`; its picture lives at the base URL followed by `image_url`. */
@@ -24,6 +26,8 @@ export interface HomeState {
   /** The banner list, once known. */
   banners: Banner[] | null;
   serviceNumbers: ServiceNumber[];
+  /** True while `service_numbers.json` is being read. */
+  readingNumbers: boolean;
   /** Unread notifications on the bell; null for a guest or before the answer. */
   badge: number | null;
 }
@@ -115,9 +119,16 @@ export class HomeOpening {
     const { session, query } = this.services;
     if (!isSignedIn(session)) return;
     const id = session.get<string | number>(SessionKey.varnelid) ?? '';
-    const reply = await query.direct<UserRecord>('GET', pathWithId(Endpoints.user, id));
+    const { reply, joined } = await readUserRecord<UserRecord>(query, id);
     if (!reply.ok) {
       this.showFailure();
+      return;
+    }
+    if (isRefusal(reply.data)) {
+      // The bell shows nothing from a refusal; the start-up read it joined has already said why.
+      if (!joined && this.active) {
+        this.services.ui.toast('error', messageOf(reply.data) || Messages.failure);
+      }
       return;
     }
     const badge = Number(reply.data?.badge ?? 0);
@@ -141,7 +152,9 @@ export class HomeOpening {
 
   private async loadServiceNumbers(): Promise<void> {
     const { plain, query } = this.services;
+    this.state.set({ readingNumbers: true });
     const reply = await query.get<unknown[]>(Endpoints.serviceNumbers.path);
+    this.state.set({ readingNumbers: false });
     if (!reply.ok) {
       this.showFailure();
       return;

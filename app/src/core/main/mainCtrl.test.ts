@@ -90,6 +90,35 @@ describe('start-up', () => {
   );
 });
 
+describe('start-up read of the customer', () => {
+  it('a refusal shows its message and is not stored as the record, nor its name taken', async () => {
+    const rig = makeTestRig({ session: { varnelid: 7, varnelname: 'Arun' } });
+    rig.http.json('GET', 'users/7.json', { status: 'Failure', message: 'Try later', name: 'X' });
+    new MainCtrl(rig.services).initApp();
+    await rig.flush();
+    expect(rig.ui.toasts).toEqual([{ kind: 'error', text: 'Try later' }]);
+    expect(rig.services.session.get('varnelname')).toBe('Arun');
+    expect(rig.services.plain.get('aduserDetails')).toBeUndefined();
+  });
+
+  it('is one request shared with the bell of the home screen it opens', async () => {
+    const rig = makeTestRig({ session: { varnelid: 7 } });
+    rig.http.json('GET', 'users/7.json', { id: 7, name: 'Arun', badge: 3 });
+    const { readUserRecord } = await import('../user/readUserRecord');
+    const [first, second] = await Promise.all([
+      readUserRecord(rig.services.query, 7),
+      readUserRecord(rig.services.query, 7),
+    ]);
+    expect(first.joined).toBe(false);
+    expect(second.joined).toBe(true);
+    expect(second.reply).toEqual(first.reply);
+    expect(rig.http.sent('users/7.json')).toHaveLength(1);
+    // Once answered, the next reader asks again.
+    await readUserRecord(rig.services.query, 7);
+    expect(rig.http.sent('users/7.json')).toHaveLength(2);
+  });
+});
+
 describe('device ready', () => {
   it('stores one position fix as decimal text', async () => {
     const rig = start({ session: { sessionlog: true } });

@@ -1,4 +1,5 @@
-import { Endpoints, pathWithId } from '../backend/endpoints';
+import { isRefusal, messageOf } from '../backend/envelope';
+import { readUserRecord } from '../user/readUserRecord';
 import type { Services } from '../services';
 import { FEATURE_CACHES, PlainKey, SessionKey } from '../stores/keys';
 import { isSignedIn } from '../stores/sessionStore';
@@ -95,7 +96,13 @@ export class MainCtrl {
   private async refreshUserRecord(): Promise<void> {
     const { session, plain, ui, ctx, query } = this.services;
     const id = session.get<string | number>(SessionKey.varnelid) ?? '';
-    const reply = await query.direct<UserRecord | null>('GET', pathWithId(Endpoints.user, id));
+    const { reply } = await readUserRecord<UserRecord | null>(query, id);
+    if (reply.ok && isRefusal(reply.data)) {
+      // A refusal is no record: the stored copy stays as it was.
+      ui.hideBusy();
+      ui.toast('error', messageOf(reply.data) || Messages.failure);
+      return;
+    }
     if (reply.ok) {
       const name = reply.data?.name;
       if (typeof name === 'string') session.set(SessionKey.varnelname, name);
