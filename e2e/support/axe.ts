@@ -16,6 +16,11 @@ export interface AxeViolation {
  * practices), each with the selectors of the offending elements, so a failing test says where.
  */
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  // A toast passing over the foot of the screen covers its buttons for a moment; what is checked
+  // is the screen itself.
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, null, {
+    timeout: 5000,
+  });
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async () => {
@@ -30,7 +35,9 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
     return result.violations.map((violation) => ({
       id: violation.id,
       help: violation.help,
-      nodes: violation.nodes.map((node) => node.target.join(' ')),
+      nodes: violation.nodes.map(
+        (node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
+      ),
     }));
 
     interface AxeApi {
@@ -38,7 +45,11 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
         context: Document,
         options: unknown,
       ): Promise<{
-        violations: { id: string; help: string; nodes: { target: string[] }[] }[];
+        violations: {
+          id: string;
+          help: string;
+          nodes: { target: string[]; failureSummary?: string }[];
+        }[];
       }>;
     }
   });

@@ -99,6 +99,10 @@ describe('every screen passes axe-core, on a tall and on a small phone', () => {
 
       const details = screen(page, 'carsdetails');
       await details.locator('.price-row-bold').first().waitFor();
+      // The screen's own styles arrive with its code: wait until the round button is drawn.
+      await expect
+        .poll(async () => (await details.getByLabel('Home').boundingBox())?.width ?? 0)
+        .toBeGreaterThanOrEqual(44);
       await expectAccessible(page);
       // The home button stands beside the booking button, clear of the prices.
       const homeButton = await details.getByLabel('Home').boundingBox();

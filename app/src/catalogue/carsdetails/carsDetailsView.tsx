@@ -44,19 +44,19 @@ export function CarsDetailsView({ ctrl, title }: ViewProps<CarsDetailsCtrl>): Re
         }
         footer={
           <div className="details-footer">
-            <IonButton expand="block" class="details-book" onClick={() => ctrl.goToTestDrive()}>
+            <IonButton class="details-book" onClick={() => ctrl.goToTestDrive()}>
               BOOK TEST DRIVE
             </IonButton>
             {/* The round home button sits beside the booking button, so it never covers the
                 prices or the specification values, on any phone. */}
-            <IonButton
-              shape="round"
-              class="details-home"
+            <button
+              type="button"
+              className="details-home"
               aria-label="Home"
               onClick={() => ctrl.goHome()}
             >
-              <IonIcon slot="icon-only" icon={home} />
-            </IonButton>
+              <IonIcon icon={home} />
+            </button>
           </div>
         }
         contentClass="details-content"
