@@ -7,9 +7,10 @@ import Fastify from 'fastify';
 import { sql, type Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, loggerOptions } from '../src/app.js';
-import { connectDatabase } from '../src/db/connect.js';
+import { connectDatabase, describeDatabase } from '../src/db/connect.js';
 import { runMigrations } from '../src/db/migrate.js';
 import type { Database } from '../src/db/schema.js';
+import { defaultDatabaseFile, readDatabaseSettings } from '../src/settings.js';
 import { mediaUrl } from '../src/plugins/config.js';
 import { call, freshDatabase, makeTestApp, onPostgres, type TestApp } from './helpers.js';
 
@@ -189,6 +190,65 @@ describe('migrations', () => {
       expect(await count(second)).toBe(5);
       await second.close();
     } finally {
+      await database.drop();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('database settings', () => {
+  it.each([
+    [{}, { kind: 'sqlite', file: defaultDatabaseFile }],
+    [{ DATABASE_FILE: '/tmp/x.db' }, { kind: 'sqlite', file: '/tmp/x.db' }],
+    [
+      { DATABASE_URL: 'postgres://u:p@db:5432/varnel', DATABASE_FILE: '/tmp/x.db' },
+      {
+        kind: 'postgres',
+        url: 'postgres://u:p@db:5432/varnel',
+        poolSize: 10,
+        statementTimeoutMs: 15000,
+      },
+    ],
+    [
+      {
+        DATABASE_URL: 'postgresql://db/v',
+        DATABASE_POOL_SIZE: '3',
+        DATABASE_STATEMENT_TIMEOUT_MS: '500',
+      },
+      { kind: 'postgres', url: 'postgresql://db/v', poolSize: 3, statementTimeoutMs: 500 },
+    ],
+  ])('%o → %o', (env, expected) => {
+    expect(readDatabaseSettings(env)).toEqual(expected);
+  });
+
+  it.each([
+    { DATABASE_URL: 'mysql://db/v' },
+    { DATABASE_URL: 'postgres://db/v', DATABASE_POOL_SIZE: '0' },
+    { DATABASE_URL: 'postgres://db/v', DATABASE_STATEMENT_TIMEOUT_MS: 'soon' },
+  ])('refuses %o', (env) => {
+    expect(() => readDatabaseSettings(env)).toThrow();
+  });
+
+  it('never prints the PostgreSQL password', () => {
+    expect(
+      describeDatabase({
+        kind: 'postgres',
+        url: 'postgres://u:secret@db/v',
+        poolSize: 1,
+        statementTimeoutMs: 1,
+      }),
+    ).not.toContain('secret');
+  });
+
+  it.runIf(onPostgres)('has PostgreSQL cancel a statement that runs past the timeout', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varnel-timeout-'));
+    const database = await freshDatabase(dir);
+    const settings = database.settings.kind === 'postgres' ? database.settings : undefined;
+    const db = connectDatabase({ ...settings!, statementTimeoutMs: 100 });
+    try {
+      await expect(sql`SELECT pg_sleep(2)`.execute(db)).rejects.toMatchObject({ code: '57014' });
+    } finally {
+      await db.destroy();
       await database.drop();
       rmSync(dir, { recursive: true, force: true });
     }

@@ -23,6 +23,13 @@ describe('/api/openapi.json', () => {
     expect(Object.keys(doc.paths).length).toBeGreaterThan(10);
   });
 
+  it('lists pictures under their own media type and refusals as envelopes', () => {
+    const picture = doc.paths['/api/media/bikes/{model}/{colour}.svg'].get.responses;
+    expect(Object.keys(picture['200'].content)).toEqual(['image/svg+xml']);
+    const login = doc.paths['/api/login.json'].post.responses;
+    expect(login['4XX'].content['application/json'].schema.required).toEqual(['status', 'message']);
+  });
+
   it('holds every route the backend serves, with its method and reply schema', () => {
     const served = t.app.routeTable
       .filter((route) => !route.hidden && /^\/(api|maps)\//.test(route.url))

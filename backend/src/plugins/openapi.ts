@@ -16,6 +16,34 @@ declare module 'fastify' {
   }
 }
 
+interface Operation {
+  responses?: Record<
+    string,
+    { content?: Record<string, { schema?: { contentMediaType?: string } }> }
+  >;
+}
+
+/**
+ * Replies declared as text of another media type (pictures: contentMediaType image/svg+xml)
+ * are listed under that type instead of application/json.
+ */
+function withMediaTypes<T>(document: T): T {
+  const paths = (document as { paths?: Record<string, Record<string, Operation>> }).paths ?? {};
+  for (const operations of Object.values(paths)) {
+    for (const operation of Object.values(operations)) {
+      for (const response of Object.values(operation.responses ?? {})) {
+        const json = response.content?.['application/json'];
+        const type = json?.schema?.contentMediaType;
+        if (response.content && json && type) {
+          delete response.content['application/json'];
+          response.content[type] = json;
+        }
+      }
+    }
+  }
+  return document;
+}
+
 /**
  * Builds the OpenAPI document from the routes' schemas and serves it at /api/openapi.json.
  * Register before the routes: the document holds the routes registered after it.
@@ -48,7 +76,11 @@ export default fp(
       },
     });
 
-    fastify.get('/api/openapi.json', { schema: { hide: true } }, async () => fastify.swagger());
+    let document: unknown;
+    fastify.get('/api/openapi.json', { schema: { hide: true } }, async () => {
+      document ??= withMediaTypes(fastify.swagger());
+      return document;
+    });
   },
   { name: 'openapi' },
 );

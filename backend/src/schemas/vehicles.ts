@@ -73,5 +73,8 @@ export const VehicleDetailSchema = Type.Object({
   }),
 });
 
-/** A generated or drawn picture. */
-export const SvgSchema = Type.String({ description: 'an SVG picture (image/svg+xml)' });
+/** A generated or drawn picture; the document lists it under its own media type. */
+export const SvgSchema = Type.String({
+  description: 'an SVG picture',
+  contentMediaType: 'image/svg+xml',
+});
