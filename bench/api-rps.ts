@@ -121,7 +121,13 @@ async function compare(label: string, route: string, load: Load): Promise<Figure
 }
 
 async function onDatabase(label: string, database: DatabaseSettings): Promise<Figure[]> {
-  const app = await buildApp({ database, publicUrl: 'http://127.0.0.1', seedIfEmpty: true });
+  // The sign-in limits per address would refuse a load from one address: lifted here.
+  const app = await buildApp({
+    database,
+    publicUrl: 'http://127.0.0.1',
+    seedIfEmpty: true,
+    rateLimits: { perAddressPerMinute: 1e9, failedSignInsPerEmail: 1e9 },
+  });
   try {
     const origin = await listen(app);
     return [
