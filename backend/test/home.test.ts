@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { bannerSvg } from '../src/media/banners.js';
+import { HOME_BANNERS } from '../src/seed/data/home.js';
 import { call, makeTestApp, type TestApp } from './helpers.js';
 
 let t: TestApp;
@@ -89,5 +91,14 @@ describe('development geocoder', () => {
   it('refuses a request without latlng', async () => {
     const reply = await call(`${origin}/maps/api/geocode/json?sensor=true`);
     expect(reply.body.status).toBe('INVALID_REQUEST');
+  });
+});
+
+describe('the seeded banners', () => {
+  it('each have a drawing', () => {
+    for (const banner of HOME_BANNERS) {
+      const name = /^banners\/([a-z0-9-]+)\.svg$/.exec(banner.image_path)?.[1];
+      expect(name && bannerSvg(name), banner.image_path).toMatch(/^<svg/);
+    }
   });
 });

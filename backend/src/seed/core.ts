@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { hashPassword } from '../lib/passwords.js';
-import { BANNERS } from '../media/banners.js';
 import {
   DEFAULT_DEMO_PASSWORD,
   DEMO_CUSTOMER,
@@ -9,6 +8,7 @@ import {
   FIRST_RELEASE,
 } from './data/accounts.js';
 import { HELPLINES } from './data/dealership.js';
+import { HOME_BANNERS } from './data/home.js';
 
 export { DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './data/accounts.js';
 
@@ -44,13 +44,7 @@ export async function seedHome(db: Db): Promise<void> {
     if (await isEmpty(trx, 'banners')) {
       await trx
         .insertInto('banners')
-        .values(
-          BANNERS.map((banner, position) => ({
-            image_path: `banners/${banner.name}.svg`,
-            title: banner.title,
-            position,
-          })),
-        )
+        .values(HOME_BANNERS.map((banner, position) => ({ ...banner, position })))
         .execute();
     }
     if (await isEmpty(trx, 'service_numbers')) {
