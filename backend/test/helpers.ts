@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
-import { inject } from 'vitest';
+import { beforeEach, inject } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { MailSettings } from '../src/mail/index.js';
 import type { RateLimits } from '../src/plugins/rate-limit.js';
@@ -32,6 +32,9 @@ export function freePort(): Promise<number> {
 
 // Set in the backend-pg project, whose global setup starts a PostgreSQL cluster.
 const postgresUrl: string | undefined = inject('postgresUrl');
+
+// That project's tests are skipped when the cluster could not be started (the setup said why).
+if (inject('postgresSkipped')) beforeEach((context) => context.skip());
 
 /** True in the run of the backend tests on PostgreSQL. */
 export const onPostgres = postgresUrl !== undefined;
