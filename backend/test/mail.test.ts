@@ -1,6 +1,8 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { SMTPServer } from 'smtp-server';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { runDealer } from '../src/cli/dealer.js';
@@ -99,5 +101,55 @@ describe('production mode', () => {
       await app.close();
     }
     expect(existsSync(join(dir, 'o'))).toBe(false);
+  });
+});
+
+describe('the SMTP mailer', () => {
+  it('hands the mail to the server of the settings, signing in, and keeps a copy', async () => {
+    const received: { from?: string; to: string[]; data: string; user?: string }[] = [];
+    const server = new SMTPServer({
+      disabledCommands: ['STARTTLS'],
+      allowInsecureAuth: true,
+      onAuth(auth, _session, callback) {
+        if (auth.username === 'mailer' && auth.password === 'secret') {
+          callback(null, { user: auth.username });
+        } else callback(new Error('wrong sign-in'));
+      },
+      onData(stream, session, callback) {
+        let data = '';
+        stream.on('data', (chunk: Buffer) => (data += chunk.toString('utf8')));
+        stream.on('end', () => {
+          received.push({
+            from: session.envelope.mailFrom ? session.envelope.mailFrom.address : undefined,
+            to: session.envelope.rcptTo.map((r) => r.address),
+            data,
+            user: session.user as string | undefined,
+          });
+          callback();
+        });
+      },
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.server.address() as AddressInfo).port;
+    const t2 = await makeTestApp({
+      mail: {
+        smtp: { host: '127.0.0.1', port, secure: false, user: 'mailer', password: 'secret' },
+      },
+    });
+    try {
+      await t2.app.mailer.send({ to: 'ravi@example.in', subject: 'Hello', text: 'Hi Ravi' });
+      expect(received).toHaveLength(1);
+      expect(received[0]).toMatchObject({
+        from: 'no-reply@varneldorvik.in',
+        to: ['ravi@example.in'],
+        user: 'mailer',
+      });
+      expect(received[0]!.data).toMatch(/^Subject: Hello\r?$/m);
+      const [kept] = await listOutbox(t2.db);
+      expect(kept).toMatchObject({ to: 'ravi@example.in', subject: 'Hello', emlFile: null });
+    } finally {
+      await t2.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    }
   });
 });

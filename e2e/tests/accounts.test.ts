@@ -83,6 +83,48 @@ describe('accounts', () => {
     });
   });
 
+  it('signs in with Facebook as a first-time customer, named by the Graph API', async () => {
+    await suite.withPhone({ sessionlog: true }, async (page) => {
+      await page.getByRole('button', { name: 'LOG IN' }).click();
+      const form = screen(page, 'login1');
+      await form.waitFor();
+      const [popup] = await Promise.all([
+        page.waitForEvent('popup'),
+        form.getByRole('button', { name: 'Facebook' }).click(),
+      ]);
+      await popup.getByText('Sign in with Facebook (development)').waitFor();
+      await popup.getByLabel('E-mail').fill('anand.fb@example.in');
+      await popup.getByLabel('Name').fill('Anand Prakash');
+      await popup.getByRole('button', { name: 'Continue' }).click();
+      await screen(page, 'menu.home').waitFor();
+      expect(await stored(page, 'varnelname')).toBe('"Anand Prakash"');
+      expect(await stored(page, 'tolvanemail')).toBe('"anand.fb@example.in"');
+      expect(await stored(page, 'tolvansocial_media')).toBe('1');
+    });
+  });
+
+  it('a Facebook sign-in cancelled on its page sends nothing and changes nothing', async () => {
+    await suite.withPhone({ sessionlog: true }, async (page) => {
+      await page.getByRole('button', { name: 'LOG IN' }).click();
+      const form = screen(page, 'login1');
+      await form.waitFor();
+      const [popup] = await Promise.all([
+        page.waitForEvent('popup'),
+        form.getByRole('button', { name: 'Facebook' }).click(),
+      ]);
+      const graphCalls: string[] = [];
+      page.on('request', (request) => {
+        if (/\/dev\/graph\/|login\.json/.test(request.url())) graphCalls.push(request.url());
+      });
+      await popup.getByRole('link', { name: 'Cancel' }).click();
+      await popup.waitForEvent('close');
+      await page.waitForTimeout(500);
+      expect(graphCalls).toEqual([]);
+      expect(await stored(page, 'tolvanemail')).toBeNull();
+      await form.waitFor();
+    });
+  });
+
   it('forgot password: the mail in the outbox, the reset page, then the new password signs in', async () => {
     const customer = await newCustomer('Sundar Raj', 'sundar@example.in', 'Old@Pass123');
     await suite.withPhone({ sessionlog: true }, async (page) => {
