@@ -2,7 +2,7 @@ import type { ScreenTable } from '../core/shell/screenModule';
 
 /** Screens of test-drive and service bookings. */
 export const bookingScreens: ScreenTable = {
-  testdrive: { title: 'Book a Test Drive' },
+  testdrive: { title: 'Book a Test Drive', load: () => import('./testdrive/testDriveScreen') },
   selectServiceBook: { title: 'Service Booking' },
   mybookings: { title: 'Manage Booking' },
   updateTestDriveBooking: { title: 'Edit Test Drive Booking' },
