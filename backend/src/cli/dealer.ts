@@ -14,6 +14,7 @@ import type { Database } from '../db/schema.js';
 import { readDatabaseSettings } from '../settings.js';
 import { enquiryCommands } from './enquiries.js';
 import { outboxCommands } from './outbox.js';
+import { bookingCommands, timeControlCommands } from './bookings.js';
 import { releaseCommands } from './releases.js';
 import { usedCarCommands } from './used.js';
 
@@ -37,6 +38,8 @@ export const COMMANDS: DealerCommand[] = [
   ...usedCarCommands,
   ...enquiryCommands,
   ...outboxCommands,
+  ...timeControlCommands,
+  ...bookingCommands,
 ];
 
 export function helpText(commands: DealerCommand[] = COMMANDS): string {

@@ -369,6 +369,190 @@ export interface AccessoriesTable {
   hex: string;
 }
 
+// --- dealer directory (0100) ---------------------------------------------------------------
+
+export interface DealersTable {
+  id: Generated<number>;
+  dealer_name: string;
+  address: Generated<string>;
+  email: Generated<string>;
+  working_hours: Generated<string>;
+  /** decimal degrees */
+  lat: number;
+  lon: number;
+  landline1: Generated<string>;
+  landline2: Generated<string>;
+  mobile: Generated<string>;
+  position: Generated<number>;
+}
+
+/** "Sales", "Service" or another facility; an outlet may list one more than once. */
+export interface DealerTypesTable {
+  id: Generated<number>;
+  dealer_id: number;
+  position: Generated<number>;
+  type_name: string;
+}
+
+export interface DealerContactLabelsTable {
+  id: Generated<number>;
+  dealer_id: number;
+  position: Generated<number>;
+  label_name: string;
+}
+
+export interface DealerContactNumbersTable {
+  id: Generated<number>;
+  label_id: number;
+  position: Generated<number>;
+  number: string;
+}
+
+// --- booking rules and test-drive bookings (0101, 0102) ------------------------------------
+
+/** "Book test drive" or "Book service" (lib/booking-slots.ts). */
+export type BookingCategory = string;
+
+/** Per category and weekday; times of day are wall-clock "HH:MM" in the dealership's zone. */
+export interface BookingTimeControlsTable {
+  id: Generated<number>;
+  category: BookingCategory;
+  /** lower-case English name, "monday" */
+  weekday: string;
+  days_prior: Generated<number>;
+  open_time: string;
+  close_time: string;
+  updated_at: string;
+}
+
+/** One labelled number per form type ("Test Drive Booking", "Service Booking", …). */
+export interface BookingHelplinesTable {
+  id: Generated<number>;
+  form_type: string;
+  label: string;
+  number: string;
+}
+
+/**
+ * A test drive. `user_id` is NULL for a guest; `date` is "yyyy-mm-dd" and `time` "HH:MM" on the
+ * dealership's wall clock; `cancelled` 1 marks a cancelled booking (kept, never deleted).
+ */
+export interface TestDriveBookingsTable {
+  id: Generated<number>;
+  user_id: number | null;
+  name: string;
+  mobile: string;
+  email: string;
+  address: string | null;
+  model: string;
+  date: string;
+  time: string;
+  request_pick_up: Generated<number>;
+  sales_center: string;
+  /** milliseconds since 1970 as the app sent it */
+  booking_timestamp: number | null;
+  test_drive_given: Generated<number>;
+  cancelled: Generated<number>;
+  created_at: Generated<string>;
+  updated_at: Generated<string>;
+}
+
+// --- used vehicles (0800) -------------------------------------------------------------------
+
+export interface UsedCarsTable {
+  id: Generated<number>;
+  /** the pictures' address part, made from the registration number */
+  slug: string;
+  registration_number: string;
+  car_model: string;
+  car_variant: Generated<string>;
+  fuel_type_id: number;
+  car_year: number;
+  kms: number;
+  /** whole rupees */
+  price: number;
+  color: Generated<string>;
+  transmission: Generated<string>;
+  /** 1 for a first-owner vehicle; the feed's `ownership` is its text ("1st Owner") */
+  previous_owners: Generated<number>;
+  /** NULL: not said (left out of the feed) */
+  certified: number | null;
+  /** JSON text of the feed's value (`null` included); NULL leaves the field out */
+  under_warranty: string | null;
+  contact: string;
+  dealer_name: string;
+  body_style: BodyStyle;
+  hex: string;
+  accent_hex: string | null;
+  created_at: Generated<string>;
+}
+
+export interface UsedCarPicturesTable {
+  id: Generated<number>;
+  used_car_id: number;
+  position: number;
+  view: 'side' | 'front' | 'rear' | 'wheel' | 'console';
+}
+
+export interface UsedCarEnquiriesTable {
+  id: Generated<number>;
+  used_car_id: number | null;
+  user_id: number | null;
+  area_of_enquiry: string;
+  car_model: string | null;
+  registration_number: string | null;
+  kms: number | null;
+  car_year: number | null;
+  price: number | null;
+  /** as sent; never used to route the enquiry */
+  dealer_number: string | null;
+  dealer_location: string | null;
+  name: string;
+  mobile: string;
+  email: string;
+  address: string | null;
+  comment: string | null;
+  created_at: Generated<string>;
+}
+
+// --- loans and accessories (0600) --------------------------------------------------------
+
+export interface LoanTenuresTable {
+  id: Generated<number>;
+  /** at least 1 */
+  month: number;
+  position: Generated<number>;
+}
+
+/** The newest row is the list the app shows and the mail sends. */
+export interface FinanceDocumentsTable {
+  id: Generated<number>;
+  /** mark-up: headings, paragraphs, lists */
+  document_list: string;
+  updated_at: Generated<string>;
+}
+
+/** An address the document list was mailed to, and the signed-in customer who asked. */
+export interface FinanceDocumentMailsTable {
+  id: Generated<number>;
+  email: string;
+  user_id: number | null;
+  requested_at: Generated<string>;
+}
+
+export interface AccessoriesTable {
+  id: Generated<number>;
+  model_id: number;
+  position: Generated<number>;
+  slug: string;
+  /** picks the drawing of the accessory's picture (media/accessories.ts) */
+  kind: string;
+  title: string;
+  description: string | null;
+  /** main colour of the drawing, #rrggbb */
+  hex: string;
+}
+
 // --- every table --------------------------------------------------------------------------
 
 // --- accounts: mail and password resets (0400) ----------------------------------------------
@@ -435,4 +619,12 @@ export interface Database {
   finance_documents: FinanceDocumentsTable;
   finance_document_mails: FinanceDocumentMailsTable;
   accessories: AccessoriesTable;
+
+  dealers: DealersTable;
+  dealer_types: DealerTypesTable;
+  dealer_contact_labels: DealerContactLabelsTable;
+  dealer_contact_numbers: DealerContactNumbersTable;
+  booking_time_controls: BookingTimeControlsTable;
+  booking_helplines: BookingHelplinesTable;
+  test_drive_bookings: TestDriveBookingsTable;
 }

@@ -409,3 +409,13 @@ export async function countModels(db: Kysely<Database>): Promise<number> {
     .executeTakeFirst();
   return Number(row?.n ?? 0);
 }
+
+/** Whether the catalogue has a model of exactly this name. */
+export async function hasModelNamed(db: Kysely<Database>, vehicleName: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('vehicle_models')
+    .select('id')
+    .where('vehicle_name', '=', vehicleName)
+    .executeTakeFirst();
+  return row !== undefined;
+}

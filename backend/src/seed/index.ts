@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { withDatabaseLock } from '../db/lock.js';
 import type { Database } from '../db/schema.js';
+import { seedBookingRules, seedDealers } from './booking-rules.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedFinance } from './finance.js';
 import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
@@ -35,6 +36,8 @@ export const seeders: Seeder[] = [
   { name: 'used vehicles', run: seedUsedCars },
   { name: 'finance', run: seedFinance },
   { name: 'Google-only customer', run: seedGoogleOnlyCustomer },
+  { name: 'dealers', run: seedDealers },
+  { name: 'booking rules', run: seedBookingRules },
 ];
 
 /**
