@@ -61,6 +61,8 @@ export function launchBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   /** Session-store entries the app finds on its first load, as if written in an earlier run. */
   session?: Record<string, unknown>;
+  /** The phone's time zone (IANA name); the machine's own when absent. */
+  timezoneId?: string;
 }
 
 /** Marks a context whose session preset has been written, so reloads keep the app's own writes. */
@@ -72,7 +74,11 @@ export async function newPhone(
   origin: string,
   opts: PhoneOptions = {},
 ): Promise<Page> {
-  const context = await browser.newContext({ ...phone, baseURL: origin });
+  const context = await browser.newContext({
+    ...phone,
+    baseURL: origin,
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
+  });
   if (opts.session) {
     const entries = Object.entries(opts.session).map(
       ([key, value]) => [`session.${key}`, JSON.stringify(value ?? null)] as const,

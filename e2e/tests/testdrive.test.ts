@@ -1,0 +1,267 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { runDealer } from '../../backend/src/cli/dealer.js';
+import { memberSession, newPhone, screen, toast, useStack } from '../support/index.js';
+
+const suite = useStack();
+
+// The phone and the dealership keep the same clock: the backend's default zone.
+const ZONE = 'Asia/Kolkata';
+
+interface Day {
+  year: number;
+  month: number;
+  day: number;
+}
+
+function dayInZone(offsetDays: number): Day {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date());
+  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const at = new Date(Date.UTC(get('year'), get('month') - 1, get('day') + offsetDays));
+  return { year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate() };
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+const dateText = (d: Day) => `${two(d.day)}-${two(d.month)}-${d.year}`;
+const weekday = (d: Day) =>
+  new Date(Date.UTC(d.year, d.month - 1, d.day)).toLocaleDateString('en-US', {
+    weekday: 'long',
+    timeZone: 'UTC',
+  });
+
+const dealer = (...argv: string[]) =>
+  runDealer(argv, { kind: 'sqlite', file: suite.stack.databaseFile });
+
+/** A phone in the dealership's zone whose dialler only takes notes of the numbers dialled. */
+async function phone(session: Record<string, unknown>): Promise<Page> {
+  const page = await newPhone(suite.browser, suite.stack.origin, { session, timezoneId: ZONE });
+  await page.addInitScript(() => {
+    const dialled: string[] = [];
+    (window as unknown as { dialled: string[] }).dialled = dialled;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]');
+        // A popup's call button hands its tap to the app, which dials through the phone.
+        if (link && !link.closest('ion-alert')) {
+          dialled.push(link.getAttribute('href') ?? '');
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+  return page;
+}
+
+async function withPhone(session: Record<string, unknown>, journey: (page: Page) => Promise<void>) {
+  const page = await phone(session);
+  try {
+    await page.goto('/');
+    await journey(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Chooses a day on the booking calendar, moving on a month when the day lies in the next. */
+async function pickDate(page: Page, day: Day): Promise<void> {
+  await page.getByRole('textbox', { name: 'Date*' }).click();
+  const button = page.locator(
+    `ion-datetime button[data-day="${day.day}"][data-month="${day.month}"][data-year="${day.year}"]`,
+  );
+  if (day.month !== dayInZone(0).month) await page.getByLabel('Next month').click();
+  await button.click();
+  await expect.poll(() => page.locator('.picker-backdrop').count()).toBe(0);
+}
+
+/**
+ * Sets the time wheel as a customer with a keyboard would: the digits ("1030"), then AM or PM,
+ * then "Done"; the field then shows the time text.
+ */
+async function pickTime(page: Page, digits: string, marker: 'AM' | 'PM'): Promise<void> {
+  const hour = Number(digits.slice(0, 2));
+  const minutes = Number(digits.slice(2));
+  const expected = `${digits.slice(0, 2)}:${digits.slice(2)}:${marker.toLowerCase()}`;
+  await page.getByRole('textbox', { name: 'Time*' }).click();
+  const wheel = page.locator('.picker-sheet ion-datetime.datetime-ready');
+  await wheel.waitFor();
+  const columns = page.locator('.picker-sheet ion-picker-column');
+  const shown = async () => {
+    const value = await wheel.evaluate((e) =>
+      String((e as HTMLElement & { value?: unknown }).value),
+    );
+    const match = /T(\d{2}):(\d{2})/.exec(value);
+    return match ? { hour: Number(match[1]), minutes: Number(match[2]) } : undefined;
+  };
+  // Typing reaches the wheel once it has taken the focus; under load that can take a moment.
+  await expect
+    .poll(async () => {
+      await columns.first().click();
+      await page.keyboard.type(digits);
+      const at = await shown();
+      return at !== undefined && at.hour % 12 === hour % 12 && at.minutes === minutes;
+    })
+    .toBe(true);
+  await columns.nth(2).locator('ion-picker-column-option', { hasText: marker }).click();
+  await expect.poll(async () => ((await shown())?.hour ?? -1) >= 12).toBe(marker === 'PM');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect.poll(() => page.locator('.picker-backdrop').count()).toBe(0);
+  expect(await page.getByRole('textbox', { name: 'Time*' }).inputValue()).toBe(expected);
+}
+
+async function fillGuest(page: Page, name: string, mobile: string): Promise<void> {
+  await page.getByPlaceholder('Name').fill(name);
+  await page.getByPlaceholder('Mobile No*').fill(mobile);
+  await page.getByPlaceholder('Email*').fill('guest.rider@example.in');
+}
+
+const modelChosen = (page: Page) =>
+  screen(page, 'testdrive')
+    .locator('ion-select')
+    .evaluate((e) => (e as HTMLElement & { value?: string }).value ?? '');
+
+describe('test-drive booking', () => {
+  it('a guest books from a bike’s details with the model chosen; the dealer lists it', async () => {
+    const vehicles = (await fetch(`${suite.stack.apiUrl}/vehicles.json`).then((r) => r.json())) as {
+      vehicle: { vehicle_name: string };
+    }[];
+    const model = vehicles[0]!.vehicle.vehicle_name;
+    await withPhone({ sessionlog: true }, async (page) => {
+      await page.getByText('TRY APP').click();
+      await screen(page, 'menu.home').waitFor();
+      await page.getByText('NEW BIKES').click();
+      await page.locator('.bike-row', { hasText: model }).first().click();
+      await screen(page, 'carsdetails').waitFor();
+      await page.getByText('BOOK TEST DRIVE').click();
+      await screen(page, 'testdrive').waitFor();
+      await expect.poll(() => modelChosen(page)).toBe(model);
+
+      await fillGuest(page, 'Guest Rider', '9811122233');
+      const day = dayInZone(1);
+      await pickDate(page, day);
+      await pickTime(page, '1030', 'AM');
+      expect(await page.getByRole('textbox', { name: 'Date*' }).inputValue()).toBe(dateText(day));
+      expect(await page.getByRole('textbox', { name: 'Time*' }).inputValue()).toBe('10:30:am');
+
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/book_test_drives.json'));
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const body = (await sent).postDataJSON() as Record<string, unknown>;
+      expect(body).toMatchObject({ name: 'Guest Rider', model, date: dateText(day) });
+      expect('user_id' in body).toBe(false);
+      expect('address' in body).toBe(false);
+      await toast(page, 'success', /is booked/).waitFor();
+      await screen(page, 'menu.home').waitFor();
+    });
+    const listed = await dealer('bookings', 'list');
+    expect(listed.output).toMatch(new RegExp(`Guest Rider\\s+9811122233\\s+${model}\\s+guest`));
+  });
+
+  it('a member books from home with the form filled from their record', async () => {
+    const session = await memberSession(suite.stack.apiUrl);
+    const user = (await fetch(`${suite.stack.apiUrl}/users/${session.varnelid}.json`, {
+      headers: { authorization: `Bearer ${session.varneltoken}` },
+    }).then((r) => r.json())) as { name: string; email: string; mobile: string };
+    await withPhone(session, async (page) => {
+      await screen(page, 'menu.home').waitFor({ timeout: 30_000 });
+      await page.getByText('TEST DRIVE', { exact: true }).click();
+      const form = screen(page, 'testdrive');
+      await form.waitFor();
+      await expect.poll(() => page.getByPlaceholder('Name').inputValue()).toBe(user.name);
+      expect(await page.getByPlaceholder('Email*').inputValue()).toBe(user.email);
+      expect(await page.getByPlaceholder('Mobile No*').inputValue()).toBe(user.mobile);
+      expect(await modelChosen(page)).toBe('');
+
+      await form.locator('ion-select').click();
+      const choice = page.locator('ion-action-sheet button').nth(1);
+      const model = (await choice.innerText()).trim();
+      await choice.click();
+      await expect.poll(() => modelChosen(page)).toBe(model);
+      await pickDate(page, dayInZone(2));
+      await pickTime(page, '1100', 'AM');
+
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/book_test_drives.json'));
+      await page.getByRole('button', { name: 'Submit' }).click();
+      expect((await sent).postDataJSON()).toMatchObject({
+        user_id: session.varnelid,
+        name: user.name,
+        model,
+        time: '11:00:am',
+      });
+      await toast(page, 'success', /is booked/).waitFor();
+      await screen(page, 'menu.home').waitFor();
+    });
+  });
+
+  it('outside the window: the time popup; on a closed day: the popup naming the next open day', async () => {
+    const closed = dayInZone(2);
+    const next = dayInZone(3);
+    const candidate =
+      next.month === closed.month
+        ? `${next.day}-${two(closed.month)}-${next.year}`
+        : `${next.day}-${next.month}-${next.year}`;
+    await withPhone({ sessionlog: true }, async (page) => {
+      await page.getByText('TRY APP').click();
+      await page.getByText('TEST DRIVE', { exact: true }).click();
+      const form = screen(page, 'testdrive');
+      await form.waitFor();
+      await form.locator('ion-select').click();
+      await page.locator('ion-action-sheet button').nth(1).click();
+      await fillGuest(page, 'Slot Seeker', '9822233344');
+      const booked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/book_test_drives.json')) booked.push(r.url());
+      });
+
+      await pickDate(page, dayInZone(1));
+      await pickTime(page, '0700', 'PM');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      const timePopup = page.locator('ion-alert', { hasText: 'Time Slot Not Available' });
+      await timePopup.getByText('Selected time slot not available.').waitFor();
+      expect(await timePopup.innerText()).toContain('9:00 AM to 6:00 PM');
+      await timePopup.getByRole('button', { name: 'OK' }).click();
+      await timePopup.waitFor({ state: 'detached' });
+
+      const day = weekday(closed).toLowerCase();
+      expect((await dealer('time-controls', 'clear', 'test-drive', day)).code).toBe(0);
+      try {
+        await pickDate(page, closed);
+        await pickTime(page, '1000', 'AM');
+        await page.getByRole('button', { name: 'Submit' }).click();
+        const dayPopup = page.locator('ion-alert', { hasText: 'Booking Slot Not Available' });
+        await dayPopup.getByText('Selected booking slot not available.').waitFor();
+        expect(await dayPopup.innerText()).toContain(`On or After ${weekday(next)},${candidate}`);
+        await dayPopup.getByRole('button', { name: 'OK' }).click();
+      } finally {
+        await dealer('time-controls', 'set', 'test-drive', day, '09:00', '18:00');
+      }
+      expect(booked).toEqual([]);
+      expect(await page.getByPlaceholder('Name').inputValue()).toBe('Slot Seeker');
+    });
+  });
+
+  it('"Call Dealer" shows the booking desk, whose call button carries tel: and the number', async () => {
+    await withPhone({ sessionlog: true }, async (page) => {
+      await page.getByText('TRY APP').click();
+      await page.getByText('TEST DRIVE', { exact: true }).click();
+      await screen(page, 'testdrive').waitFor();
+      await page.getByRole('button', { name: 'Call Dealer' }).click();
+      const popup = page.locator('ion-alert', { hasText: 'Contact' });
+      await popup.getByText('Test Drive Desk').waitFor();
+      const call = popup.getByRole('button', { name: 'Call +91 427 244 1100' });
+      expect(await call.getAttribute('href')).toBe('tel:+91 427 244 1100');
+      await call.click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled))
+        .toEqual(['tel:+91 427 244 1100']);
+      // Calling keeps the popup; "Cancel" closes it.
+      await popup.getByRole('button', { name: 'Cancel' }).click();
+      await popup.waitFor({ state: 'detached' });
+    });
+  });
+});
