@@ -24,12 +24,7 @@ import { browserSocialSignIn } from './platform/browser/socialSignIn';
 import { browserStorage } from './platform/browser/storage';
 import { systemClock } from './platform/clock';
 import { ionicUi, preloadOverlays } from './platform/ionic/ionicUi';
-
-/** Runs work once the browser has nothing more urgent to do (the first screen has painted). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 1000);
-}
+import { whenIdle } from './core/shell/idle';
 
 initialize({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: false });
 

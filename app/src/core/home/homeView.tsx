@@ -5,6 +5,7 @@ import { IonBadge } from '../../platform/ionic/components/IonBadge';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { Page } from '../shell/Page';
+import { usePrefetchScreens } from '../shell/prefetch';
 import { useSnapIndex } from '../shell/slides/useSnapIndex';
 import '../shell/slides/slides.css';
 import { useViewState } from '../shell/useViewState';
@@ -116,7 +117,23 @@ function Bell({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
   );
 }
 
+/** The screens home's tiles and bell open; their code is fetched while home is idle. */
+const NEXT_SCREENS = [
+  'cars',
+  'locateUsView',
+  'helpline',
+  'insurance',
+  'selectServiceBook',
+  'myCars',
+  'testdrive',
+  'feedback',
+  'accessories',
+  'emicalculator',
+  'notificationCategory',
+] as const;
+
 export function HomeView({ ctrl, title }: ViewProps<HomeCtrl>): ReactNode {
+  usePrefetchScreens(NEXT_SCREENS);
   return (
     <Page title={title} withMenu end={<Bell ctrl={ctrl} />} contentClass="home-content">
       <Banners ctrl={ctrl} />

@@ -1,13 +1,16 @@
 import type { ComponentType, ReactNode } from 'react';
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { MenuCtrl } from '../menu/menuCtrl';
 import { hasSideMenu } from '../navigation/routes';
 import type { Services } from '../services';
 import { IonApp } from '../../platform/ionic/components/IonApp';
 import type { ViewProps } from './screenModule';
+import { whenIdle } from './idle';
+import { onSideMenuWanted } from './sideMenuHandle';
 import { useViewState } from './useViewState';
 
-// Only home carries the side menu, so it loads with home rather than with the first screen.
+// Only home carries the side menu. Its code loads once home is idle, or at once when the menu
+// button is tapped before that, so that it never holds up home's tiles.
 const SideMenu = lazy(() => import('./SideMenu').then((m) => ({ default: m.SideMenu })));
 
 /** The app's frame: the current screen, and the side menu when the screen carries it. */
@@ -21,11 +24,22 @@ export function App({ services }: { services: Services }): ReactNode {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [withMenu, nav.visit, services],
   );
+  const [menuWanted, setMenuWanted] = useState(false);
+  useEffect(() => {
+    if (!withMenu || menuWanted) return;
+    const wanted = (): void => setMenuWanted(true);
+    const stopListening = onSideMenuWanted(wanted);
+    const cancelIdle = whenIdle(wanted);
+    return () => {
+      stopListening();
+      cancelIdle();
+    };
+  }, [withMenu, menuWanted]);
   if (nav.exited) return <div className="app-ended" data-app-ended="true" />;
   const View = screen?.view as ComponentType<ViewProps> | undefined;
   return (
     <IonApp>
-      {menuCtrl ? (
+      {menuCtrl && menuWanted ? (
         <Suspense fallback={null}>
           <SideMenu key={nav.visit} ctrl={menuCtrl} />
         </Suspense>

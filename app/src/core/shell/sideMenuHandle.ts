@@ -6,7 +6,7 @@ type MenuElement = HTMLElement & {
 
 /** The side menu element, registered by the menu while it is mounted. */
 let menuElement: MenuElement | null = null;
-/** The menu button was tapped before the menu (which loads with home) was ready. */
+/** The menu button was tapped before the menu (loaded once home is idle) was ready. */
 let openWhenReady = false;
 
 async function ready(element: MenuElement): Promise<MenuElement> {
@@ -22,9 +22,23 @@ export function registerSideMenu(element: HTMLElement | null): void {
   }
 }
 
+/** Told when the menu is wanted before its code has been loaded. */
+let wantedListener: () => void = () => {};
+
+export function onSideMenuWanted(listener: () => void): () => void {
+  wantedListener = listener;
+  return () => {
+    if (wantedListener === listener) wantedListener = () => {};
+  };
+}
+
 export function openSideMenu(): void {
-  if (menuElement) void ready(menuElement).then((menu) => menu.open());
-  else openWhenReady = true;
+  if (menuElement) {
+    void ready(menuElement).then((menu) => menu.open());
+    return;
+  }
+  openWhenReady = true;
+  wantedListener();
 }
 
 export function closeSideMenu(): Promise<unknown> {
