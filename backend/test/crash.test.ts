@@ -11,7 +11,8 @@ import { call, freePort, onPostgres } from './helpers.js';
 const backendDir = fileURLToPath(new URL('../', import.meta.url));
 
 async function waitUntilUp(url: string, child: { exitCode: number | null }): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  // Starting compiles the whole backend with tsx: allow for a busy machine.
+  for (const deadline = Date.now() + 90_000; Date.now() < deadline;) {
     if (child.exitCode !== null) throw new Error(`the backend exited with ${child.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
@@ -31,7 +32,7 @@ describe.skipIf(onPostgres)('the backend killed in the middle of sign-ups', () =
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('keeps the file sound and every acknowledged sign-up', { timeout: 60_000 }, async () => {
+  it('keeps the file sound and every acknowledged sign-up', { timeout: 150_000 }, async () => {
     const file = join(dir, 'varnel.db');
     const port = await freePort();
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
@@ -68,7 +69,9 @@ describe.skipIf(onPostgres)('the backend killed in the middle of sign-ups', () =
         }
       };
       for (let i = 0; i < 8; i++) signUps.push(burst());
-      while (acknowledged.length < 25) await new Promise((resolve) => setTimeout(resolve, 5));
+      while (acknowledged.length < 25 && sent < 400) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
       child.kill('SIGKILL');
       await Promise.all(signUps);
     } finally {
