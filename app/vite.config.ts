@@ -11,6 +11,9 @@ const backend = 'http://localhost:8080';
 // build is told otherwise.
 process.env.VITE_APP_VERSION ||= identity.version;
 
+/** Chunks that only the Android app loads: its platform code and the plugins' web fallbacks. */
+const ANDROID_ONLY = ['**/assets/android-*.js', '**/assets/web-*.js'];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -24,6 +27,8 @@ export default defineConfig({
       injectManifest: {
         // The shell, every screen's code and styles, the pictures the screens draw.
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // The Android app's own code (and the plugins' web fallbacks it pulls in) never runs here.
+        globIgnores: ANDROID_ONLY,
         maximumFileSizeToCacheInBytes: 2 * 1024 * 1024,
       },
       manifest: {

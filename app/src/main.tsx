@@ -25,45 +25,64 @@ import { browserStorage } from './platform/browser/storage';
 import { systemClock } from './platform/clock';
 import { ionicUi, preloadOverlays } from './platform/ionic/ionicUi';
 import { whenIdle } from './core/shell/idle';
+import { isNativePlatform } from './platform/native';
+import type { Platform } from './platform/types';
 
 initialize({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: false });
 
-const lifecycle = browserLifecycle(() => {});
 const settings = readSettings(import.meta.env);
-const socialSignIn = browserSocialSignIn(settings);
-const services = buildServices({
-  platform: {
+
+/** The browser's implementations of the phone's services. */
+function browserPlatform(): Platform {
+  return {
     storage: browserStorage(),
     http: fetchTransport(),
-    lifecycle,
+    lifecycle: browserLifecycle(() => {}),
     geolocation: browserGeolocation(),
     phone: browserPhone(),
     clock: systemClock,
     push: browserPush(settings),
-    socialSignIn,
-  },
-  ui: ionicUi(),
-  settings,
-  screens: screenFactory,
-  socialSignOut: () => socialSignIn.facebookLogout(),
-});
+    socialSignIn: browserSocialSignIn(settings),
+  };
+}
 
-const mainCtrl = new MainCtrl(services);
-// Read before the first screen replaces the address.
-const requested = routeOpenedByAddress(location.pathname);
-let firstScreenShown = false;
-services.nav.onRouteShown((route) => {
-  showAddress(addressOf(route));
-  if (firstScreenShown) return;
-  firstScreenShown = true;
-  // Over the first screen, so that back returns there.
-  if (requested && requested !== route) void services.nav.open(requested);
-  whenIdle(() => {
-    preloadOverlays();
-    registerServiceWorker();
+/** Builds the app on the chosen platform and shows its first screen. */
+function start(platform: Platform, native: boolean): void {
+  const services = buildServices({
+    platform,
+    ui: ionicUi(),
+    settings,
+    screens: screenFactory,
+    socialSignOut: () => platform.socialSignIn.facebookLogout(),
   });
-});
-createRoot(document.getElementById('root') as HTMLElement).render(<App services={services} />);
-mainCtrl.initApp();
-lifecycle.onDeviceReady(() => mainCtrl.onDeviceReady());
-lifecycle.onBackButton(() => handleHardwareBack(services));
+
+  const mainCtrl = new MainCtrl(services);
+  // Read before the first screen replaces the address.
+  const requested = routeOpenedByAddress(location.pathname);
+  let firstScreenShown = false;
+  services.nav.onRouteShown((route) => {
+    // The Android app has no address bar, and its files are on the phone already.
+    if (!native) showAddress(addressOf(route));
+    if (firstScreenShown) return;
+    firstScreenShown = true;
+    // Over the first screen, so that back returns there.
+    if (requested && requested !== route) void services.nav.open(requested);
+    whenIdle(() => {
+      preloadOverlays();
+      if (!native) registerServiceWorker();
+    });
+  });
+  createRoot(document.getElementById('root') as HTMLElement).render(<App services={services} />);
+  mainCtrl.initApp();
+  platform.lifecycle.onDeviceReady(() => mainCtrl.onDeviceReady());
+  platform.lifecycle.onBackButton(() => handleHardwareBack(services));
+}
+
+// The platform is chosen once, here; the Android code is loaded only inside the Android app.
+if (isNativePlatform()) {
+  void import('./platform/android').then(async ({ androidPlatform }) =>
+    start(await androidPlatform(settings), true),
+  );
+} else {
+  start(browserPlatform(), false);
+}

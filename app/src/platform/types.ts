@@ -81,8 +81,8 @@ export interface PhoneServices {
   addContact(card: ContactCard): Promise<void>;
   /** The system's own alert dialog. */
   systemAlert(message: string): void;
-  /** The system's own confirm dialog. */
-  systemConfirm(message: string): boolean;
+  /** The system's own confirm dialog; resolves with whether the customer chose OK. */
+  systemConfirm(message: string): Promise<boolean>;
 }
 
 export type TimerHandle = unknown;

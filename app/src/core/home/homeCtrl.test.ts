@@ -246,10 +246,11 @@ describe('back button and calls', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('home asks before ending the app (answer %s)', (answer, exits) => {
+  ])('home asks before ending the app (answer %s)', async (answer, exits) => {
     const r = home();
     r.phone.confirmAnswer = answer;
     expect(r.ctrl.onBack()).toBe(true);
+    await r.flush();
     expect(r.phone.confirms).toEqual([EXIT_PROMPT]);
     expect(r.lifecycle.exited).toBe(exits);
   });

@@ -54,7 +54,9 @@ export class HomeCtrl implements ScreenController {
 
   /** Home's back button: the exit prompt. */
   onBack(): boolean {
-    if (this.services.platform.phone.systemConfirm(EXIT_PROMPT)) this.services.nav.exit();
+    void this.services.platform.phone.systemConfirm(EXIT_PROMPT).then((ok) => {
+      if (ok) this.services.nav.exit();
+    });
     return true;
   }
 

@@ -101,18 +101,18 @@ export class HomeOpening {
   private askForLocationServices(): void {
     const { ctx, platform } = this.services;
     if (ctx.enableloc !== 1) return;
-    platform.geolocation.isLocationEnabled().then(
-      (enabled) => {
+    platform.geolocation
+      .isLocationEnabled()
+      .then(async (enabled) => {
         // Asked again at the next entry if the customer has already moved on.
         if (enabled || !this.active) return;
-        const ok = platform.phone.systemConfirm(LOCATION_PROMPT);
+        const ok = await platform.phone.systemConfirm(LOCATION_PROMPT);
         ctx.enableloc = 0;
         if (ok) platform.geolocation.openLocationSettings();
-      },
-      () => {
+      })
+      .catch(() => {
         // The question failing is no reason to bother the customer.
-      },
-    );
+      });
   }
 
   private async loadBadge(): Promise<void> {

@@ -55,6 +55,6 @@ export function browserPhone(): PhoneServices {
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     },
     systemAlert: (message) => window.alert(message),
-    systemConfirm: (message) => window.confirm(message),
+    systemConfirm: (message) => Promise.resolve(window.confirm(message)),
   };
 }

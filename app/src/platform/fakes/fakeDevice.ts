@@ -79,9 +79,9 @@ export class FakePhone implements PhoneServices {
   share = async (text: string): Promise<void> => void this.shared.push(text);
   addContact = async (card: ContactCard): Promise<void> => void this.contacts.push(card);
   systemAlert = (message: string): void => void this.alerts.push(message);
-  systemConfirm = (message: string): boolean => {
+  systemConfirm = (message: string): Promise<boolean> => {
     this.confirms.push(message);
-    return this.confirmAnswer;
+    return Promise.resolve(this.confirmAnswer);
   };
 }
 
