@@ -8,6 +8,9 @@
 /** Addresses that belong to the backend or its development services, never to the app shell. */
 export const SERVER_PATHS = /^\/(api|dev|maps)(\/|$)/;
 
+/** Addresses of files (the last part has an extension), such as the sign-in callback page. */
+export const FILE_PATHS = /\/[^/]+\.[^/]+$/;
+
 /** A request for one of the backend's pictures or files, on whatever origin the backend serves them. */
 export function isMediaRequest(url: URL, method: string): boolean {
   return method === 'GET' && url.pathname.startsWith('/api/media/');
@@ -15,7 +18,7 @@ export function isMediaRequest(url: URL, method: string): boolean {
 
 /** A page navigation that the app shell answers: the app's own routes, such as /menu/home. */
 export function isShellNavigation(url: URL): boolean {
-  return !SERVER_PATHS.test(url.pathname);
+  return !SERVER_PATHS.test(url.pathname) && !FILE_PATHS.test(url.pathname);
 }
 
 /** Bounds of the media cache: enough for the catalogue's pictures, evicted oldest first. */

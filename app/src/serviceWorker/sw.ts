@@ -8,7 +8,7 @@ import {
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { MEDIA_CACHE, SERVER_PATHS, isMediaRequest } from './rules';
+import { FILE_PATHS, MEDIA_CACHE, SERVER_PATHS, isMediaRequest } from './rules';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -22,7 +22,9 @@ cleanupOutdatedCaches();
 // Any address of the app opens the shell, so a reload on /menu/home works offline too.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [SERVER_PATHS],
+    // Files keep their own address: the sign-in callback page, for one, must reach the network
+    // with its answer in the query.
+    denylist: [SERVER_PATHS, FILE_PATHS],
   }),
 );
 registerRoute(
