@@ -24,6 +24,7 @@ describe('what the service worker answers itself', () => {
     ['/maps/api/geocode/json', false],
     ['/apisomething', true],
     ['/social-callback.html', false],
+    ['/reset-password', false],
     ['/icons/icon-192.png', false],
   ])('a navigation to %s opens the app shell: %s', (path, shell) => {
     expect(isShellNavigation(new URL(path, 'http://127.0.0.1:8080'))).toBe(shell);

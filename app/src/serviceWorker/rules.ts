@@ -5,8 +5,11 @@
  * kept for offline use.
  */
 
-/** Addresses that belong to the backend or its development services, never to the app shell. */
-export const SERVER_PATHS = /^\/(api|dev|maps)(\/|$)/;
+/**
+ * Addresses that belong to the backend or its development services, never to the app shell:
+ * also the backend's password reset page and the page the sign-in providers send back to.
+ */
+export const SERVER_PATHS = /^\/(?:(?:api|dev|maps|reset-password)(?:\/|$)|social-callback\.html$)/;
 
 /** Addresses of files (the last part has an extension), such as the sign-in callback page. */
 export const FILE_PATHS = /\/[^/]+\.[^/]+$/;
