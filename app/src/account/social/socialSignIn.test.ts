@@ -126,7 +126,7 @@ describe('facebookLogin', () => {
     id: '991',
     name: 'Karthik S',
     email: 'karthik@example.in',
-    picture: { data: { url: 'https://pics.test/k.jpg' } },
+    picture: { data: { url: 'https://pics.test/k.jpg?oe=5F2A31' } },
   };
 
   function connected(r: ReturnType<typeof form>, me: unknown = ME) {
@@ -159,7 +159,8 @@ describe('facebookLogin', () => {
     const { session } = r.services;
     expect(session.get('varnelid')).toBe(31);
     expect(session.get('varnelname')).toBe('Karthik S');
-    expect(session.get('varnelprofilePic')).toBe('https://pics.test/k.jpg');
+    // Facebook's address is kept as it comes, even when it ends in a digit.
+    expect(session.get('varnelprofilePic')).toBe('https://pics.test/k.jpg?oe=5F2A31');
     expect(r.ui.toasts).toEqual([{ kind: 'success', text: 'Login successful.' }]);
     expect(r.services.nav.current).toBe('menu.home');
   });

@@ -19,10 +19,15 @@ interface GraphMe {
   picture?: { data?: { url?: unknown } };
 }
 
-function keepPicture(session: SessionStore, address: unknown): void {
-  const picture = profilePicAddress(address);
+/** Keeps the side menu's picture; without one the default picture shows. */
+function keepPicture(session: SessionStore, picture: string | undefined): void {
   if (picture === undefined) session.remove(SessionKey.varnelprofilePic);
   else session.set(SessionKey.varnelprofilePic, picture);
+}
+
+/** Facebook's picture address as it comes (it takes no size suffix). */
+function facebookPicture(address: unknown): string | undefined {
+  return typeof address === 'string' && address.trim() !== '' ? address : undefined;
 }
 
 function text(value: unknown): string {
@@ -51,7 +56,7 @@ export async function googleLogin(services: Services, password: string): Promise
 
   ui.showBusy();
   session.set(SessionKey.varnelname, account.givenName);
-  keepPicture(session, account.imageUrl);
+  keepPicture(session, profilePicAddress(account.imageUrl));
   session.set(SessionKey.tolvanemail, account.email);
   session.set(SessionKey.tolvansocial_media, 1);
   const reply = await query.post<SignInReply>(Endpoints.login.path, {
@@ -101,7 +106,7 @@ export async function facebookLogin(services: Services, password: string): Promi
   const me = graph.data;
   const email = text(me.email);
   const name = text(me.name);
-  keepPicture(session, me.picture?.data?.url);
+  keepPicture(session, facebookPicture(me.picture?.data?.url));
   session.set(SessionKey.varnelname, name);
   session.set(SessionKey.tolvanemail, email);
   session.set(SessionKey.tolvansocial_media, 1);
