@@ -93,7 +93,9 @@ export function idTokenClaims(idToken: string): IdTokenClaims | undefined {
     const binary = atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '='));
     const text = new TextDecoder().decode(Uint8Array.from(binary, (c) => c.charCodeAt(0)));
     const claims: unknown = JSON.parse(text);
-    return typeof claims === 'object' && claims !== null ? (claims as IdTokenClaims) : undefined;
+    return typeof claims === 'object' && claims !== null && !Array.isArray(claims)
+      ? (claims as IdTokenClaims)
+      : undefined;
   } catch {
     return undefined;
   }
