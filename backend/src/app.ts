@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AutoLoad from '@fastify/autoload';
@@ -20,6 +21,8 @@ import social from './plugins/social.js';
 import { readSocialSettings, type SocialSettings } from './social/settings.js';
 import errors, { frameworkError } from './plugins/errors.js';
 import openapi from './plugins/openapi.js';
+import pathNumbers from './plugins/path-numbers.js';
+import securityHeaders from './plugins/security-headers.js';
 import staticFiles from './plugins/static.js';
 import { seedAll } from './seed/index.js';
 
@@ -39,7 +42,16 @@ export interface AppOptions {
   social?: Partial<SocialSettings>;
   /** Limits of the sign-in, sign-up and reset routes. */
   rateLimits?: Partial<RateLimits>;
+  /** How long a request's headers and body may take to arrive (default 30 s). */
+  requestTimeoutMs?: number;
+  /** Open connections at most; more are refused at once (default 4096). */
+  maxConnections?: number;
 }
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** A connection with nothing on it for this long is closed (push streams send more often). */
+export const IDLE_CONNECTION_MS = 60_000;
+export const MAX_CONNECTIONS = 4096;
 
 const routesDir = fileURLToPath(new URL('./routes/', import.meta.url));
 
@@ -59,8 +71,38 @@ export const REDACTED_LOG_PATHS = [
   '*.token',
 ];
 
+/**
+ * A request as its log line shows it. Query strings can carry tokens and e-mail addresses (the
+ * Graph stand-in's `access_token`, a reset link's token), so only their keys are kept, like the
+ * redacted body fields.
+ */
+export function logRequest(request: {
+  method?: string;
+  url?: string;
+  hostname?: string;
+  ip?: string;
+}): Record<string, unknown> {
+  const [path, query] = splitQuery(typeof request.url === 'string' ? request.url : '');
+  const keys = query === undefined ? [] : [...new URLSearchParams(query).keys()];
+  return {
+    method: request.method,
+    url: keys.length > 0 ? `${path}?${keys.map((key) => `${key}=[redacted]`).join('&')}` : path,
+    hostname: request.hostname,
+    remoteAddress: request.ip,
+  };
+}
+
+function splitQuery(url: string): [string, string | undefined] {
+  const at = url.indexOf('?');
+  return at === -1 ? [url, undefined] : [url.slice(0, at), url.slice(at + 1)];
+}
+
 export function loggerOptions(level = 'info') {
-  return { level, redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' } };
+  return {
+    level,
+    redact: { paths: REDACTED_LOG_PATHS, censor: '[redacted]' },
+    serializers: { req: logRequest },
+  };
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -72,8 +114,25 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ? loggerOptions() : false,
     bodyLimit: BODY_LIMIT,
+    // A request whose headers or body never arrive is dropped instead of holding its socket.
+    serverFactory: (handler) => {
+      const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+      const server = createServer(
+        {
+          requestTimeout,
+          headersTimeout: requestTimeout,
+          // Node looks for late requests this often (by default only every 30 s).
+          connectionsCheckingInterval: Math.min(1000, Math.max(100, requestTimeout / 4)),
+        },
+        handler,
+      );
+      server.setTimeout(IDLE_CONNECTION_MS);
+      server.maxConnections = options.maxConnections ?? MAX_CONNECTIONS;
+      return server;
+    },
     // Some request fields take a number or its text (the app sends both); unions are intended.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    // A scalar is never turned into a list: a list field given a text is refused.
+    ajv: { customOptions: { allowUnionTypes: true, coerceTypes: true } },
     frameworkErrors: frameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
@@ -95,6 +154,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(db, { database });
   await app.register(errors, { spaFallback: staticDir !== undefined });
   await app.register(auth);
+  await app.register(pathNumbers);
+  await app.register(securityHeaders, { staticDir });
   await app.register(openapi);
   // Replies over 1 kB go out compressed; the built app's files come compressed from the build.
   await app.register(compress, { threshold: 1024 });

@@ -1,14 +1,22 @@
 import { buildApp } from './app.js';
 import { readServerSettings } from './settings.js';
+import { startupFailureLine } from './startup-failure.js';
 
 const settings = readServerSettings();
-const app = await buildApp({
-  database: settings.database,
-  publicUrl: settings.publicUrl,
-  staticDir: settings.staticDir,
-  logger: true,
-  seedIfEmpty: true,
-});
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({
+    database: settings.database,
+    publicUrl: settings.publicUrl,
+    staticDir: settings.staticDir,
+    logger: true,
+    seedIfEmpty: true,
+  });
+} catch (error) {
+  // One clear line for whoever runs the backend, not a stack trace.
+  console.error(startupFailureLine(error, settings.database));
+  process.exit(1);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { createHash } from 'node:crypto';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,6 +32,8 @@ function onTheWire(
   });
 }
 
+const CALLBACK_SCRIPT = 'window.close();';
+
 const BIG = `export const rows = [${'"a row of the app",'.repeat(400)}];`;
 
 describe('serving the built app', () => {
@@ -41,6 +44,7 @@ describe('serving the built app', () => {
     dist = mkdtempSync(join(tmpdir(), 'varnel-dist-'));
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'index.html'), INDEX);
+    writeFileSync(join(dist, 'callback.html'), `<p>hi</p><script>${CALLBACK_SCRIPT}</script>`);
     writeFileSync(join(dist, 'assets', 'index-abc123.js'), 'console.log("app")');
     writeFileSync(join(dist, 'assets', 'big-abc123.js'), BIG);
     writeFileSync(join(dist, 'assets', 'big-abc123.js.br'), brotliCompressSync(BIG));
@@ -62,6 +66,19 @@ describe('serving the built app', () => {
     },
   );
 
+  it('sends security headers, with a policy that allows only the pages’ own inline scripts', async () => {
+    const reply = await fetch(`${origin}/callback.html`);
+    const policy = reply.headers.get('content-security-policy') ?? '';
+    const hash = createHash('sha256').update(CALLBACK_SCRIPT).digest('base64');
+    expect(policy).toContain(`script-src 'self' 'sha256-${hash}'`);
+
+    expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    const api = await fetch(`${t.baseUrl}/unknown.json`);
+    expect(api.headers.get('content-security-policy')).toBe(policy);
+  });
+
   it('serves built files as they are, cached for good', async () => {
     const reply = await fetch(`${origin}/assets/index-abc123.js`);
     expect(await reply.text()).toBe('console.log("app")');
@@ -79,6 +96,9 @@ describe('serving the built app', () => {
 
   it.each([
     ['GET', '/api/unknown.json'],
+    ['GET', '/api//vehicles.json'],
+    ['GET', '/api/%00.json'],
+    ['GET', '/api/./assets/index-abc123.js'],
     ['GET', '/maps/api/elsewhere'],
     ['POST', '/menu/home'],
   ])('keeps %s %s out of the fallback', async (method, path) => {
@@ -256,7 +276,7 @@ describe('database settings', () => {
 });
 
 describe('logging', () => {
-  it('blanks authorization headers, passwords and tokens', async () => {
+  it('blanks authorization headers, passwords, tokens and query strings', async () => {
     const lines: string[] = [];
     const app = Fastify({
       logger: { ...loggerOptions(), stream: { write: (line: string) => lines.push(line) } },
@@ -268,14 +288,23 @@ describe('logging', () => {
     });
     await app.inject({
       method: 'POST',
-      url: '/echo',
+      url: '/echo?access_token=query-secret&email=q%40b.in',
       headers: { authorization: 'Bearer bearer-secret' },
       payload: { email: 'a@b.in', password: 'body-secret' },
     });
     await app.close();
     const log = lines.join('');
     expect(log).toContain('a@b.in');
-    for (const secret of ['bearer-secret', 'body-secret', 'tok-secret', 'pw-secret']) {
+    // Query strings keep their keys only.
+    expect(log).toContain('/echo?access_token=[redacted]&email=[redacted]');
+    expect(log).not.toContain('q%40b.in');
+    for (const secret of [
+      'bearer-secret',
+      'body-secret',
+      'tok-secret',
+      'pw-secret',
+      'query-secret',
+    ]) {
       expect(log).not.toContain(secret);
     }
   });

@@ -101,6 +101,8 @@ export async function makeTestApp(
     /** Production mode (no development stand-ins); needs `mail.smtp`. */
     production?: boolean;
     mail?: Partial<MailSettings>;
+    /** How long a request may take to arrive. */
+    requestTimeoutMs?: number;
   } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-test-'));
@@ -119,6 +121,7 @@ export async function makeTestApp(
       seedIfEmpty: opts.seed ?? false,
       production: opts.production ?? false,
       mail: { outboxDir: join(dir, 'outbox'), ...opts.mail },
+      ...(opts.requestTimeoutMs === undefined ? {} : { requestTimeoutMs: opts.requestTimeoutMs }),
       rateLimits: opts.rateLimits ?? {
         perAddressPerMinute: 100_000,
         failedSignInsPerEmail: 100_000,

@@ -136,3 +136,30 @@ describe('bad input gets a 400 envelope naming the problem', () => {
     }
   });
 });
+
+describe('odd shapes found by a request fuzzer', () => {
+  it.each([
+    ['a text for a list', { vehicle_type: 'x' }],
+    ['a number for a list', { gear: 5 }],
+    ['a list of objects', { fuel_type: [{ a: 1 }] }],
+  ])('find.json refuses %s with 400 instead of matching nothing', async (_label, body) => {
+    const reply = await call(`${t.baseUrl}/find.json`, { body });
+    expect(reply.status).toBe(400);
+    expect(reply.body.status).toBe('Failure');
+  });
+
+  it.each(['Infinity', '1e3', '0x10', '-1', '%207'])(
+    'a path id written %j is refused with 400',
+    async (id) => {
+      const reply = await call(`${t.baseUrl}/vehicles/${id}.json`);
+      expect(reply.status).toBe(400);
+      expect(reply.body).toEqual({ status: 'Failure', message: expect.stringMatching(/address/) });
+    },
+  );
+
+  it('a path id in decimal digits still reaches the route', async () => {
+    const reply = await call(`${t.baseUrl}/vehicles/999999.json`);
+    expect(reply.status).toBe(404);
+    expect(reply.body.message).toMatch(/no vehicle/);
+  });
+});

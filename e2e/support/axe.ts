@@ -22,7 +22,8 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
     timeout: 5000,
   });
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the test driver, so the page's content security policy does not apply to it.
+  if (!loaded) await page.evaluate(axeSource);
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: AxeApi }).axe;
     const result = await axe.run(document, {

@@ -1,22 +1,45 @@
-import {
-  randomBytes,
-  scrypt,
-  timingSafeEqual,
-  type BinaryLike,
-  type ScryptOptions,
-} from 'node:crypto';
+import { randomBytes, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
+import { HttpError } from './http-error.js';
 
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 // N=2^14, r=8, p=1: the usual interactive-login cost, about 16 MiB and a few tens of ms.
 const COST: ScryptOptions = { N: 16384, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };
 
-function derive(password: string, salt: BinaryLike): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFKC'), salt, KEY_LENGTH, COST, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+/**
+ * Password hashing has threads of its own: run on libuv's four-thread pool, a flood of sign-ins
+ * would make every file read and database call wait behind it. The queue is bounded too; past it
+ * a sign-in is told to try again instead of waiting without end.
+ */
+const pool = new Piscina({
+  filename: new URL('./scrypt-worker.mjs', import.meta.url).href,
+  minThreads: 0,
+  maxThreads: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
+  maxQueue: 512,
+  idleTimeout: 30_000,
+});
+
+async function derive(password: string, salt: Buffer): Promise<Buffer> {
+  let key: Uint8Array;
+  try {
+    key = await pool.run({
+      password: password.normalize('NFKC'),
+      salt: new Uint8Array(salt),
+      keyLength: KEY_LENGTH,
+      cost: COST,
+    });
+  } catch (error) {
+    if (pool.queueSize >= pool.options.maxQueue) {
+      throw new HttpError(
+        503,
+        'The server is busy signing customers in. Please try again in a minute.',
+      );
+    }
+    throw error;
+  }
+  return Buffer.from(key);
 }
 
 export interface PasswordHash {

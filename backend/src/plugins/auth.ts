@@ -14,13 +14,15 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in customer's id, set by requireCustomer / optionalCustomer. */
     customerId?: number;
+    /** The bearer token of that customer's session, set with `customerId`. */
+    sessionToken?: string;
   }
 }
 
 // The scheme name is case-insensitive in HTTP; the token itself is compared exactly.
 const BEARER = /^Bearer\s+([A-Za-z0-9_-]{16,128})\s*$/i;
 
-function bearerToken(request: FastifyRequest): string | undefined {
+export function bearerToken(request: FastifyRequest): string | undefined {
   const header = request.headers.authorization;
   if (typeof header !== 'string') return undefined;
   return BEARER.exec(header)?.[1];
@@ -45,6 +47,7 @@ export function assertSameCustomer(
 export default fp(
   async (fastify) => {
     fastify.decorateRequest('customerId', undefined);
+    fastify.decorateRequest('sessionToken', undefined);
 
     fastify.decorate('requireCustomer', async function (request, reply) {
       const token = bearerToken(request);
@@ -56,11 +59,14 @@ export default fp(
           .send(failure('Please sign in again: your session is missing or has expired.'));
       }
       request.customerId = customerId;
+      request.sessionToken = token;
     } satisfies preHandlerAsyncHookHandler);
 
     fastify.decorate('optionalCustomer', async function (request) {
       const token = bearerToken(request);
-      if (token) request.customerId = await findSessionUser(fastify.db, token);
+      if (!token) return;
+      request.customerId = await findSessionUser(fastify.db, token);
+      if (request.customerId !== undefined) request.sessionToken = token;
     } satisfies preHandlerAsyncHookHandler);
   },
   { name: 'auth', dependencies: ['db'] },

@@ -3,6 +3,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 export const SESSION_DAYS = 90;
+/** A customer signed in on more devices than this loses the oldest sessions first. */
+export const MAX_SESSIONS_PER_CUSTOMER = 20;
 const SESSION_MS = SESSION_DAYS * 24 * 60 * 60 * 1000;
 
 export function hashToken(token: string): string {
@@ -26,11 +28,20 @@ export async function createSession(
         expires_at: now + SESSION_MS,
       })
       .execute();
-    // Keep the table from growing without end: expired sessions of this customer go now.
+    // Keep the table from growing without end: expired sessions go now, anybody's.
+    await trx.deleteFrom('sessions').where('expires_at', '<=', now).execute();
+    // The newest sessions of this customer stay; the oldest beyond the limit end.
+    const kept = trx
+      .selectFrom('sessions')
+      .select('id')
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(MAX_SESSIONS_PER_CUSTOMER);
     await trx
       .deleteFrom('sessions')
       .where('user_id', '=', userId)
-      .where('expires_at', '<=', now)
+      .where('id', 'not in', kept)
       .execute();
   });
   return token;

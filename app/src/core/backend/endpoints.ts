@@ -52,6 +52,7 @@ export const Endpoints = {
   serviceHistories: endpoint('service_histories.json', 'post', 'POST'),
   serviceHistory: endpoint('service_histories/<id>.json', 'direct', 'PUT', 'DELETE'),
   serviceNumbers: endpoint('service_numbers.json', 'get', 'GET'),
+  session: endpoint('session.json', 'direct', 'DELETE'),
   tenures: endpoint('tenures.json', 'direct', 'GET'),
   typeOfVehicles: endpoint('type_of_vehicles.json', 'direct', 'GET'),
   updateUserAppVersion: endpoint('update_user_app_version.json', 'direct', 'POST'),

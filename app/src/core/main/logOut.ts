@@ -1,3 +1,4 @@
+import { Endpoints } from '../backend/endpoints';
 import type { Services } from '../services';
 import { FEATURE_CACHES, SessionKey } from '../stores/keys';
 
@@ -6,7 +7,12 @@ import { FEATURE_CACHES, SessionKey } from '../stores/keys';
  * registration id and other features' data stay. The caller opens `login` afterwards.
  */
 export async function logOut(services: Services): Promise<void> {
-  const { session, plain, ctx, nav } = services;
+  const { session, plain, ctx, nav, query } = services;
+  // The session ends on the backend too. The request carries the token, so it starts before the
+  // token is removed; nobody waits for its answer.
+  if (session.get<string>(SessionKey.varneltoken)) {
+    void query.direct('DELETE', Endpoints.session.path);
+  }
   try {
     await services.socialSignOut();
   } catch {

@@ -210,6 +210,11 @@ describe('log-out wipe', () => {
     expect(session.get('varnelmyvehicles')).toEqual([{ id: 1 }]);
     expect(plain.get('car-3')).toBeUndefined();
     expect(ctx.enableloc).toBe(1);
+    // The backend is told to end the session, with the token it ends.
+    const ended = rig.http.sent('session.json');
+    expect(ended.map((request) => [request.method, request.headers.Authorization])).toEqual([
+      ['DELETE', 'Bearer tok'],
+    ]);
 
     // A relaunch after log-out opens the landing screen, not the slides, for a guest.
     rig.opened.length = 0;

@@ -1,0 +1,35 @@
+import type { FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { HttpError } from '../lib/http-error.js';
+
+interface ParamsSchema {
+  properties?: Record<string, { type?: unknown }>;
+}
+
+const DIGITS = /^[0-9]{1,10}$/;
+
+/**
+ * A number in a path is written in decimal digits. The validator would also take "Infinity",
+ * "1e3", "0x10" or " 7" for an integer part and hand the route a number nobody wrote, so such a
+ * path is refused first, like any other malformed one.
+ */
+export function checkPathNumbers(request: FastifyRequest): void {
+  const schema = request.routeOptions.schema?.params as ParamsSchema | undefined;
+  const properties = schema?.properties;
+  if (!properties) return;
+  const params = (request.params ?? {}) as Record<string, unknown>;
+  for (const [name, property] of Object.entries(properties)) {
+    if (property.type !== 'integer' && property.type !== 'number') continue;
+    const value = params[name];
+    if (typeof value === 'string' && !DIGITS.test(value)) {
+      throw new HttpError(400, `The "${name}" in the address must be a whole number.`);
+    }
+  }
+}
+
+export default fp(
+  async (fastify) => {
+    fastify.addHook('preValidation', async (request) => checkPathNumbers(request));
+  },
+  { name: 'path-numbers' },
+);
