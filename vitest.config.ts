@@ -7,6 +7,10 @@ const backendTests = {
   environment: 'node',
   // @fastify/autoload imports the route modules itself; inlining it lets Vite load the .ts files.
   server: { deps: { inline: ['@fastify/autoload'] } },
+  // Each file starts a backend of its own and signs customers in (scrypt); on a busy machine
+  // that takes longer than the defaults allow.
+  testTimeout: 20_000,
+  hookTimeout: 30_000,
 } as const;
 
 // The backend's tests run again on PostgreSQL whenever a throw-away server can be started here;

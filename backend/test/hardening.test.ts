@@ -5,7 +5,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_SESSIONS_PER_CUSTOMER } from '../src/repositories/sessions.js';
+import { createSession, MAX_SESSIONS_PER_CUSTOMER } from '../src/repositories/sessions.js';
 import { backendDir } from '../src/settings.js';
 import { startupFailureLine } from '../src/startup-failure.js';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
@@ -31,15 +31,18 @@ describe('sessions', () => {
   });
 
   it(`keeps a customer's newest ${MAX_SESSIONS_PER_CUSTOMER} sessions; the oldest end first`, async () => {
+    const { user } = await signIn(t.baseUrl, DEMO.email, DEMO.password);
+    // Sessions as sign-ins start them, one a millisecond apart, without a password check each.
+    const start = Date.now();
     const tokens: string[] = [];
     for (let n = 0; n < MAX_SESSIONS_PER_CUSTOMER + 2; n++) {
-      tokens.push((await signIn(t.baseUrl, DEMO.email, DEMO.password)).token);
+      tokens.push(await createSession(t.db, user.id, start + n));
     }
-    const { user } = await signIn(t.baseUrl, DEMO.email, DEMO.password);
     const status = async (token: string) =>
       (await call(`${t.baseUrl}/users/${user.id}.json`, { token })).status;
     expect(await status(tokens[0]!)).toBe(401);
-    expect(await status(tokens[2]!)).toBe(401);
+    expect(await status(tokens[1]!)).toBe(401);
+    expect(await status(tokens[2]!)).toBe(200);
     expect(await status(tokens.at(-1)!)).toBe(200);
     const live = await t.db
       .selectFrom('sessions')
