@@ -8,9 +8,17 @@ import { createContext } from './lib/context.js';
 import { renderTable } from './lib/table.js';
 import type { Bench, Figure } from './lib/types.js';
 import { searchMatcher } from './search-matcher.js';
+import { warmStart } from './warm-start.js';
 import { apiRps } from './api-rps.js';
 
-const benches: Bench[] = [firstScreenSize, firstScreen, memberHome, searchMatcher, apiRps];
+const benches: Bench[] = [
+  firstScreenSize,
+  firstScreen,
+  memberHome,
+  warmStart,
+  searchMatcher,
+  apiRps,
+];
 
 async function main(): Promise<void> {
   const ctx = createContext();
