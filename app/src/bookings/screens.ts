@@ -3,7 +3,10 @@ import type { ScreenTable } from '../core/shell/screenModule';
 /** Screens of test-drive and service bookings. */
 export const bookingScreens: ScreenTable = {
   testdrive: { title: 'Book a Test Drive', load: () => import('./testdrive/testDriveScreen') },
-  selectServiceBook: { title: 'Service Booking' },
+  selectServiceBook: {
+    title: 'Service Booking',
+    load: () => import('./selectServiceBook/selectServiceBookScreen'),
+  },
   mybookings: { title: 'Manage Booking' },
   updateTestDriveBooking: { title: 'Edit Test Drive Booking' },
   updateServiceBooking: { title: 'Edit Service Booking' },

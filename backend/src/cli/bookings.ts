@@ -16,6 +16,7 @@ import {
   setTimeControl,
   type TimeControl,
 } from '../repositories/booking-time-controls.js';
+import { listServiceBookings } from '../repositories/service-bookings.js';
 import { listTestDrives } from '../repositories/test-drive-bookings.js';
 import type { CommandResult, DealerCommand } from './dealer.js';
 
@@ -218,8 +219,33 @@ export const testDriveKind: BookingKind = {
   },
 };
 
+export const serviceKind: BookingKind = {
+  kind: 'service',
+  async list(db, { all, today }) {
+    const rows = await listServiceBookings(db, all ? { cancelled: true } : { fromDate: today });
+    return rows.map((row) => ({
+      kind: 'service',
+      id: row.id,
+      date: row.date,
+      time: row.time,
+      customer: row.name,
+      mobile: row.mobile,
+      details: `${row.registration_number} ${row.model}`,
+      notes: [
+        ownerNote(row.user_id),
+        row.my_vehicle_id === null ? "a friend's bike" : `own bike #${row.my_vehicle_id}`,
+        `${row.service_type} service`,
+        `${row.milage} km`,
+        ...(row.request_pick_up ? ['pick-up at ' + (row.address ?? '')] : []),
+        ...(row.comments ? [`"${row.comments}"`] : []),
+        ...(row.cancelled ? ['cancelled'] : []),
+      ],
+    }));
+  },
+};
+
 /** The kinds of booking `bookings list` shows, in this order on a tie. */
-export const BOOKING_KINDS: BookingKind[] = [testDriveKind];
+export const BOOKING_KINDS: BookingKind[] = [testDriveKind, serviceKind];
 
 function describeBooking(line: BookingLine): string {
   const kind = `${line.kind} #${line.id}`;

@@ -553,6 +553,34 @@ export interface AccessoriesTable {
   hex: string;
 }
 
+// --- service bookings (0201) ----------------------------------------------------------------
+
+/** A workshop service booked for a customer's own bike (`my_vehicle_id`) or for a friend's. */
+export interface ServiceBookingsTable {
+  id: Generated<number>;
+  user_id: number | null;
+  /** the customer's own bike; NULL for a friend's */
+  my_vehicle_id: number | null;
+  name: string;
+  mobile: string;
+  email: string;
+  address: string | null;
+  /** "free", "paid" or "don't know" */
+  service_type: string;
+  registration_number: string;
+  model: string;
+  milage: string;
+  date: string;
+  time: string;
+  request_pick_up: Generated<number>;
+  comments: string | null;
+  /** milliseconds since 1970 as the app sent it */
+  booking_timestamp: number | null;
+  cancelled: Generated<number>;
+  created_at: Generated<string>;
+  updated_at: Generated<string>;
+}
+
 // --- every table --------------------------------------------------------------------------
 
 // --- accounts: mail and password resets (0400) ----------------------------------------------
@@ -611,6 +639,7 @@ export interface Database {
 
   my_vehicles: MyVehiclesTable;
   service_histories: ServiceHistoriesTable;
+  service_bookings: ServiceBookingsTable;
   used_cars: UsedCarsTable;
   used_car_pictures: UsedCarPicturesTable;
   used_car_enquiries: UsedCarEnquiriesTable;

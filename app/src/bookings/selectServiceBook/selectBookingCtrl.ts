@@ -2,7 +2,7 @@ import { Endpoints, pathWithId } from '../../core/backend/endpoints';
 import { isRefusal, messageOf } from '../../core/backend/envelope';
 import { canCall, showFailure, showRefusal } from '../../core/backend/offline';
 import type { CalendarDate } from '../../core/formats/dates';
-import { settime } from '../../core/formats/times';
+import { readTwelveHourTime, settime } from '../../core/formats/times';
 import type { TimePicker } from '../../core/formats/times';
 import { firstFailure } from '../../core/forms/checks';
 import { showDefaultPopup } from '../../core/navigation/gate';
@@ -18,6 +18,7 @@ import type { MyVehicle } from '../../garage/shared/types';
 import { garageOfUser } from '../../garage/shared/types';
 import { serviceStations } from '../../locator/directory';
 import { FormType, showListOfContact } from '../helpline/helpline';
+import { timeWheelStart } from '../pickers/pickerValues';
 import { beforeServiceBooking, isPastTime, SlotMessages, TapGuard } from '../slots';
 import type { SlotOutcome } from '../slots';
 import {
@@ -102,6 +103,9 @@ export class SelectBookingCtrl implements ScreenController {
     void this.services.nav.open('menu.home', { newHistory: true });
   }
 
+  /** An open date picker closes first on the back button. */
+  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
+
   tabSelected(tab: ServiceTab): void {
     this.state.set({ tab });
   }
@@ -129,16 +133,19 @@ export class SelectBookingCtrl implements ScreenController {
     return settime(picker, this.services.ui, (text) => this.patch(tab, { time: text }));
   }
 
-  /** Focus on the car list: a guest meets the gate, a customer with no bike the "Alert". */
-  checkModel(): void {
+  /**
+   * Focus on the car list: a guest meets the gate, a customer with no bike the "Alert". True
+   * when the list may open.
+   */
+  checkModel(): boolean {
     const { session, ui, nav } = this.services;
     if (!isSignedIn(session)) {
       this.state.set({ carListDisabled: true });
       session.set(SessionKey.varnelafterLoginGoTo, 'selectServiceBook');
       showDefaultPopup(this.services, () => this.state.set({ carListDisabled: false }));
-      return;
+      return false;
     }
-    if (this.state.get().vehicles.length > 0) return;
+    if (this.state.get().vehicles.length > 0) return true;
     this.state.set({ carListDisabled: true });
     void ui
       .confirm(ServiceText.noBikesTitle, ServiceText.noBikesText, 'OK', 'Cancel')
@@ -147,6 +154,13 @@ export class SelectBookingCtrl implements ScreenController {
         if (ok) void nav.open('myCars');
         else this.state.set({ carListDisabled: false });
       });
+    return false;
+  }
+
+  /** Where the time wheel of a tab starts: its chosen time, else now. */
+  timePickerStart(tab: ServiceTab): string {
+    const chosen = readTwelveHourTime(this.state.get()[tab].time);
+    return timeWheelStart(this.services.platform.clock, chosen);
   }
 
   /** A car was chosen: its number, mileage and model go into the own form. */
