@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoCustomer, screen, toast, useStack } from '../support/index.js';
+import { demoCustomer, expectAccessible, screen, toast, useStack } from '../support/index.js';
 
 const suite = useStack();
 
@@ -38,11 +38,13 @@ describe('my bikes', () => {
       await garage.waitFor();
       await block(page, 'Stridon 125').getByText('Nilgiri General Insurance').waitFor();
       await block(page, 'Vintage Rover 90').waitFor();
+      await expectAccessible(page);
 
       // Add a bike of the catalogue.
       await garage.getByRole('button', { name: 'Add a bike' }).click();
       const add = screen(page, 'addmycar');
       await add.waitFor();
+      await expectAccessible(page);
       await add.locator('ion-select').click();
       await page.locator('ion-action-sheet').getByText('Saarthi 100', { exact: true }).click();
       await add.getByRole('textbox', { name: 'Reg No' }).fill('TN 30 E2E 01');
@@ -70,6 +72,7 @@ describe('my bikes', () => {
       const edit = screen(page, 'manipulateMycars');
       await edit.waitFor();
       await expect.poll(() => edit.locator('ion-title').innerText()).toBe('Saarthi 100');
+      await expectAccessible(page);
       expect(await edit.getByRole('textbox', { name: 'Mileage' }).inputValue()).toBe('2345');
       await edit.getByRole('textbox', { name: 'Insurance Company' }).fill('Kaveri Motor');
       await edit.getByRole('button', { name: 'Update' }).click();

@@ -1,7 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { runDealer } from '../../backend/src/cli/dealer.js';
-import { memberSession, newPhone, screen, toast, useStack } from '../support/index.js';
+import {
+  expectAccessible,
+  memberSession,
+  newPhone,
+  screen,
+  toast,
+  useStack,
+} from '../support/index.js';
 
 const suite = useStack();
 const ZONE = 'Asia/Kolkata';
@@ -89,6 +96,7 @@ describe('service booking', () => {
       await expect
         .poll(() => booking.getByRole('textbox', { name: 'Name*' }).inputValue())
         .toBe('Arun Kumar');
+      await expectAccessible(page);
       await chooseOption(page, 'Model *', 'Raazor 200');
       expect(await booking.getByRole('textbox', { name: 'Register No*' }).inputValue()).toBe(
         'TN 30 SB 2001',
