@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import type { TestRigOptions } from '../../platform/fakes/testServices';
+import { afterLoginCheck } from '../../account/afterLogin';
 import { firstFailure } from '../../core/forms/checks';
 import type { TimePicker } from '../../core/formats/times';
 import {
@@ -144,10 +145,10 @@ describe('service booking: opening', () => {
 
 describe('service booking: submit', () => {
   it('a guest on the own tab passes the slot check, then meets the gate', async () => {
-    const { ctrl, http, ui, services } = await openBooking();
+    const { ctrl, http, ui, services, opened, flush } = await openBooking();
     ctrl.datePickerCallbackMe(TOMORROW);
     await ctrl.settime('me', picker(10, 30));
-    expect(await (async () => (await ctrl.beforeServiceBooking(), undefined))()).toBeUndefined();
+    await ctrl.beforeServiceBooking();
     expect(http.sent('find_book_time_controls.json')).toHaveLength(1);
     expect(http.bodyOf('find_book_time_controls.json')).toEqual({
       category: 'Book service',
@@ -156,6 +157,19 @@ describe('service booking: submit', () => {
     expect(http.sent('book_services.json')).toHaveLength(0);
     expect(ui.topPopup).toMatchObject({ title: 'Alert', text: 'Only For Registered Users' });
     expect(services.session.get('varnelafterLoginGoTo')).toBe('selectServiceBook');
+
+    // After the sign-in the screen opens again on the own tab, prefilled; the typed date is gone.
+    services.session.set('varnelid', 5);
+    services.session.set('varneltoken', 'a'.repeat(32));
+    await afterLoginCheck(services);
+    expect(opened[opened.length - 1]).toBe('selectServiceBook');
+    const again = new SelectBookingCtrl(services);
+    await again.enter();
+    await flush();
+    expect(again.state.get()).toMatchObject({
+      tab: 'me',
+      me: { name: 'Arun Kumar', vehicle_id: 31, date: '', time: '' },
+    });
   });
 
   it('books the only bike with the record as built and goes home', async () => {
