@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import identity from './identity.json' with { type: 'json' };
 
@@ -16,7 +16,9 @@ const ANDROID_ONLY = ['**/assets/android-*.js', '**/assets/web-*.js'];
 
 export default defineConfig({
   plugins: [
-    react(),
+    // The code is written against React's API; Preact runs it (aliased as react and react-dom),
+    // at well under half of React's bytes on the first screen.
+    preact({ reactAliasesEnabled: true, prerender: { enabled: false } }),
     VitePWA({
       // Our own small worker (src/serviceWorker/sw.ts), into which Workbox writes the precache list.
       strategies: 'injectManifest',
