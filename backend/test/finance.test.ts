@@ -1,8 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EmiModel } from '../src/repositories/emi-models.js';
 import type { VehicleDetail, VehicleRecord } from '../src/repositories/vehicles.js';
+import { runDealer } from '../src/cli/dealer.js';
+import { DOCUMENT_MAILS_PER_ADDRESS_PER_HOUR } from '../src/routes/document-mailers.js';
+import { listOutbox } from '../src/repositories/outbox.js';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from '../src/seed/data/accounts.js';
 import { seedFinance } from '../src/seed/finance.js';
-import { call, makeTestApp, type TestApp } from './helpers.js';
+import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
 
 let t: TestApp;
 let catalogue: VehicleRecord[];
@@ -141,5 +145,101 @@ describe('accessories', () => {
     const after = await t.db.selectFrom('accessories').select('id').execute();
     expect(after).toEqual(before);
     expect(await t.db.selectFrom('loan_tenures').select('id').execute()).toHaveLength(5);
+  });
+});
+
+describe('mailing the document list', () => {
+  const mail = (body: unknown, token?: string) =>
+    call(`${t.baseUrl}/document_mailers.json`, { body, ...(token ? { token } : {}) });
+
+  it('sends the stored list only, under the fixed subject, to the outbox', async () => {
+    const reply = await mail({
+      email: 'meena@example.co.in',
+      subject: 'You have won a prize',
+      text: 'Send us your bank password',
+      html: '<script>steal()</script>',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({
+      status: 'Success',
+      message: 'The list of finance documents has been mailed to meena@example.co.in.',
+    });
+    const [sent] = await listOutbox(t.db, { to: 'meena@example.co.in' });
+    expect(sent).toMatchObject({
+      to: 'meena@example.co.in',
+      subject: 'Varnel Car - Finance Documents',
+    });
+    expect(sent!.text).toContain('- PAN card (required for every loan)');
+    expect(sent!.text).toContain('Proof of address');
+    expect(sent!.text).not.toMatch(/<[a-z]/);
+    for (const planted of ['prize', 'bank password', 'steal']) {
+      expect(JSON.stringify(sent)).not.toContain(planted);
+    }
+  });
+
+  it('takes the customer from the token, with or without a matching user_id', async () => {
+    const { token, user } = await signIn(t.baseUrl, DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+    expect((await mail({ email: 'arun@example.com', user_id: user.id }, token)).status).toBe(200);
+    expect(
+      (await mail({ email: 'arun2@example.com', user_id: String(user.id) }, token)).status,
+    ).toBe(200);
+    expect((await mail({ email: 'arun3@example.com' }, token)).status).toBe(200);
+    const listed = await runDealer(['finance', 'mails'], t.database);
+    expect(listed.code).toBe(0);
+    for (const address of ['arun@example.com', 'arun2@example.com', 'arun3@example.com']) {
+      expect(listed.output).toContain(`${address}  (customer ${user.id})`);
+    }
+    expect(listed.output).toContain('meena@example.co.in  (guest)');
+  });
+
+  it.each([
+    ["another customer's id", { user_id: 9999 }, true, 403],
+    ['a customer id without a token', { user_id: 1 }, false, 401],
+    ['an id that is no number', { user_id: 'abc' }, false, 400],
+    ['an invalid address', { email: 'meena@example' }, false, 400],
+    ['no address', { email: undefined }, false, 400],
+  ])('refuses %s', async (_n, fields, withToken, status) => {
+    const token = withToken
+      ? (await signIn(t.baseUrl, DEMO_EMAIL, DEFAULT_DEMO_PASSWORD)).token
+      : undefined;
+    const before = (await listOutbox(t.db)).length;
+    const reply = await mail({ email: 'refused@example.com', ...fields }, token);
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ status: 'Failure', message: expect.any(String) });
+    expect((await listOutbox(t.db)).length).toBe(before);
+  });
+
+  it('holds back more mails to one address within the hour, in any case of its letters', async () => {
+    for (let i = 0; i < DOCUMENT_MAILS_PER_ADDRESS_PER_HOUR; i++) {
+      expect(
+        (await mail({ email: i % 2 ? 'Flood@Example.com' : 'flood@example.com' })).status,
+      ).toBe(200);
+    }
+    const held = await mail({ email: 'FLOOD@example.com' });
+    expect(held.status).toBe(429);
+    expect(held.body).toMatchObject({
+      status: 'Failure',
+      message: expect.stringMatching(/try again/i),
+    });
+    expect((await mail({ email: 'someone.else@example.com' })).status).toBe(200);
+    expect(await listOutbox(t.db, { to: 'flood@example.com' })).toHaveLength(
+      DOCUMENT_MAILS_PER_ADDRESS_PER_HOUR,
+    );
+  });
+
+  it('the dealer command shows and replaces the list', async () => {
+    const shown = await runDealer(['finance', 'documents'], t.database);
+    expect(shown.output).toContain('PAN card');
+    const { mkdtempSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { tmpdir } = await import('node:os');
+    const file = join(mkdtempSync(join(tmpdir(), 'varnel-docs-')), 'list.html');
+    writeFileSync(file, '<h3>Loan papers</h3><ul><li>PAN card</li><li>Two photographs</li></ul>');
+    expect((await runDealer(['finance', 'documents', 'set', file], t.database)).code).toBe(0);
+    const reply = await call(`${t.baseUrl}/finance_documents.json`);
+    expect(reply.body[0].finance_document.document_list).toContain('Loan papers');
+    await mail({ email: 'papers@example.com' });
+    const [sent] = await listOutbox(t.db, { to: 'papers@example.com' });
+    expect(sent!.text).toContain('Loan papers\n\n- PAN card\n- Two photographs');
   });
 });

@@ -15,6 +15,7 @@ import { readDatabaseSettings } from '../settings.js';
 import { enquiryCommands } from './enquiries.js';
 import { outboxCommands } from './outbox.js';
 import { bookingCommands, timeControlCommands } from './bookings.js';
+import { financeCommands } from './finance.js';
 import { releaseCommands } from './releases.js';
 import { usedCarCommands } from './used.js';
 
@@ -40,6 +41,7 @@ export const COMMANDS: DealerCommand[] = [
   ...outboxCommands,
   ...timeControlCommands,
   ...bookingCommands,
+  ...financeCommands,
 ];
 
 export function helpText(commands: DealerCommand[] = COMMANDS): string {
