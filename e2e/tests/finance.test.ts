@@ -203,62 +203,16 @@ describe('accessories', () => {
   });
 });
 
-/**
- * Opens a screen by its route name, as the app's code does: no control of the app leads to the
- * finance documents. The page is given a stand-in for React's developer-tools hook before the
- * app loads, through which the test reaches the navigator the app renders with.
- */
-async function withRouteOpener(page: Page): Promise<(route: string) => Promise<void>> {
-  await page.addInitScript(() => {
-    const roots: unknown[] = [];
-    const renderers = new Map<number, unknown>();
-    (window as unknown as Record<string, unknown>).__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      supportsFiber: true,
-      renderers,
-      inject(renderer: unknown) {
-        renderers.set(1, renderer);
-        return 1;
-      },
-      onCommitFiberRoot(_id: number, root: unknown) {
-        if (!roots.includes(root)) roots.push(root);
-      },
-      onCommitFiberUnmount() {},
-      onPostCommitFiberRoot() {},
-      checkDCE() {},
-    };
-    (window as unknown as Record<string, unknown>).__openRoute = (route: string) => {
-      type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-      const stack: Fiber[] = roots.map((root) => (root as { current: Fiber }).current);
-      while (stack.length) {
-        const fiber = stack.pop()!;
-        const services = fiber.memoizedProps?.services as
-          { nav?: { open(route: string): Promise<void> } } | undefined;
-        if (services?.nav) return services.nav.open(route);
-        if (fiber.child) stack.push(fiber.child);
-        if (fiber.sibling) stack.push(fiber.sibling);
-      }
-      throw new Error('the app has not rendered yet');
-    };
-  });
-  return (route) =>
-    page.evaluate(
-      (r) => (window as unknown as { __openRoute(r: string): Promise<void> }).__openRoute(r),
-      route,
-    );
-}
-
 describe('finance documents', () => {
   it('the list → "Share Email" → "Send Mail" → the outbox has the list', async () => {
     const page = await newPhone(suite.browser, suite.stack.origin, {
       session: await memberSession(suite.stack.apiUrl),
     });
     try {
-      const openRoute = await withRouteOpener(page);
-      await page.goto('/');
-      await screen(page, 'menu.home').waitFor({ timeout: 30_000 });
-      await openRoute('financedocuments');
+      // No control of the app leads there: it is opened at its address.
+      await page.goto('/financedocuments');
       const documents = screen(page, 'financedocuments');
-      await documents.waitFor();
+      await documents.waitFor({ timeout: 30_000 });
       await documents.getByText('Finance Documents').waitFor();
       await documents.locator('.documents-body li', { hasText: 'PAN card' }).waitFor();
       await expectAccessible(page);

@@ -72,7 +72,10 @@ export function routeOfAddress(address: string): RouteName | undefined {
  * the app at such an address opens the screen over the first screen. Other addresses open
  * nothing, so no member-only screen is reached past the sign-in gate.
  */
-const OPENED_BY_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>(['usedcars']);
+const OPENED_BY_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
+  'usedcars',
+  'financedocuments',
+]);
 
 /** The screen the app was loaded at, when it is one that is reached by its address. */
 export function routeOpenedByAddress(address: string): RouteName | undefined {

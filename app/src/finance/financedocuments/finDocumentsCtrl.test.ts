@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { handleHardwareBack } from '../../core/navigation/backButton';
+import { routeOpenedByAddress } from '../../core/navigation/routes';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import type { TestRigOptions } from '../../platform/fakes/testServices';
 import { FinDocumentsCtrl } from './finDocumentsCtrl';
@@ -138,5 +139,14 @@ describe('finance documents: the mail', () => {
     handleHardwareBack(services);
     await flush();
     expect(services.nav.current).toBe('emicalculator');
+  });
+});
+
+describe('finance documents: reached by its address', () => {
+  it.each([
+    ['/financedocuments', 'financedocuments'],
+    ['/emicalculator', undefined],
+  ])('%s opens %s', (address, route) => {
+    expect(routeOpenedByAddress(address)).toBe(route);
   });
 });
