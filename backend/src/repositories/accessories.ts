@@ -55,12 +55,3 @@ export async function findAccessoryPicture(
   if (!row || !isAccessoryKind(row.kind)) return undefined;
   return { kind: row.kind, hex: row.hex, title: `${row.title} for the ${row.vehicle_name}` };
 }
-
-export async function countAccessories(db: Kysely<Database>, modelId: number): Promise<number> {
-  const row = await db
-    .selectFrom('accessories')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where('model_id', '=', modelId)
-    .executeTakeFirst();
-  return Number(row?.n ?? 0);
-}

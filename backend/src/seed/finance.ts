@@ -1,7 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { insertIfAbsent } from '../db/upsert.js';
-import { countAccessories } from '../repositories/accessories.js';
 import { currentDocumentList, saveDocumentList } from '../repositories/finance-documents.js';
 import { ACCESSORIES_BY_STYLE, FINANCE_DOCUMENT_LIST, TENURE_MONTHS } from './data/finance.js';
 
@@ -37,23 +36,24 @@ export async function seedFinance(db: Kysely<Database>): Promise<void> {
   for (const row of firstColours)
     if (!paintOf.has(row.model_id)) paintOf.set(row.model_id, row.hex);
 
-  for (const model of models) {
-    // A model whose accessories the dealership already keeps is left as it is.
-    if ((await countAccessories(db, model.id)) > 0) continue;
-    const defs = ACCESSORIES_BY_STYLE[model.body_style];
-    await db
-      .insertInto('accessories')
-      .values(
-        defs.map((def, position) => ({
-          model_id: model.id,
-          position,
-          slug: slugify(def.title),
-          kind: def.kind,
-          title: def.title,
-          description: def.description ?? null,
-          hex: def.hex ?? paintOf.get(model.id) ?? '#1f2024',
-        })),
-      )
-      .execute();
-  }
+  // A model whose accessories the dealership already keeps is left as it is.
+  const stocked = new Set(
+    (await db.selectFrom('accessories').select('model_id').distinct().execute()).map(
+      (row) => row.model_id,
+    ),
+  );
+  const rows = models
+    .filter((model) => !stocked.has(model.id))
+    .flatMap((model) =>
+      ACCESSORIES_BY_STYLE[model.body_style].map((def, position) => ({
+        model_id: model.id,
+        position,
+        slug: slugify(def.title),
+        kind: def.kind,
+        title: def.title,
+        description: def.description ?? null,
+        hex: def.hex ?? paintOf.get(model.id) ?? '#1f2024',
+      })),
+    );
+  if (rows.length) await db.insertInto('accessories').values(rows).execute();
 }
