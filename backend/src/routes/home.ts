@@ -2,8 +2,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { replies } from '../lib/envelope.js';
 import { HttpError } from '../lib/http-error.js';
+import { sendJsonBytes } from '../lib/json-bytes.js';
 import { bannerSvg } from '../media/banners.js';
 import { listBanners } from '../repositories/banners.js';
+import { cachedJson } from '../repositories/catalogue-cache.js';
 import { listServiceNumbers } from '../repositories/service-numbers.js';
 import { SvgSchema } from '../schemas/vehicles.js';
 
@@ -26,10 +28,24 @@ const ServiceNumbers = Type.Array(
 const home: FastifyPluginAsyncTypebox = async (fastify) => {
   const { db } = fastify;
 
-  fastify.get('/banners.json', { schema: { response: replies({ 200: Banners }) } }, async () =>
-    (await listBanners(db)).map((banner) => ({
-      banner: { id: banner.id, title: banner.title, image_url: `/media/${banner.image_path}` },
-    })),
+  // Every home screen reads the banners: they are answered from bytes kept until the content
+  // changes (the seed, a dealer command), like the catalogue's replies.
+  fastify.get(
+    '/banners.json',
+    { schema: { response: replies({ 200: Banners }) } },
+    async (_request, reply) =>
+      sendJsonBytes(
+        reply,
+        await cachedJson(db, 'banners', async () =>
+          (await listBanners(db)).map((banner) => ({
+            banner: {
+              id: banner.id,
+              title: banner.title,
+              image_url: `/media/${banner.image_path}`,
+            },
+          })),
+        ),
+      ),
   );
 
   fastify.get(

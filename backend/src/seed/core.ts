@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { hashPassword } from '../lib/passwords.js';
+import { catalogueChanged } from '../repositories/catalogue-cache.js';
 import {
   DEFAULT_DEMO_PASSWORD,
   DEMO_CUSTOMER,
@@ -46,6 +47,8 @@ export async function seedHome(db: Db): Promise<void> {
         .insertInto('banners')
         .values(HOME_BANNERS.map((banner, position) => ({ ...banner, position })))
         .execute();
+      // Kept banner replies are dropped, here and on the other instances.
+      await catalogueChanged(trx);
     }
     if (await isEmpty(trx, 'service_numbers')) {
       await trx

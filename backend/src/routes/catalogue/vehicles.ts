@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
+import { sendJsonBytes } from '../../lib/json-bytes.js';
 import { cachedJson } from '../../repositories/catalogue-cache.js';
 import { listFuelTypes } from '../../repositories/vehicle-lookups.js';
 import { getVehicleDetail, listVehicles } from '../../repositories/vehicles.js';
@@ -11,16 +11,6 @@ import { VehicleDetailSchema, VehicleListSchema } from '../../schemas/vehicles.j
 const VehicleParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }) });
 
 const FuelTypes = Type.Array(Type.Object({ id: Type.Integer(), fuel: Type.String() }));
-
-const JSON_TYPE = 'application/json; charset=utf-8';
-
-/**
- * Sends cached reply bytes, made by JSON.stringify from a value of the route's reply schema;
- * Fastify sends a Buffer as it is, past the schema's serializer (hence the cast).
- */
-function sendBytes(reply: FastifyReply, bytes: Buffer | null) {
-  return reply.type(JSON_TYPE).send((bytes ?? Buffer.from('[]')) as never);
-}
 
 /** The catalogue feed and one model's details; open to guests. */
 const vehicles: FastifyPluginAsyncTypebox = async (fastify) => {
@@ -34,7 +24,7 @@ const vehicles: FastifyPluginAsyncTypebox = async (fastify) => {
     '/vehicles.json',
     { schema: { response: replies({ 200: VehicleListSchema }) } },
     async (_request, reply) =>
-      sendBytes(reply, await cachedJson(db, listKey, () => listVehicles(db, publicUrl))),
+      sendJsonBytes(reply, await cachedJson(db, listKey, () => listVehicles(db, publicUrl))),
   );
 
   fastify.get(
@@ -46,7 +36,7 @@ const vehicles: FastifyPluginAsyncTypebox = async (fastify) => {
         getVehicleDetail(db, publicUrl, id),
       );
       if (!bytes) throw new HttpError(404, `There is no vehicle with the id ${id}.`);
-      return sendBytes(reply, bytes);
+      return sendJsonBytes(reply, bytes);
     },
   );
 
