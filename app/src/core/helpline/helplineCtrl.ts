@@ -1,6 +1,6 @@
 import { HomeOpening, type HomeState } from '../home/homeOpening';
 import type { ScreenController } from '../navigation/navigator';
-import { State } from '../observable';
+import type { State } from '../observable';
 import type { Services } from '../services';
 
 /**
@@ -8,16 +8,12 @@ import type { Services } from '../services';
  * opening logic, so the numbers (and their offline copy) come from the same reads.
  */
 export class HelplineCtrl implements ScreenController {
-  readonly state = new State<HomeState>({
-    banners: null,
-    serviceNumbers: [],
-    readingNumbers: false,
-    badge: null,
-  });
   private readonly opening: HomeOpening;
+  readonly state: State<HomeState>;
 
   constructor(private readonly services: Services) {
-    this.opening = new HomeOpening(services, this.state);
+    this.opening = new HomeOpening(services);
+    this.state = this.opening.state;
   }
 
   enter(): Promise<void> {

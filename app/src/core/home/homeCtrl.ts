@@ -1,7 +1,7 @@
 import { openMemberOnly, showDefaultPopup, showServicePopup } from '../navigation/gate';
 import type { ScreenController } from '../navigation/navigator';
 import type { RouteName } from '../navigation/routes';
-import { State } from '../observable';
+import type { State } from '../observable';
 import type { Services } from '../services';
 import { type Banner, HomeOpening, type HomeState } from './homeOpening';
 
@@ -31,16 +31,12 @@ export const EXIT_PROMPT = 'Are you sure to exit from app?';
  * The home screen (`menu.home`): banners, the ten tiles, the bell and the side menu.
  */
 export class HomeCtrl implements ScreenController {
-  readonly state = new State<HomeState>({
-    banners: null,
-    serviceNumbers: [],
-    readingNumbers: false,
-    badge: null,
-  });
   private readonly opening: HomeOpening;
+  readonly state: State<HomeState>;
 
   constructor(private readonly services: Services) {
-    this.opening = new HomeOpening(services, this.state);
+    this.opening = new HomeOpening(services);
+    this.state = this.opening.state;
   }
 
   /** The opening logic, on every entry. */

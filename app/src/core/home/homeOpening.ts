@@ -2,7 +2,7 @@ import { homeVersionCheck } from '../../account/versionCheck';
 import { Endpoints } from '../backend/endpoints';
 import { isRefusal, messageOf } from '../backend/envelope';
 import { cacheOrFetch } from '../cache/cacheOrFetch';
-import type { State } from '../observable';
+import { State } from '../observable';
 import { takePositionFix } from '../position/position';
 import type { Services } from '../services';
 import { PlainKey, SessionKey } from '../stores/keys';
@@ -69,10 +69,15 @@ export class HomeOpening {
   /** False once the screen has been left: late replies then fill caches but show nothing. */
   private active = true;
 
-  constructor(
-    private readonly services: Services,
-    private readonly state: State<HomeState>,
-  ) {}
+  /** What the reads found, for the screen that runs them to show. */
+  readonly state = new State<HomeState>({
+    banners: null,
+    serviceNumbers: [],
+    readingNumbers: false,
+    badge: null,
+  });
+
+  constructor(private readonly services: Services) {}
 
   /** The three reads run side by side, with no busy overlay. */
   run(): Promise<void> {
