@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { runDealer } from '../../backend/src/cli/dealer.js';
-import { memberSession, newPhone, screen, toast, useStack } from '../support/index.js';
+import {
+  expectAccessible,
+  memberSession,
+  newPhone,
+  screen,
+  toast,
+  useStack,
+} from '../support/index.js';
 
 const suite = useStack();
 
@@ -176,6 +183,7 @@ describe('test-drive booking', () => {
       expect(await page.getByPlaceholder('Email*').inputValue()).toBe(user.email);
       expect(await page.getByPlaceholder('Mobile No*').inputValue()).toBe(user.mobile);
       expect(await modelChosen(page)).toBe('');
+      await expectAccessible(page);
 
       await form.locator('ion-select').click();
       const choice = page.locator('ion-action-sheet button').nth(1);
@@ -224,6 +232,7 @@ describe('test-drive booking', () => {
       const timePopup = page.locator('ion-alert', { hasText: 'Time Slot Not Available' });
       await timePopup.getByText('Selected time slot not available.').waitFor();
       expect(await timePopup.innerText()).toContain('9:00 AM to 6:00 PM');
+      await expectAccessible(page);
       await timePopup.getByRole('button', { name: 'OK' }).click();
       await timePopup.waitFor({ state: 'detached' });
 
@@ -253,6 +262,7 @@ describe('test-drive booking', () => {
       await page.getByRole('button', { name: 'Call Dealer' }).click();
       const popup = page.locator('ion-alert', { hasText: 'Contact' });
       await popup.getByText('Test Drive Desk').waitFor();
+      await expectAccessible(page);
       const call = popup.getByRole('button', { name: 'Call +91 427 244 1100' });
       expect(await call.getAttribute('href')).toBe('tel:+91 427 244 1100');
       await call.click();
