@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { memberSession, screen, stored, toast, useStack } from '../support/index.js';
+import {
+  expectAccessible,
+  memberSession,
+  screen,
+  stored,
+  toast,
+  useStack,
+} from '../support/index.js';
 
 const suite = useStack();
 
@@ -34,7 +41,8 @@ describe('accounts', () => {
       await page.getByRole('button', { name: 'LOG IN' }).click();
       await screen(page, 'login1').getByText('SIGN UP FOR FREE').click();
       const form = screen(page, 'signup');
-      await form.waitFor();
+      await form.getByPlaceholder('NAME').waitFor();
+      await expectAccessible(page);
       await form.getByPlaceholder('NAME').fill('Lakshmi Devi');
       await form.getByPlaceholder('EMAIL').fill('lakshmi@example.in');
       await form.getByPlaceholder('MOBILE').fill('98765');
@@ -132,6 +140,7 @@ describe('accounts', () => {
       await screen(page, 'login1').getByText('Forgot Password?').click();
       const forgot = screen(page, 'forgot');
       await forgot.getByText('Forgot your Password?').waitFor();
+      await expectAccessible(page);
       await forgot.getByPlaceholder('Email').fill(customer.email);
       await forgot.getByRole('button', { name: 'SEND' }).click();
       await toast(page, 'success', 'Reset link has been sent to your email id.').waitFor();
@@ -192,6 +201,17 @@ describe('accounts', () => {
       const field = (name: string) => profile.getByPlaceholder(name, { exact: true });
       await expect.poll(() => field('Date of birth').inputValue()).toBe('04-07-1992');
       await profile.getByText('Change password').waitFor();
+      await expectAccessible(page);
+      await profile.getByText('Change password').click();
+      const change = screen(page, 'changePassword');
+      await change.getByPlaceholder('Enter Current Password').waitFor();
+      await expectAccessible(page);
+      await change.getByRole('button', { name: 'Show password' }).first().click();
+      expect(await change.getByPlaceholder('Enter Current Password').getAttribute('type')).toBe(
+        'text',
+      );
+      await change.getByRole('button', { name: 'Back' }).click();
+      await expect.poll(() => field('Date of birth').inputValue()).toBe('04-07-1992');
       await field('Name').fill('Meena R');
       await field('Mobile').fill('9123456780');
       await field('Address').fill('5, Omalur Main Road, Salem');
@@ -212,6 +232,7 @@ describe('accounts', () => {
       await fromMenu(page, 'SETTINGS');
       const settings = screen(page, 'settings');
       await settings.getByText('Version 1.0.0').waitFor();
+      await expectAccessible(page);
       const offers = settings.locator('ion-toggle', { hasText: 'Offers Notification' });
       const checked = () => offers.evaluate((el) => (el as HTMLInputElement).checked);
       await expect.poll(checked).toBe(false);
