@@ -207,9 +207,9 @@ describe('accounts', () => {
       await change.getByPlaceholder('Enter Current Password').waitFor();
       await expectAccessible(page);
       await change.getByRole('button', { name: 'Show password' }).first().click();
-      expect(await change.getByPlaceholder('Enter Current Password').getAttribute('type')).toBe(
-        'text',
-      );
+      await expect
+        .poll(() => change.getByPlaceholder('Enter Current Password').getAttribute('type'))
+        .toBe('text');
       await change.getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => field('Date of birth').inputValue()).toBe('04-07-1992');
       await field('Name').fill('Meena R');
