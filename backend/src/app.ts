@@ -24,6 +24,8 @@ import openapi from './plugins/openapi.js';
 import pathNumbers from './plugins/path-numbers.js';
 import securityHeaders from './plugins/security-headers.js';
 import staticFiles from './plugins/static.js';
+import push from './push/plugin.js';
+import { readPushSettings, type PushSettings } from './push/settings.js';
 import { seedAll } from './seed/index.js';
 
 export interface AppOptions {
@@ -46,6 +48,8 @@ export interface AppOptions {
   requestTimeoutMs?: number;
   /** Open connections at most; more are refused at once (default 4096). */
   maxConnections?: number;
+  /** Push sending; without it, from the environment (see push/settings.ts). */
+  push?: PushSettings;
 }
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -188,6 +192,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(resetPage);
   // Stand-ins for Google, Facebook and the mail outbox, so that everything works on a laptop.
   if (!production) await app.register(devStandIns, { prefix: '/dev' });
+  await app.register(push, {
+    database,
+    settings: options.push ?? { ...readPushSettings(), devStandIn: !production },
+  });
 
   if (staticDir) await app.register(staticFiles, { root: staticDir });
 

@@ -68,7 +68,7 @@ describe('sign-in', () => {
       email: DEMO.email,
       mobile: expect.stringMatching(/^\d{10}$/),
       address: expect.stringContaining('Salem'),
-      badge: 3,
+      badge: 4,
       service_notification: true,
       my_vehicles: [
         expect.objectContaining({ model: 'Stridon 125' }),
@@ -132,7 +132,7 @@ describe('users/<id>.json', () => {
     other = await signIn(t.baseUrl, 'karthik@example.in', 'Salem@2024');
   });
 
-  it('gives the bare record with the real unread count to its own customer', async () => {
+  it('gives the bare record with the bell count to its own customer', async () => {
     const reply = await call(`${t.baseUrl}/users/${demo.user.id}.json`, { token: demo.token });
     expect(reply.status).toBe(200);
     expect(reply.body.status).toBeUndefined();
@@ -155,10 +155,10 @@ describe('users/<id>.json', () => {
         'my_vehicles',
       ]),
     );
-    expect(reply.body.badge).toBe(3);
+    expect(reply.body.badge).toBe(4);
   });
 
-  it('counts only unread notifications of that customer in badge', async () => {
+  it('counts in badge the notifications that came since the centre was opened, read or not', async () => {
     await t.db
       .insertInto('notifications')
       .values(
@@ -171,7 +171,7 @@ describe('users/<id>.json', () => {
       )
       .execute();
     const reply = await call(`${t.baseUrl}/users/${other.user.id}.json`, { token: other.token });
-    expect(reply.body.badge).toBe(1);
+    expect(reply.body.badge).toBe(2);
   });
 
   it.each([

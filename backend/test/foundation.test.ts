@@ -200,14 +200,14 @@ describe('migrations', () => {
         publicUrl: 'http://localhost',
         seedIfEmpty: true,
       });
-      expect(await count(first)).toBe(5);
+      expect(await count(first)).toBe(4);
       await first.close();
       const second = await buildApp({
         database: database.settings,
         publicUrl: 'http://localhost',
         seedIfEmpty: true,
       });
-      expect(await count(second)).toBe(5);
+      expect(await count(second)).toBe(4);
       await second.close();
     } finally {
       await database.drop();

@@ -150,7 +150,7 @@ describe.skipIf(onPostgres)('a database made before the move to Kysely', () => {
 
   it('signs the old customer in, with the address in any case, and serves the old catalogue', async () => {
     const { user } = await signIn(baseUrl, CUSTOMER.email.toLowerCase(), CUSTOMER.password);
-    expect(user).toMatchObject({ name: 'Meena S', badge: 1 });
+    expect(user).toMatchObject({ name: 'Meena S', badge: 2 });
     const taken = await call(`${baseUrl}/users.json`, {
       body: {
         name: 'Meena again',

@@ -16,6 +16,7 @@ import { enquiryCommands } from './enquiries.js';
 import { outboxCommands } from './outbox.js';
 import { bookingCommands, timeControlCommands } from './bookings.js';
 import { financeCommands } from './finance.js';
+import { notificationCommands } from './notifications.js';
 import { releaseCommands } from './releases.js';
 import { usedCarCommands } from './used.js';
 
@@ -42,6 +43,7 @@ export const COMMANDS: DealerCommand[] = [
   ...timeControlCommands,
   ...bookingCommands,
   ...financeCommands,
+  ...notificationCommands,
 ];
 
 export function helpText(commands: DealerCommand[] = COMMANDS): string {

@@ -581,6 +581,32 @@ export interface ServiceBookingsTable {
   updated_at: Generated<string>;
 }
 
+// --- notification centre and push (0500) -------------------------------------------------
+
+/** The newest notification id the customer had when they last opened the notification centre. */
+export interface NotificationBellsTable {
+  user_id: number;
+  seen_through: Generated<number>;
+}
+
+/** A push message waiting to be sent; the row goes once the message has gone out. */
+export interface PushOutboxTable {
+  id: Generated<number>;
+  user_id: number;
+  /** 'dev' (the development stand-in) or 'webpush' */
+  channel: string;
+  /** the device's registration id */
+  token: string;
+  /** the message as JSON */
+  payload: string;
+  /** milliseconds since 1970 */
+  created_at: number;
+  next_attempt_at: Generated<number>;
+  attempts: Generated<number>;
+  claimed_by: string | null;
+  claimed_at: number | null;
+}
+
 // --- every table --------------------------------------------------------------------------
 
 // --- accounts: mail and password resets (0400) ----------------------------------------------
@@ -656,4 +682,7 @@ export interface Database {
   booking_time_controls: BookingTimeControlsTable;
   booking_helplines: BookingHelplinesTable;
   test_drive_bookings: TestDriveBookingsTable;
+
+  notification_bells: NotificationBellsTable;
+  push_outbox: PushOutboxTable;
 }

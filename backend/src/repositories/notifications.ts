@@ -1,7 +1,105 @@
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import { sql, type Kysely } from 'kysely';
+import { dialectOf } from '../db/dialect.js';
+import { formatZonedTime, nowIn, readDealerTimeZone } from '../lib/dealer-time.js';
+import type { Database, NotificationType } from '../db/schema.js';
+import { upsert } from '../db/upsert.js';
+import { channelOf, type PushPayload } from '../push/channels.js';
+import { queuePushes, type QueuedPush } from './push-outbox.js';
 
-/** How many of the customer's notifications are unread (the app's badge). */
+export const NOTIFICATION_TYPES: readonly NotificationType[] = [
+  'Service',
+  'Insurance Renewal',
+  'Offer',
+  'New Car',
+  'Test Drive',
+];
+
+/** Each kind with its list and counter in the replies, and the customer's switch for its pushes. */
+export const KINDS = {
+  Service: {
+    list: 'service_notifications',
+    counter: 'service_count_android',
+    pushSwitch: 'service_notification',
+  },
+  'Insurance Renewal': {
+    list: 'insurance_renewal_notifications',
+    counter: 'insurance_count_android',
+    pushSwitch: 'insurance_notification',
+  },
+  Offer: {
+    list: 'offer_notifications',
+    counter: 'offer_count_android',
+    pushSwitch: 'offer_notification',
+  },
+  'New Car': {
+    list: 'general_notifications',
+    counter: 'new_car_count_android',
+    pushSwitch: 'new_vehicles_notification',
+  },
+  'Test Drive': {
+    list: 'test_drive_notifications',
+    counter: 'test_drive_count_android',
+    pushSwitch: 'test_drive_notification',
+  },
+} as const satisfies Record<
+  NotificationType,
+  { list: string; counter: string; pushSwitch: string }
+>;
+
+export type CounterKey = (typeof KINDS)[NotificationType]['counter'];
+export type ListKey = (typeof KINDS)[NotificationType]['list'];
+
+export const COUNTER_KEYS = NOTIFICATION_TYPES.map((type) => KINDS[type].counter);
+
+export function kindOfCounter(counter: string): NotificationType | undefined {
+  return NOTIFICATION_TYPES.find((type) => KINDS[type].counter === counter);
+}
+
+/** An instant as the wire carries it: the dealership's wall clock with the zone's offset. */
+export function dealerDateTime(instant: number, zone: string): string {
+  const { date, time } = nowIn(zone, instant);
+  return formatZonedTime(time, zone, date);
+}
+
+/** A stored ISO time as the wire carries it (a text that is no time passes unchanged). */
+export function storedTimeOnWire(stored: string, zone: string): string {
+  const instant = Date.parse(stored);
+  return Number.isNaN(instant) ? stored : dealerDateTime(instant, zone);
+}
+
+export interface NotificationRow {
+  id: number;
+  title: string;
+  description: string;
+  notification_type: NotificationType;
+  /** ISO text in UTC, as stored */
+  updated_at: string;
+}
+
+/** How many of the customer's notifications of each kind are unread. */
+export async function unreadCounts(
+  db: Kysely<Database>,
+  userId: number,
+): Promise<Record<CounterKey, number>> {
+  const rows = await db
+    .selectFrom('notifications')
+    .select(['notification_type', (eb) => eb.fn.countAll().as('n')])
+    .where('user_id', '=', userId)
+    .where('is_read', '=', 0)
+    .groupBy('notification_type')
+    .execute();
+  const counts = Object.fromEntries(COUNTER_KEYS.map((key) => [key, 0])) as Record<
+    CounterKey,
+    number
+  >;
+  for (const row of rows) {
+    const kind = KINDS[row.notification_type as NotificationType];
+    if (kind) counts[kind.counter] = Number(row.n);
+  }
+  return counts;
+}
+
+/** How many of the customer's notifications are unread, of every kind. */
 export async function unreadCount(db: Kysely<Database>, userId: number): Promise<number> {
   const row = await db
     .selectFrom('notifications')
@@ -10,4 +108,204 @@ export async function unreadCount(db: Kysely<Database>, userId: number): Promise
     .where('is_read', '=', 0)
     .executeTakeFirst();
   return Number(row?.n ?? 0);
+}
+
+/** The customer's notifications, newest first. */
+export async function listNotifications(
+  db: Kysely<Database>,
+  userId: number,
+): Promise<NotificationRow[]> {
+  return db
+    .selectFrom('notifications')
+    .select(['id', 'title', 'description', 'notification_type', 'updated_at'])
+    .where('user_id', '=', userId)
+    .orderBy('updated_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+/** Marks the customer's notifications of one kind read. */
+export async function markKindRead(
+  db: Kysely<Database>,
+  userId: number,
+  type: NotificationType,
+): Promise<void> {
+  await db
+    .updateTable('notifications')
+    .set({ is_read: 1 })
+    .where('user_id', '=', userId)
+    .where('notification_type', '=', type)
+    .where('is_read', '=', 0)
+    .execute();
+}
+
+/** Deletes one of the customer's own notifications; false when they have no such notification. */
+export async function deleteOwnNotification(
+  db: Kysely<Database>,
+  userId: number,
+  id: number,
+): Promise<boolean> {
+  const result = await db
+    .deleteFrom('notifications')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}
+
+/**
+ * The bell's count (`badge`): the customer's notifications that arrived since they last opened
+ * the notification centre, read or not.
+ */
+export async function bellCount(db: Kysely<Database>, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.countAll().as('n'))
+    .where('user_id', '=', userId)
+    .where(
+      'id',
+      '>',
+      db
+        .selectFrom('notification_bells')
+        .select((eb) => eb.fn.coalesce(eb.fn.max('seen_through'), eb.lit(0)).as('seen'))
+        .where('user_id', '=', userId),
+    )
+    .executeTakeFirst();
+  return Number(row?.n ?? 0);
+}
+
+/** The bell shows no count until the next notification; the per-kind unread counts stay. */
+export async function resetBell(db: Kysely<Database>, userId: number): Promise<void> {
+  const newest = await db
+    .selectFrom('notifications')
+    .select((eb) => eb.fn.max('id').as('id'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  const seenThrough = Number(newest?.id ?? 0);
+  await upsert(
+    db,
+    'notification_bells',
+    { user_id: userId, seen_through: seenThrough },
+    ['user_id'],
+    {
+      seen_through: seenThrough,
+    },
+  );
+}
+
+export interface NewNotification {
+  /** One customer by e-mail, or every customer. */
+  to: { email: string } | 'all';
+  type: NotificationType;
+  title: string;
+  /** Mark-up; the app sanitises it before showing it. */
+  description: string;
+}
+
+export interface SentNotification {
+  /** Customers who got the notification. */
+  customers: number;
+  /** Push messages queued for their devices. */
+  pushes: number;
+}
+
+const USERS_PER_STEP = 400;
+
+/**
+ * Stores a notification for each addressed customer and, for those whose switch for its kind is
+ * on and whose device is registered, a push message in the outbox: all in one transaction, so a
+ * notification never goes without its push nor the other way round. On PostgreSQL the
+ * dispatchers of every instance are woken when the transaction commits.
+ */
+export async function sendNotification(
+  db: Kysely<Database>,
+  notification: NewNotification,
+  now: number = Date.now(),
+  zone: string = readDealerTimeZone(),
+): Promise<SentNotification> {
+  const kind = KINDS[notification.type];
+  const at = new Date(now).toISOString();
+  return db.transaction().execute(async (trx) => {
+    let recipients = trx
+      .selectFrom('users')
+      .select([
+        'id',
+        'android_token',
+        'service_notification',
+        'insurance_notification',
+        'offer_notification',
+        'new_vehicles_notification',
+        'test_drive_notification',
+      ])
+      .orderBy('id');
+    if (notification.to !== 'all') {
+      recipients = recipients.where('email', '=', notification.to.email);
+    }
+    const users = await recipients.execute();
+    let pushes = 0;
+    for (let i = 0; i < users.length; i += USERS_PER_STEP) {
+      const step = users.slice(i, i + USERS_PER_STEP);
+      const stored = await trx
+        .insertInto('notifications')
+        .values(
+          step.map((user) => ({
+            user_id: user.id,
+            notification_type: notification.type,
+            title: notification.title,
+            description: notification.description,
+            created_at: at,
+            updated_at: at,
+          })),
+        )
+        .returning(['id', 'user_id'])
+        .execute();
+      const idOf = new Map(stored.map((row) => [row.user_id, row.id]));
+      const queued: QueuedPush[] = [];
+      for (const user of step) {
+        const channel = channelOf(user.android_token);
+        const id = idOf.get(user.id);
+        // A switch that was never set counts as on.
+        if (!channel || !user.android_token || id === undefined || user[kind.pushSwitch] === 0)
+          continue;
+        const payload: PushPayload = {
+          id,
+          title: notification.title,
+          message: notification.description,
+          notification_type: notification.type,
+          updated_at: dealerDateTime(now, zone),
+          user_id: user.id,
+        };
+        queued.push({ user_id: user.id, channel, token: user.android_token, payload });
+      }
+      await queuePushes(trx, queued, now);
+      pushes += queued.length;
+    }
+    if (pushes > 0 && dialectOf(trx) === 'postgres') await sql`NOTIFY push_outbox`.execute(trx);
+    return { customers: users.length, pushes };
+  });
+}
+
+/**
+ * A device's registration id belongs to the customer who signed in on it last: it is taken from
+ * anyone else who had it, with the messages still waiting for them on that device.
+ */
+export async function movePushToken(
+  db: Kysely<Database>,
+  userId: number,
+  token: string,
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('users')
+      .set({ android_token: null })
+      .where('android_token', '=', token)
+      .where('id', '<>', userId)
+      .execute();
+    await trx
+      .deleteFrom('push_outbox')
+      .where('token', '=', token)
+      .where('user_id', '<>', userId)
+      .execute();
+    await trx.updateTable('users').set({ android_token: token }).where('id', '=', userId).execute();
+  });
 }

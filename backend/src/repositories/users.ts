@@ -4,7 +4,7 @@ import { isoNow } from '../db/now.js';
 import type { Database } from '../db/schema.js';
 import { sameText } from '../db/text.js';
 import { listMyVehicles, type MyVehicleRecord } from './my-vehicles.js';
-import { unreadCount } from './notifications.js';
+import { bellCount, movePushToken } from './notifications.js';
 
 /** The customer's record as the app reads it. */
 export interface UserRecord {
@@ -66,7 +66,7 @@ export async function findUser(
   const row = await db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) return undefined;
   const [badge, vehicles] = await Promise.all([
-    unreadCount(db, row.id),
+    bellCount(db, row.id),
     listMyVehicles(db, row.id, publicUrl),
   ]);
   return {
@@ -114,6 +114,7 @@ export async function createUser(db: Kysely<Database>, user: NewUser): Promise<n
       })
       .returning('id')
       .executeTakeFirstOrThrow();
+    if (user.androidToken) await movePushToken(db, row.id, user.androidToken);
     return row.id;
   } catch (error) {
     // Two sign-ups with one address racing each other: the unique index decides.
@@ -127,11 +128,9 @@ export async function setAndroidToken(
   id: number,
   token: string,
 ): Promise<void> {
-  await db
-    .updateTable('users')
-    .set({ android_token: token, updated_at: isoNow() })
-    .where('id', '=', id)
-    .execute();
+  // A device belongs to the customer who signed in on it last.
+  await movePushToken(db, id, token);
+  await db.updateTable('users').set({ updated_at: isoNow() }).where('id', '=', id).execute();
 }
 
 /**

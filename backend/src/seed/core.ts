@@ -2,25 +2,13 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { hashPassword } from '../lib/passwords.js';
 import { catalogueChanged } from '../repositories/catalogue-cache.js';
-import {
-  DEFAULT_DEMO_PASSWORD,
-  DEMO_CUSTOMER,
-  DEMO_NOTIFICATIONS,
-  FIRST_RELEASE,
-} from './data/accounts.js';
+import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, FIRST_RELEASE } from './data/accounts.js';
 import { HELPLINES } from './data/dealership.js';
 import { HOME_BANNERS } from './data/home.js';
 
 export { DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './data/accounts.js';
 
 type Db = Kysely<Database>;
-
-function isoDaysAgo(days: number, hour: number, minute: number): string {
-  const d = new Date();
-  d.setUTCDate(d.getUTCDate() - days);
-  d.setUTCHours(hour, minute, 0, 0);
-  return d.toISOString();
-}
 
 async function isEmpty(db: Db, table: 'app_releases' | 'banners' | 'service_numbers') {
   const row = await db.selectFrom(table).select('id').limit(1).executeTakeFirst();
@@ -59,7 +47,7 @@ export async function seedHome(db: Db): Promise<void> {
   });
 }
 
-/** The demo customer with a few notifications, unless the address is registered. */
+/** The demo customer, unless the address is registered. */
 export async function seedDemoCustomer(db: Db): Promise<void> {
   const taken = await db
     .selectFrom('users')
@@ -68,28 +56,8 @@ export async function seedDemoCustomer(db: Db): Promise<void> {
     .executeTakeFirst();
   if (taken) return;
   const { hash, salt } = await hashPassword(process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD);
-  await db.transaction().execute(async (trx) => {
-    const { id } = await trx
-      .insertInto('users')
-      .values({ ...DEMO_CUSTOMER, password_hash: hash, password_salt: salt, social_media: 0 })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await trx
-      .insertInto('notifications')
-      .values(
-        DEMO_NOTIFICATIONS.map((n, index) => {
-          const at = isoDaysAgo(n.daysAgo, 4 + index, 30);
-          return {
-            user_id: id,
-            notification_type: n.type,
-            title: n.title,
-            description: n.description,
-            is_read: n.read ? 1 : 0,
-            created_at: at,
-            updated_at: at,
-          };
-        }),
-      )
-      .execute();
-  });
+  await db
+    .insertInto('users')
+    .values({ ...DEMO_CUSTOMER, password_hash: hash, password_salt: salt, social_media: 0 })
+    .execute();
 }

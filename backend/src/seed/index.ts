@@ -8,6 +8,7 @@ import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
 import { seedGarages, seedSecondCustomer } from './garage.js';
 import { seedUsedCars } from './used-cars.js';
 import { seedGoogleOnlyCustomer } from './social-accounts.js';
+import { seedNotifications } from './notifications.js';
 
 export { hasUsers };
 
@@ -30,6 +31,7 @@ export const seeders: Seeder[] = [
   { name: 'releases', run: seedReleases },
   { name: 'home', run: seedHome },
   { name: 'demo customer', run: seedDemoCustomer },
+  { name: 'notifications', run: seedNotifications },
   { name: 'catalogue', run: seedCatalogue },
   { name: 'second customer', run: seedSecondCustomer },
   { name: 'garages', run: seedGarages },

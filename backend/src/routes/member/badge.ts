@@ -1,15 +1,12 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../../db/schema.js';
+import { resetBell } from '../../repositories/notifications.js';
 
 /**
- * The notification centre's bell reset (`PUT users/<id>.json` with `badge` alone): what the
- * bell counts, and so what resetting it means, is the notification centre's.
+ * The notification centre's bell reset (`PUT users/<id>.json` with `badge` alone): the bell counts
+ * what came since the centre was last opened, so resetting it marks everything seen; the unread
+ * counts of each kind stay as they are.
  */
 export async function resetBadge(db: Kysely<Database>, userId: number): Promise<void> {
-  await db
-    .updateTable('notifications')
-    .set({ is_read: 1 })
-    .where('user_id', '=', userId)
-    .where('is_read', '=', 0)
-    .execute();
+  await resetBell(db, userId);
 }
