@@ -7,6 +7,7 @@ import { firstScreenSize } from './first-screen-size.js';
 import { createContext } from './lib/context.js';
 import { renderTable } from './lib/table.js';
 import type { Bench, Figure } from './lib/types.js';
+import { pushFanout } from './push-fanout.js';
 import { searchMatcher } from './search-matcher.js';
 import { warmStart } from './warm-start.js';
 import { apiRps } from './api-rps.js';
@@ -18,6 +19,7 @@ const benches: Bench[] = [
   warmStart,
   searchMatcher,
   apiRps,
+  pushFanout,
 ];
 
 async function main(): Promise<void> {
