@@ -163,8 +163,12 @@ describe('the notify command', () => {
   });
 
   it('sends to every customer', async () => {
+    const customers = (await t.db.selectFrom('users').select('id').execute()).length;
     const result = await dealer('notify', 'all', 'New Car', 'Everyone', '<p>hello</p>');
-    expect(result).toEqual({ code: 0, output: expect.stringMatching(/to 2 customers/) });
+    expect(result).toEqual({
+      code: 0,
+      output: expect.stringContaining(`to ${customers} customers`),
+    });
     const lists = await post('user_notifications.json', { user_id: other.user.id }, other.token);
     expect(lists.body.general_notifications).toEqual([
       expect.objectContaining({ title: 'Everyone', description: '<p>hello</p>' }),
