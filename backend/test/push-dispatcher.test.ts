@@ -44,7 +44,7 @@ async function queue(count: number) {
   for (let i = 0; i < count; i++) {
     await sendNotification(t.db, {
       to: { email: DEMO },
-      type: 'Offer',
+      type: 'Service',
       title: `n${i}`,
       description: '',
     });

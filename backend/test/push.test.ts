@@ -111,13 +111,13 @@ describe('the development push stand-in', () => {
     const regid = await register();
     const user = await signInWith(DEMO, regid);
     const stream = await openStream(regid);
-    const sent = await dealer('notify', DEMO.email, 'Offer', 'Diwali', '<p>20% off</p>');
+    const sent = await dealer('notify', DEMO.email, 'New Car', 'Diwali', '<p>20% off</p>');
     expect(sent.output).toMatch(/1 push message queued/);
     const message = await stream.next();
     expect(message).toMatchObject({
       title: 'Diwali',
       message: '<p>20% off</p>',
-      notification_type: 'Offer',
+      notification_type: 'New Car',
       user_id: user.id,
     });
     expect(message.updated_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+05:30$/);
@@ -147,6 +147,12 @@ describe('the development push stand-in', () => {
     const sent = await dealer('notify', DEMO.email, 'Offer', 'Quiet', '<p>no push</p>');
     expect(sent.output).toMatch(/0 push messages queued/);
     expect(await waitingPushes(t.db)).toBe(0);
+    const stored = await t.db
+      .selectFrom('notifications')
+      .select('id')
+      .where('title', '=', 'Quiet')
+      .execute();
+    expect(stored).toHaveLength(1);
     await t.db
       .updateTable('users')
       .set({ offer_notification: 1 })
