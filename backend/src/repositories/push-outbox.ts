@@ -73,10 +73,13 @@ export async function claimPushes(
     .where('claimed_by', 'is', null)
     .where('next_attempt_at', '<=', opts.now);
   if (opts.tokens) waiting = waiting.where('token', 'in', opts.tokens);
+  // Reading first keeps an idle outbox from taking the database's write lock on every round.
+  const ids = (await waiting.orderBy('id').limit(opts.limit).execute()).map((row) => row.id);
+  if (ids.length === 0) return [];
   await db
     .updateTable('push_outbox')
     .set({ claimed_by: opts.claim, claimed_at: opts.now })
-    .where('id', 'in', waiting.orderBy('id').limit(opts.limit))
+    .where('id', 'in', ids)
     .where('claimed_by', 'is', null)
     .execute();
   return db
@@ -139,6 +142,8 @@ export async function dropDeadToken(db: Kysely<Database>, token: string): Promis
 
 /** Releases claims of stopped instances and drops messages older than push services keep them. */
 export async function housekeepPushes(db: Kysely<Database>, now: number): Promise<void> {
+  const any = await db.selectFrom('push_outbox').select('id').limit(1).executeTakeFirst();
+  if (!any) return;
   await db
     .updateTable('push_outbox')
     .set({ claimed_by: null, claimed_at: null })
