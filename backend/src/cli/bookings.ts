@@ -4,6 +4,7 @@ import type { Database } from '../db/schema.js';
 import { BOOKING_CATEGORIES, BookingCategory, displayClock } from '../lib/booking-slots.js';
 import {
   formatDate,
+  parseWireDate,
   parseWireTime,
   readDealerTimeZone,
   todayIn,
@@ -17,7 +18,7 @@ import {
   type TimeControl,
 } from '../repositories/booking-time-controls.js';
 import { listServiceBookings } from '../repositories/service-bookings.js';
-import { listTestDrives } from '../repositories/test-drive-bookings.js';
+import { listTestDrives, markTestDriveGiven } from '../repositories/test-drive-bookings.js';
 import type { CommandResult, DealerCommand } from './dealer.js';
 
 // ---- time controls ---------------------------------------------------------------------------
@@ -259,7 +260,29 @@ function describeBooking(line: BookingLine): string {
   ].join('  ');
 }
 
-const LIST_USAGE = '[--all] [--kind <kind>]';
+/** A yyyy-mm-dd text naming a real day. */
+function isDayText(text: string): boolean {
+  return /^\d{4}-\d{2}-\d{2}$/.test(text) && parseWireDate(text).ok;
+}
+
+/** How `bookings done` marks each kind of booking. */
+export interface DoneMarker {
+  kind: string;
+  /** "test drive" */
+  noun: string;
+  /** "marked given" */
+  done: string;
+  /** Marks a standing booking; false when there is none with that id. */
+  mark(db: Kysely<Database>, id: number): Promise<boolean>;
+}
+
+export const DONE_MARKERS: DoneMarker[] = [
+  { kind: 'test-drive', noun: 'test drive', done: 'marked given', mark: markTestDriveGiven },
+];
+
+const DONE_USAGE = '<test-drive|service> <id>';
+
+const LIST_USAGE = '[--all] [--date yyyy-mm-dd] [--kind <kind>]';
 
 export const bookingCommands: DealerCommand[] = [
   {
@@ -267,13 +290,18 @@ export const bookingCommands: DealerCommand[] = [
     usage: LIST_USAGE,
     summary:
       'lists the bookings from today on by day and time (--all: also past and cancelled ones; ' +
+      '--date: every booking of that day, cancelled ones marked; ' +
       `--kind: only ${BOOKING_KINDS.map((k) => k.kind).join(' or ')})`,
     async run(args, db) {
       let parsed;
       try {
         parsed = parseArgs({
           args,
-          options: { all: { type: 'boolean', default: false }, kind: { type: 'string' } },
+          options: {
+            all: { type: 'boolean', default: false },
+            kind: { type: 'string' },
+            date: { type: 'string' },
+          },
         });
       } catch (error) {
         return usage('bookings list', LIST_USAGE, (error as Error).message);
@@ -288,16 +316,46 @@ export const bookingCommands: DealerCommand[] = [
           `<kind> is ${BOOKING_KINDS.map((k) => k.kind).join(' or ')}`,
         );
       }
+      const day = parsed.values.date;
+      if (day !== undefined && !isDayText(day)) {
+        return usage('bookings list', LIST_USAGE, '--date takes a day as yyyy-mm-dd');
+      }
       const options = {
-        all: parsed.values.all === true,
+        all: parsed.values.all === true || day !== undefined,
         today: formatDate(todayIn(readDealerTimeZone())),
       };
-      const lines = (await Promise.all(kinds.map((k) => k.list(db, options)))).flat();
+      const lines = (await Promise.all(kinds.map((k) => k.list(db, options))))
+        .flat()
+        .filter((line) => day === undefined || line.date === day);
       lines.sort((a, b) => `${a.date} ${a.time}`.localeCompare(`${b.date} ${b.time}`));
       if (!lines.length) {
+        if (day !== undefined) return { code: 0, output: `no bookings on ${day}` };
         return { code: 0, output: options.all ? 'no bookings yet' : 'no bookings from today on' };
       }
       return { code: 0, output: lines.map(describeBooking).join('\n') };
+    },
+  },
+  {
+    name: 'bookings done',
+    usage: DONE_USAGE,
+    summary:
+      'marks a test drive given or a service done: it stays listed for the dealer and leaves ' +
+      "the customer's current bookings",
+    async run(args, db) {
+      const [kindWord, idText, ...rest] = args;
+      const marker = DONE_MARKERS.find((m) => m.kind === kindWord);
+      if (!marker || !idText || !/^[0-9]{1,9}$/.test(idText) || rest.length) {
+        return usage(
+          'bookings done',
+          DONE_USAGE,
+          `<kind> is ${DONE_MARKERS.map((m) => m.kind).join(' or ')}`,
+        );
+      }
+      const id = Number(idText);
+      if (!(await marker.mark(db, id))) {
+        return { code: 1, output: `no ${marker.noun} #${id} that is booked and not cancelled` };
+      }
+      return { code: 0, output: `${marker.noun} #${id} ${marker.done}` };
     },
   },
 ];

@@ -42,20 +42,63 @@ export async function createTestDrive(
 export function findIdenticalTestDrive(
   db: Kysely<Database>,
   booking: Pick<NewTestDrive, 'mobile' | 'model' | 'date' | 'time'>,
+  /** a booking being changed, which never counts as its own twin */
+  exceptId?: number,
 ): Promise<TestDriveRow | undefined> {
-  return db
+  let query = db
     .selectFrom('test_drive_bookings')
     .selectAll()
     .where('mobile', '=', booking.mobile)
     .where('model', '=', booking.model)
     .where('date', '=', booking.date)
     .where('time', '=', booking.time)
-    .where('cancelled', '=', 0)
-    .executeTakeFirst();
+    .where('cancelled', '=', 0);
+  if (exceptId !== undefined) query = query.where('id', '<>', exceptId);
+  return query.executeTakeFirst();
 }
 
 export function findTestDrive(db: Kysely<Database>, id: number): Promise<TestDriveRow | undefined> {
   return db.selectFrom('test_drive_bookings').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The details a customer may change; the owner, the outlet and the flags stay as stored. */
+export type TestDriveChange = Omit<NewTestDrive, 'user_id' | 'sales_center'>;
+
+/** Changes a standing booking; the changed row, or undefined when it is gone or cancelled. */
+export async function updateTestDrive(
+  db: Kysely<Database>,
+  id: number,
+  change: TestDriveChange,
+): Promise<TestDriveRow | undefined> {
+  return db
+    .updateTable('test_drive_bookings')
+    .set({ ...change, request_pick_up: change.request_pick_up ? 1 : 0, updated_at: isoNow() })
+    .where('id', '=', id)
+    .where('cancelled', '=', 0)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/** Marks a booking cancelled (it is kept for the dealer); false when it already was. */
+export async function cancelTestDrive(db: Kysely<Database>, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('test_drive_bookings')
+    .set({ cancelled: 1, updated_at: isoNow() })
+    .where('id', '=', id)
+    .where('cancelled', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Marks a test drive given; false when there is no such standing booking. */
+export async function markTestDriveGiven(db: Kysely<Database>, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('test_drive_bookings')
+    .set({ test_drive_given: 1, updated_at: isoNow() })
+    .where('id', '=', id)
+    .where('cancelled', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 export interface TestDriveFilter {

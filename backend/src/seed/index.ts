@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import { withDatabaseLock } from '../db/lock.js';
 import type { Database } from '../db/schema.js';
 import { seedBookingRules, seedDealers } from './booking-rules.js';
+import { seedTestDriveBookings } from './bookings.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedFinance } from './finance.js';
 import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
@@ -40,6 +41,7 @@ export const seeders: Seeder[] = [
   { name: 'Google-only customer', run: seedGoogleOnlyCustomer },
   { name: 'dealers', run: seedDealers },
   { name: 'booking rules', run: seedBookingRules },
+  { name: 'test-drive bookings', run: seedTestDriveBookings },
 ];
 
 /**

@@ -21,7 +21,7 @@ import {
 import { hasModelNamed } from '../../repositories/vehicles.js';
 import { DEALERSHIP } from '../../seed/data/dealership.js';
 
-const TestDriveBody = Type.Object({
+export const TestDriveBody = Type.Object({
   name: Type.String({ maxLength: 200 }),
   mobile: Type.String({ maxLength: 32 }),
   email: Type.String({ maxLength: 254 }),
@@ -54,7 +54,7 @@ export const TestDriveRecord = Type.Object({
 });
 
 /** The field checks of the booking form, in its order and with its words. */
-function fieldRefusal(body: {
+export function fieldRefusal(body: {
   name: string;
   mobile: string;
   email: string;
@@ -76,7 +76,7 @@ function fieldRefusal(body: {
   return undefined;
 }
 
-const duplicate = (model: string) =>
+export const duplicate = (model: string) =>
   `You have already booked a test drive of ${model} at this time.`;
 
 /** Test-drive bookings: anyone may book, guest or member. */

@@ -1,0 +1,5 @@
+import { Type } from 'typebox';
+import { TestDriveRecord } from '../routes/bookings/test-drives.js';
+
+/** A booking of the customer's list: a test drive (it has `test_drive_given`) or a service. */
+export const BookingRecord = Type.Union([TestDriveRecord]);

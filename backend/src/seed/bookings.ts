@@ -1,0 +1,69 @@
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema.js';
+import { isoNow } from '../db/now.js';
+import {
+  addDays,
+  formatDate,
+  instantOf,
+  parseWireDate,
+  parseWireTime,
+  readDealerTimeZone,
+  todayIn,
+} from '../lib/dealer-time.js';
+import { SEED_SALES_CENTER, SEED_TEST_DRIVES } from './data/bookings.js';
+
+type Db = Kysely<Database>;
+
+/** The instant of a stored day and time in the zone, as the app would have sent it. */
+function timestampOf(zone: string, date: string, time: string): number | null {
+  const day = parseWireDate(date);
+  const clock = parseWireTime(time);
+  return day.ok && clock.ok ? instantOf(zone, day.value, clock.value) : null;
+}
+
+/** The seeded customers' test drives, for each customer who has booked none yet. */
+export async function seedTestDriveBookings(db: Db): Promise<void> {
+  const zone = readDealerTimeZone();
+  const today = todayIn(zone);
+  const now = isoNow();
+  await db.transaction().execute(async (trx) => {
+    for (const owner of new Set(SEED_TEST_DRIVES.map((b) => b.owner))) {
+      const user = await trx
+        .selectFrom('users')
+        .select('id')
+        .where('email', '=', owner)
+        .executeTakeFirst();
+      if (!user) continue;
+      const any = await trx
+        .selectFrom('test_drive_bookings')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .executeTakeFirst();
+      if (any) continue;
+      await trx
+        .insertInto('test_drive_bookings')
+        .values(
+          SEED_TEST_DRIVES.filter((b) => b.owner === owner).map((b) => {
+            const date = formatDate(addDays(today, b.daysAhead));
+            return {
+              user_id: user.id,
+              name: b.name,
+              mobile: b.mobile,
+              email: b.email,
+              address: null,
+              model: b.model,
+              date,
+              time: b.time,
+              request_pick_up: 0,
+              sales_center: SEED_SALES_CENTER,
+              booking_timestamp: timestampOf(zone, date, b.time),
+              test_drive_given: b.given ? 1 : 0,
+              created_at: now,
+              updated_at: now,
+            };
+          }),
+        )
+        .execute();
+    }
+  });
+}
