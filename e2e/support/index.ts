@@ -2,3 +2,4 @@ export * from './stack.js';
 export * from './browser.js';
 export * from './suite.js';
 export * from './axe.js';
+export * from './pickers.js';

@@ -7,7 +7,10 @@ export const bookingScreens: ScreenTable = {
     title: 'Service Booking',
     load: () => import('./selectServiceBook/selectServiceBookScreen'),
   },
-  mybookings: { title: 'Manage Booking' },
-  updateTestDriveBooking: { title: 'Edit Test Drive Booking' },
+  mybookings: { title: 'Manage Booking', load: () => import('./mybookings/myBookingsScreen') },
+  updateTestDriveBooking: {
+    title: 'Edit Test Drive Booking',
+    load: () => import('./updateTestDriveBooking/updateTestDriveBookingScreen'),
+  },
   updateServiceBooking: { title: 'Edit Service Booking' },
 };

@@ -1,0 +1,88 @@
+import { Endpoints } from '../../core/backend/endpoints';
+import { isRefusal } from '../../core/backend/envelope';
+import { showFailure, showRefusal } from '../../core/backend/offline';
+import type { ScreenController } from '../../core/navigation/navigator';
+import { State } from '../../core/observable';
+import type { Services } from '../../core/services';
+import { Messages } from '../../core/ui/messages';
+import { userIdOf } from '../changes/customer';
+import { BookingSessionKey } from '../keys';
+import { bookingListRequest, bookingsOf } from './bookingRows';
+import type { BookingRecord } from './bookingRows';
+
+export type BookingsTab = 'current' | 'past';
+
+export interface MyBookingsState {
+  tab: BookingsTab;
+  /** `new_bookings`, in the backend's order. */
+  current: BookingRecord[];
+  /** `old_bookings`, in the backend's order. */
+  past: BookingRecord[];
+}
+
+/** How long the busy overlay left by the previous screen stays once the list is in. */
+export const OVERLAY_LINGER_MS = 100;
+
+/** The customer's bookings, route `mybookings`: current ones open for change, past ones shown. */
+export class MyBookingsCtrl implements ScreenController {
+  readonly state = new State<MyBookingsState>({ tab: 'current', current: [], past: [] });
+  private active = true;
+
+  constructor(private readonly services: Services) {}
+
+  /** Fetches the list at every opening; nothing is kept from an earlier visit. */
+  async enter(): Promise<void> {
+    const { ctx, ui, query, session, platform } = this.services;
+    const offline = ctx.online === false;
+    if (offline) {
+      ui.hideBusy();
+      ui.toast('warning', Messages.noInternet);
+    }
+    const body = bookingListRequest(userIdOf(session));
+    const reply = await query.direct<unknown>('POST', Endpoints.findBookingAll.path, body);
+    if (!this.active) return;
+    if (!reply.ok) {
+      // Empty tabs alone would tell the customer they have no bookings.
+      if (!offline) showFailure(ui);
+      return;
+    }
+    if (isRefusal(reply.data)) {
+      showRefusal(ui, reply.data);
+      return;
+    }
+    this.state.set({
+      current: bookingsOf(reply.data, 'new_bookings'),
+      past: bookingsOf(reply.data, 'old_bookings'),
+    });
+    platform.clock.setTimeout(() => ui.hideBusy(), OVERLAY_LINGER_MS);
+  }
+
+  leave(): void {
+    this.active = false;
+  }
+
+  tabSelected(tab: BookingsTab): void {
+    this.state.set({ tab });
+  }
+
+  /** A current test drive: handed to the test-drive change screen. */
+  modifyTestDrive(record: BookingRecord): Promise<void> {
+    this.services.session.set(BookingSessionKey.updatetestdrive, record);
+    return this.services.nav.open('updateTestDriveBooking');
+  }
+
+  /** A current service booking: handed to the service change screen. */
+  modifyService(record: BookingRecord): Promise<void> {
+    this.services.session.set(BookingSessionKey.newbookingservice, record);
+    return this.services.nav.open('updateServiceBooking');
+  }
+
+  onBack(): boolean {
+    this.goBack();
+    return true;
+  }
+
+  goBack(): void {
+    void this.services.nav.openHome();
+  }
+}

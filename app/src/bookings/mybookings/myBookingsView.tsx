@@ -1,0 +1,81 @@
+import type { ReactNode } from 'react';
+import { createOutline } from 'ionicons/icons';
+import { Page } from '../../core/shell/Page';
+import type { ViewProps } from '../../core/shell/screenModule';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { IonItem } from '../../platform/ionic/components/IonItem';
+import { IonLabel } from '../../platform/ionic/components/IonLabel';
+import { IonList } from '../../platform/ionic/components/IonList';
+import { IonSegment } from '../../platform/ionic/components/IonSegment';
+import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
+import { BookingTexts, isTestDrive, kindText, whenText } from './bookingRows';
+import type { BookingRecord } from './bookingRows';
+import type { MyBookingsCtrl } from './myBookingsCtrl';
+import './myBookings.css';
+
+function keyOf(record: BookingRecord, index: number): string {
+  return `${isTestDrive(record) ? 't' : 's'}-${String(record.id ?? '')}-${index}`;
+}
+
+function Rows({ record }: { record: BookingRecord }): ReactNode {
+  return (
+    <IonLabel>
+      <h2>{kindText(record)}</h2>
+      <p>{whenText(record)}</p>
+    </IonLabel>
+  );
+}
+
+export function MyBookingsView({ ctrl, title }: ViewProps<MyBookingsCtrl>): ReactNode {
+  const { tab, current, past } = useViewState(ctrl.state);
+  const open = (record: BookingRecord) =>
+    void (isTestDrive(record) ? ctrl.modifyTestDrive(record) : ctrl.modifyService(record));
+  return (
+    <Page
+      title={title}
+      onBack={() => ctrl.goBack()}
+      below={
+        <IonSegment
+          value={tab}
+          onionChange={(e) => ctrl.tabSelected(e.detail.value === 'past' ? 'past' : 'current')}
+        >
+          <IonSegmentButton value="current">
+            <IonLabel>CURRENT</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="past">
+            <IonLabel>PAST</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+      }
+    >
+      {tab === 'current' ? (
+        current.length === 0 ? (
+          <p className="bookings-empty">{BookingTexts.noCurrent}</p>
+        ) : (
+          <IonList className="bookings-list">
+            {current.map((record, i) => (
+              <IonItem key={keyOf(record, i)} button detail={false} onClick={() => open(record)}>
+                <Rows record={record} />
+                <span slot="end" className="bookings-modify">
+                  {BookingTexts.modify}
+                  <IonIcon icon={createOutline} aria-hidden="true" />
+                </span>
+              </IonItem>
+            ))}
+          </IonList>
+        )
+      ) : past.length === 0 ? (
+        <p className="bookings-empty">{BookingTexts.noPast}</p>
+      ) : (
+        <IonList className="bookings-list">
+          {past.map((record, i) => (
+            <IonItem key={keyOf(record, i)}>
+              <Rows record={record} />
+            </IonItem>
+          ))}
+        </IonList>
+      )}
+    </Page>
+  );
+}
