@@ -272,3 +272,117 @@ describe('dealer commands', () => {
     expect(late.body.status).toBe('Failure');
   });
 });
+
+describe('service bookings in the list, changed and cancelled', () => {
+  /** A day at least `ahead` days on that takes services (Sundays take none). */
+  const serviceDay = (ahead: number) => {
+    let day = addDays(today(), ahead);
+    while (new Date(Date.UTC(day.year, day.month - 1, day.day)).getUTCDay() === 0) {
+      day = addDays(day, 1);
+    }
+    return day;
+  };
+  const garage = async (who: { token: string; id: number }) => {
+    const user = await call(`${t.baseUrl}/users/${who.id}.json`, { token: who.token });
+    return user.body.my_vehicles as { id: number; model: string; registration_number: string }[];
+  };
+  const bookService = async (bikeId: number | null, change: Record<string, unknown> = {}) => {
+    const reply = await call(`${t.baseUrl}/book_services.json`, {
+      token: demo.token,
+      body: {
+        my_vehicle_id: bikeId,
+        name: 'Arun Kumar',
+        mobile: String(mobileSeq++),
+        email: 'arun@example.in',
+        service_type: 'paid',
+        registration_number: 'TN 30 AK 4521',
+        model: 'Stridon 125',
+        milage: '12480',
+        date: dmy(serviceDay(2)),
+        time: '10:30:am',
+        user_id: demo.id,
+        ...change,
+      },
+    });
+    expect(reply.body.status).toBe('Success');
+    return reply.body.response as Booking;
+  };
+  const changeService = (id: number, body: unknown, token?: string) =>
+    call(`${t.baseUrl}/book_services/${id}.json`, { method: 'PUT', body, token });
+
+  it('lists the seeded service with the test drives: no test_drive_given, a zone-offset time', async () => {
+    const { body } = await lists(demo.token);
+    const next = formatDate(addDays(today(), 4));
+    const service = body.new_bookings.find((b) => !('test_drive_given' in b));
+    expect(service).toMatchObject({
+      date: next,
+      time: `${next}T10:00:00${OFFSET_TEXT}`,
+      registration_number: 'TN 30 AK 4521',
+      my_vehicle_id: expect.any(Number),
+    });
+    expect(body.old_bookings.some((b) => !('test_drive_given' in b))).toBe(true);
+  });
+
+  it('only the owner changes it, and only onto a bike of their own garage', async () => {
+    const [first, second] = await garage(demo);
+    const [theirs] = await garage(ravi);
+    const own = await bookService(first!.id);
+    const move = { time: '3:30:PM' };
+    expect((await changeService(own.id, move)).status).toBe(401);
+    expect((await changeService(own.id, move, ravi.token)).status).toBe(404);
+    expect((await changeService(own.id, { ...move, user_id: ravi.id }, demo.token)).status).toBe(
+      403,
+    );
+    const stolen = await changeService(own.id, { my_vehicle_id: theirs!.id }, demo.token);
+    expect(stolen.status).toBe(404);
+    expect(stolen.body.message).toContain('garage');
+
+    const day = serviceDay(3);
+    const reply = await changeService(
+      own.id,
+      {
+        ...own,
+        my_vehicle_id: second!.id,
+        registration_number: second!.registration_number,
+        model: second!.model,
+        service_type: "don't know",
+        date: dmy(day),
+        time: '3:30:PM',
+      },
+      demo.token,
+    );
+    expect(reply.body.status).toBe('Success');
+    expect(reply.body.response).toMatchObject({
+      id: own.id,
+      my_vehicle_id: second!.id,
+      service_type: "don't know",
+      time: `${formatDate(day)}T15:30:00${OFFSET_TEXT}`,
+    });
+    const outside = await changeService(own.id, { time: '06:00:pm' }, demo.token);
+    expect(outside.body.message).toContain('between 9:00 AM and 5:00 PM');
+  });
+
+  it('a cancelled service leaves both lists; a done one moves to the past', async () => {
+    const [bike] = await garage(demo);
+    const gone = await bookService(bike!.id);
+    const done = await bookService(null, { model: 'Old Scooter', registration_number: 'TN 1' });
+    const cancelled = await cancel(
+      { notification_type: 'Service', booking_id: gone.id, user_id: demo.id },
+      demo.token,
+    );
+    expect(cancelled.body.status).toBe('Success');
+    expect(
+      (await cancel({ notification_type: 'Service', booking_id: done.id }, ravi.token)).status,
+    ).toBe(404);
+    expect((await dealer('bookings done', ['service', String(done.id)])).code).toBe(0);
+
+    const after = (await lists(demo.token)).body;
+    const all = [...after.new_bookings, ...after.old_bookings];
+    expect(ids(all)).not.toContain(gone.id);
+    expect(ids(after.new_bookings)).not.toContain(done.id);
+    expect(ids(after.old_bookings)).toContain(done.id);
+    const shown = await dealer('bookings list', ['--date', gone.date, '--kind', 'service']);
+    expect(shown.output).toMatch(new RegExp(`service #${gone.id} .*cancelled`));
+    expect(shown.output).toMatch(new RegExp(`service #${done.id} .*done`));
+  });
+});

@@ -12,5 +12,8 @@ export const bookingScreens: ScreenTable = {
     title: 'Edit Test Drive Booking',
     load: () => import('./updateTestDriveBooking/updateTestDriveBookingScreen'),
   },
-  updateServiceBooking: { title: 'Edit Service Booking' },
+  updateServiceBooking: {
+    title: 'Edit Service Booking',
+    load: () => import('./updateServiceBooking/updateServiceBookingScreen'),
+  },
 };

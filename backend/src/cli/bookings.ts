@@ -17,7 +17,7 @@ import {
   setTimeControl,
   type TimeControl,
 } from '../repositories/booking-time-controls.js';
-import { listServiceBookings } from '../repositories/service-bookings.js';
+import { listServiceBookings, markServiceDone } from '../repositories/service-bookings.js';
 import { listTestDrives, markTestDriveGiven } from '../repositories/test-drive-bookings.js';
 import type { CommandResult, DealerCommand } from './dealer.js';
 
@@ -239,6 +239,7 @@ export const serviceKind: BookingKind = {
         `${row.milage} km`,
         ...(row.request_pick_up ? ['pick-up at ' + (row.address ?? '')] : []),
         ...(row.comments ? [`"${row.comments}"`] : []),
+        ...(row.service_done ? ['done'] : []),
         ...(row.cancelled ? ['cancelled'] : []),
       ],
     }));
@@ -278,6 +279,7 @@ export interface DoneMarker {
 
 export const DONE_MARKERS: DoneMarker[] = [
   { kind: 'test-drive', noun: 'test drive', done: 'marked given', mark: markTestDriveGiven },
+  { kind: 'service', noun: 'service', done: 'marked done', mark: markServiceDone },
 ];
 
 const DONE_USAGE = '<test-drive|service> <id>';

@@ -577,6 +577,8 @@ export interface ServiceBookingsTable {
   /** milliseconds since 1970 as the app sent it */
   booking_timestamp: number | null;
   cancelled: Generated<number>;
+  /** the workshop has done the service (0300) */
+  service_done: Generated<number>;
   created_at: Generated<string>;
   updated_at: Generated<string>;
 }

@@ -46,16 +46,66 @@ export async function createServiceBooking(
 export function findIdenticalServiceBooking(
   db: Kysely<Database>,
   booking: Pick<NewServiceBooking, 'mobile' | 'registration_number' | 'date' | 'time'>,
+  /** a booking being changed, which never counts as its own twin */
+  exceptId?: number,
 ): Promise<ServiceBookingRow | undefined> {
-  return db
+  let query = db
     .selectFrom('service_bookings')
     .selectAll()
     .where('mobile', '=', booking.mobile)
     .where('registration_number', '=', booking.registration_number)
     .where('date', '=', booking.date)
     .where('time', '=', booking.time)
+    .where('cancelled', '=', 0);
+  if (exceptId !== undefined) query = query.where('id', '<>', exceptId);
+  return query.executeTakeFirst();
+}
+
+export function findServiceBooking(
+  db: Kysely<Database>,
+  id: number,
+): Promise<ServiceBookingRow | undefined> {
+  return db.selectFrom('service_bookings').selectAll().where('id', '=', id).executeTakeFirst();
+}
+
+/** The details a customer may change; the owner stays as stored. */
+export type ServiceBookingChange = Omit<NewServiceBooking, 'user_id'>;
+
+/** Changes a standing booking; the changed row, or undefined when it is gone or cancelled. */
+export async function updateServiceBooking(
+  db: Kysely<Database>,
+  id: number,
+  change: ServiceBookingChange,
+): Promise<ServiceBookingRow | undefined> {
+  return db
+    .updateTable('service_bookings')
+    .set({ ...change, request_pick_up: change.request_pick_up ? 1 : 0, updated_at: isoNow() })
+    .where('id', '=', id)
+    .where('cancelled', '=', 0)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+/** Marks a booking cancelled (it is kept for the dealer); false when it already was. */
+export async function cancelServiceBooking(db: Kysely<Database>, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('service_bookings')
+    .set({ cancelled: 1, updated_at: isoNow() })
+    .where('id', '=', id)
     .where('cancelled', '=', 0)
     .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
+}
+
+/** Marks a service done; false when there is no such standing booking. */
+export async function markServiceDone(db: Kysely<Database>, id: number): Promise<boolean> {
+  const result = await db
+    .updateTable('service_bookings')
+    .set({ service_done: 1, updated_at: isoNow() })
+    .where('id', '=', id)
+    .where('cancelled', '=', 0)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) > 0;
 }
 
 export interface ServiceBookingFilter {

@@ -10,7 +10,8 @@ import {
   readDealerTimeZone,
   todayIn,
 } from '../lib/dealer-time.js';
-import { SEED_SALES_CENTER, SEED_TEST_DRIVES } from './data/bookings.js';
+import { DEMO_CUSTOMER, DEMO_EMAIL } from './data/accounts.js';
+import { SEED_SALES_CENTER, SEED_SERVICE_BOOKINGS, SEED_TEST_DRIVES } from './data/bookings.js';
 
 type Db = Kysely<Database>;
 
@@ -64,6 +65,62 @@ export async function seedTestDriveBookings(db: Db): Promise<void> {
           }),
         )
         .execute();
+    }
+  });
+}
+
+/** The seeded customers' service bookings, for each customer who has booked none yet. */
+export async function seedServiceBookings(db: Db): Promise<void> {
+  const zone = readDealerTimeZone();
+  const today = todayIn(zone);
+  const now = isoNow();
+  await db.transaction().execute(async (trx) => {
+    for (const owner of new Set(SEED_SERVICE_BOOKINGS.map((b) => b.owner))) {
+      const user = await trx
+        .selectFrom('users')
+        .select(['id', 'name', 'mobile', 'email', 'address'])
+        .where('email', '=', owner)
+        .executeTakeFirst();
+      if (!user) continue;
+      const any = await trx
+        .selectFrom('service_bookings')
+        .select('id')
+        .where('user_id', '=', user.id)
+        .executeTakeFirst();
+      if (any) continue;
+      const bikes = await trx
+        .selectFrom('my_vehicles')
+        .select(['id', 'model', 'registration_number', 'number_of_kms'])
+        .where('user_id', '=', user.id)
+        .execute();
+      const rows = SEED_SERVICE_BOOKINGS.filter((b) => b.owner === owner).flatMap((b) => {
+        const bike = bikes.find((v) => v.registration_number === b.registration_number);
+        if (!bike) return [];
+        const date = formatDate(addDays(today, b.daysAhead));
+        return [
+          {
+            user_id: user.id,
+            my_vehicle_id: bike.id,
+            name: user.name ?? DEMO_CUSTOMER.name,
+            mobile: user.mobile ?? DEMO_CUSTOMER.mobile,
+            email: user.email ?? DEMO_EMAIL,
+            address: user.address ?? null,
+            service_type: b.service_type,
+            registration_number: bike.registration_number,
+            model: bike.model,
+            milage: String(bike.number_of_kms),
+            date,
+            time: b.time,
+            request_pick_up: 0,
+            comments: b.comments,
+            booking_timestamp: timestampOf(zone, date, b.time),
+            service_done: b.done ? 1 : 0,
+            created_at: now,
+            updated_at: now,
+          },
+        ];
+      });
+      if (rows.length) await trx.insertInto('service_bookings').values(rows).execute();
     }
   });
 }

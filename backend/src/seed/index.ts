@@ -2,7 +2,7 @@ import type { Kysely } from 'kysely';
 import { withDatabaseLock } from '../db/lock.js';
 import type { Database } from '../db/schema.js';
 import { seedBookingRules, seedDealers } from './booking-rules.js';
-import { seedTestDriveBookings } from './bookings.js';
+import { seedServiceBookings, seedTestDriveBookings } from './bookings.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedFinance } from './finance.js';
 import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
@@ -42,6 +42,7 @@ export const seeders: Seeder[] = [
   { name: 'dealers', run: seedDealers },
   { name: 'booking rules', run: seedBookingRules },
   { name: 'test-drive bookings', run: seedTestDriveBookings },
+  { name: 'service bookings', run: seedServiceBookings },
 ];
 
 /**

@@ -25,7 +25,7 @@ export const SERVICE_TYPES = ['free', 'paid', "don't know"] as const;
 
 const Kms = Type.Union([Type.Integer({ minimum: 0 }), Type.String({ maxLength: 20 }), Type.Null()]);
 
-const ServiceBookingBody = Type.Object({
+export const ServiceBookingBody = Type.Object({
   my_vehicle_id: Type.Optional(
     Type.Union([Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }), Type.Null()]),
   ),
@@ -75,7 +75,7 @@ const blank = (value: unknown) =>
  * The field checks of the booking form, in the app's order and with its words: for one's own
  * bike the registration number is asked for before the model, for a friend's the other way.
  */
-function fieldRefusal(body: Body, own: boolean): string | undefined {
+export function fieldRefusal(body: Body, own: boolean): string | undefined {
   if (blank(body.name)) return 'Please Enter your name';
   if (!body.mobile) return 'Enter Your Mobile No.';
   if (!isTenDigitMobile(body.mobile)) return 'Mobile no. should be valid 10 digit';
@@ -96,7 +96,7 @@ function fieldRefusal(body: Body, own: boolean): string | undefined {
   return undefined;
 }
 
-const duplicate = (registration: string) =>
+export const duplicate = (registration: string) =>
   `You have already booked a service of ${registration} at this time.`;
 
 /** Service bookings: a member for their own bike, anyone (a guest too) for a friend's. */

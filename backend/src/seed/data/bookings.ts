@@ -39,3 +39,37 @@ export const SEED_TEST_DRIVES: SeedTestDrive[] = [
 ];
 
 export const SEED_SALES_CENTER = DEALERSHIP.name;
+
+/** A seeded service booking for a bike of the owner's garage, named by its registration. */
+export interface SeedServiceBooking {
+  owner: string;
+  registration_number: string;
+  service_type: 'free' | 'paid' | "don't know";
+  daysAhead: number;
+  /** "HH:MM" on the dealership's clock */
+  time: string;
+  done: boolean;
+  comments: string | null;
+}
+
+/** The demo customer's services: one to come, and the last one, done on the bike's service day. */
+export const SEED_SERVICE_BOOKINGS: SeedServiceBooking[] = [
+  {
+    owner: DEMO_EMAIL,
+    registration_number: 'TN 30 AK 4521',
+    service_type: 'paid',
+    daysAhead: 4,
+    time: '10:00',
+    done: false,
+    comments: 'Front brake feels soft',
+  },
+  {
+    owner: DEMO_EMAIL,
+    registration_number: 'TN 30 AK 4521',
+    service_type: 'free',
+    daysAhead: -75,
+    time: '09:30',
+    done: true,
+    comments: null,
+  },
+];

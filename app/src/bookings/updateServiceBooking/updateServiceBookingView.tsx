@@ -1,0 +1,160 @@
+import type { ReactNode } from 'react';
+import { callOutline } from 'ionicons/icons';
+import { Page } from '../../core/shell/Page';
+import type { ViewProps } from '../../core/shell/screenModule';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { IonInput } from '../../platform/ionic/components/IonInput';
+import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
+import { DateField } from '../../platform/ionic/fields/DateField';
+import { TimeField } from '../../platform/ionic/fields/TimeField';
+import { CHANGE_SERVICE_TYPES } from './updateServiceBookingCtrl';
+import type { ServiceChangeTextField, UpdateServiceBookingCtrl } from './updateServiceBookingCtrl';
+import '../selectServiceBook/selectServiceBook.css';
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+export function UpdateServiceBookingView({
+  ctrl,
+  title,
+}: ViewProps<UpdateServiceBookingCtrl>): ReactNode {
+  const state = useViewState(ctrl.state);
+  const { form, own, vehicles, pickUp, minDay, locationReady } = state;
+  const field = (name: ServiceChangeTextField, placeholder: string, kind = 'text') => (
+    <IonInput
+      fill="outline"
+      type={kind as 'text'}
+      inputmode={kind as 'text'}
+      placeholder={placeholder}
+      aria-label={placeholder}
+      value={text(form[name])}
+      onionInput={(e) => ctrl.setField(name, text(e.detail.value))}
+    />
+  );
+  const location = (
+    <IonButton
+      fill="clear"
+      size="small"
+      disabled={!locationReady}
+      onClick={() => ctrl.getMyLocation()}
+    >
+      get my location
+    </IonButton>
+  );
+  const chosen = typeof form.my_vehicle_id === 'number' ? form.my_vehicle_id : undefined;
+  // A bike no longer in the garage still shows under the stored model.
+  const missing = chosen !== undefined && !vehicles.some((v) => v.id === chosen);
+  return (
+    <Page
+      title={title}
+      onBack={() => ctrl.goBack()}
+      end={
+        <IonButton aria-label="Call the booking desk" onClick={() => void ctrl.showListOfContact()}>
+          <IonIcon slot="icon-only" icon={callOutline} aria-hidden="true" />
+        </IonButton>
+      }
+      footer={
+        <div className="service-footer">
+          <IonButton fill="outline" onClick={() => void ctrl.cancelServiceBooking()}>
+            Cancel Booking
+          </IonButton>
+          <IonButton onClick={() => void ctrl.beforeServiceBooking()}>Update Service</IonButton>
+        </div>
+      }
+    >
+      <form className="service-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        {field('name', 'Name*')}
+        {field('mobile', 'Mobile No*', 'tel')}
+        {field('email', 'Email*', 'email')}
+        <div className="service-address">
+          {field('address', 'Address')}
+          {location}
+        </div>
+        <div className="service-pair">
+          {own ? (
+            <div
+              className="service-cars"
+              onClickCapture={(event) => {
+                if (!ctrl.checkModel()) {
+                  event.preventDefault();
+                  event.stopPropagation();
+                }
+              }}
+            >
+              <IonSelect
+                fill="outline"
+                interface="action-sheet"
+                placeholder="Model *"
+                aria-label="Model *"
+                disabled={state.carListDisabled}
+                value={chosen}
+                onionChange={(e) => {
+                  const id = Number(e.detail.value);
+                  if (Number.isFinite(id)) ctrl.updateServicebooking(id);
+                }}
+              >
+                {missing ? (
+                  <IonSelectOption value={chosen} disabled>
+                    {form.model}
+                  </IonSelectOption>
+                ) : null}
+                {vehicles.map((vehicle) => (
+                  <IonSelectOption key={String(vehicle.id)} value={vehicle.id}>
+                    {vehicle.model}
+                  </IonSelectOption>
+                ))}
+              </IonSelect>
+            </div>
+          ) : (
+            field('model', 'Model*')
+          )}
+          <IonSelect
+            fill="outline"
+            interface="action-sheet"
+            placeholder="Service Type *"
+            aria-label="Service Type *"
+            value={form.service_type || undefined}
+            onionChange={(e) => ctrl.setServiceType(text(e.detail.value))}
+          >
+            {CHANGE_SERVICE_TYPES.map((type) => (
+              <IonSelectOption key={type.value} value={type.value}>
+                {type.label}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        </div>
+        <div className="service-pair">
+          {field('registration_number', 'Register No*')}
+          {field('milage', 'Kms*', 'tel')}
+        </div>
+        <div className="service-when">
+          <DateField
+            value={form.date}
+            placeholder="Date*"
+            title="Select Date"
+            min={minDay}
+            onPick={(day) => ctrl.datePickerCallbackMe(day)}
+            registerOverlay={ctrl.pickerOverlay}
+          />
+          <TimeField
+            value={form.time}
+            placeholder="Time*"
+            title="Select Time"
+            start={() => ctrl.timePickerStart()}
+            onOpen={(picker) => void ctrl.settime(picker)}
+          />
+        </div>
+        {field('comments', 'Comments')}
+        {pickUp ? (
+          <div className="service-address">
+            {field('address', 'Address*')}
+            {location}
+          </div>
+        ) : null}
+      </form>
+    </Page>
+  );
+}
