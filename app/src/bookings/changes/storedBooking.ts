@@ -21,6 +21,17 @@ export function openedSlot(record: BookingRecord): { date: string; time: string 
   return { date, time };
 }
 
+/**
+ * Whether a hand-off holds a booking the backend can be asked to change: one with an id. A
+ * change screen opened without one (at its address, say) has nothing to show.
+ */
+export function hasBookingId(record: BookingRecord): boolean {
+  const id = record.id;
+  return (
+    (typeof id === 'number' && Number.isInteger(id)) || (typeof id === 'string' && /^\d+$/.test(id))
+  );
+}
+
 /** Whether the stored booking asked for a pickup (the flag no control changes). */
 export function pickUpOf(record: BookingRecord): boolean {
   return record.request_pick_up === true || record.request_pick_up === 1;

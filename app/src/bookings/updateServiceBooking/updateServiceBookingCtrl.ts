@@ -18,7 +18,13 @@ import { serviceStations } from '../../locator/directory';
 import { backToList, cancelBooking, CancelKind } from '../changes/cancelBooking';
 import type { CancelOutcome } from '../changes/cancelBooking';
 import { userIdOf } from '../changes/customer';
-import { openedSlot, pickUpOf, serviceChangeBody, textOf } from '../changes/storedBooking';
+import {
+  hasBookingId,
+  openedSlot,
+  pickUpOf,
+  serviceChangeBody,
+  textOf,
+} from '../changes/storedBooking';
 import type { ServiceChangeForm } from '../changes/storedBooking';
 import { FormType, showListOfContact } from '../helpline/helpline';
 import { BookingSessionKey } from '../keys';
@@ -129,7 +135,12 @@ export class UpdateServiceBookingCtrl implements ScreenController {
   }
 
   async enter(): Promise<void> {
-    const { session, ui, ctx } = this.services;
+    const { session, ui, ctx, nav } = this.services;
+    if (!hasBookingId(this.state.get().stored)) {
+      // Nothing was chosen on my bookings: that is where a booking is chosen.
+      void nav.open('mybookings', { newHistory: true });
+      return;
+    }
     ui.showBusy();
     const reads: Promise<void>[] = [];
     if (isSignedIn(session)) reads.push(this.loadUser());

@@ -250,3 +250,20 @@ describe('cancelling', () => {
     expect(rig.services.nav.current).toBe('updateTestDriveBooking');
   });
 });
+
+describe('opened without a chosen booking', () => {
+  it('goes to my bookings, where a booking is chosen, and sends nothing', async () => {
+    const rig = makeTestRig({
+      session: { varnelid: 42, varneltoken: 'token-of-the-demo-customer' },
+      controllers: {
+        mybookings: (s) => new MyBookingsCtrl(s),
+        updateTestDriveBooking: (s) => new UpdateTestDriveBookingCtrl(s),
+      },
+    });
+    rig.http.json('POST', LIST, { new_bookings: [], old_bookings: [] });
+    await rig.services.nav.open('updateTestDriveBooking');
+    await rig.flush();
+    expect(rig.services.nav.current).toBe('mybookings');
+    expect(rig.http.sent('vehicles.json')).toHaveLength(0);
+  });
+});

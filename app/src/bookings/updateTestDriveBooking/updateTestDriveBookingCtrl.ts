@@ -15,7 +15,13 @@ import { salesCentres } from '../../locator/directory';
 import { backToList, cancelBooking, CancelKind } from '../changes/cancelBooking';
 import type { CancelOutcome } from '../changes/cancelBooking';
 import { userIdOf } from '../changes/customer';
-import { openedSlot, pickUpOf, testDriveChangeBody, textOf } from '../changes/storedBooking';
+import {
+  hasBookingId,
+  openedSlot,
+  pickUpOf,
+  testDriveChangeBody,
+  textOf,
+} from '../changes/storedBooking';
 import type { TestDriveChangeForm } from '../changes/storedBooking';
 import { FormType, showListOfContact } from '../helpline/helpline';
 import { BookingSessionKey } from '../keys';
@@ -90,7 +96,12 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
   }
 
   async enter(): Promise<void> {
-    const { ui, ctx } = this.services;
+    const { ui, ctx, nav } = this.services;
+    if (!hasBookingId(this.state.get().stored)) {
+      // Nothing was chosen on my bookings: that is where a booking is chosen.
+      void nav.open('mybookings', { newHistory: true });
+      return;
+    }
     ui.showBusy();
     const models = this.loadModels();
     const lookup = this.lookup.start();
