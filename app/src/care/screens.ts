@@ -2,7 +2,10 @@ import type { ScreenTable } from '../core/shell/screenModule';
 
 /** Screens of customer care. */
 export const careScreens: ScreenTable = {
-  insurance: { title: 'Insurance Renewal' },
-  contact: { title: 'Contact Us' },
-  feedback: { title: 'Feedback' },
+  insurance: {
+    title: 'Insurance Renewal',
+    load: () => import('./insurance/insuranceRenewalScreen'),
+  },
+  contact: { title: 'Contact Us', load: () => import('./contact/contactUsScreen') },
+  feedback: { title: 'Feedback', load: () => import('./feedback/feedbackScreen') },
 };

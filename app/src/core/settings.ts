@@ -21,8 +21,15 @@ export interface Settings {
   facebookAppId: string;
   /** Where the providers' sign-in pages send the customer back to (a page of this app). */
   socialRedirectUrl: string;
-  /** Origin of the maps web link used for navigation. */
+  /**
+   * Origin of the maps web link used for navigation (the link is this, `/maps` and the query);
+   * the backend's development page that shows the position by default.
+   */
   mapsWebOrigin: string;
+  /** Address of the map's tiles, with `{z}`, `{x}` and `{y}` (the backend's drawn tiles by default). */
+  mapTilesUrl: string;
+  /** The credit the tile provider asks to be shown on the map; empty shows none. */
+  mapAttribution: string;
   /** The app's store page, opened by the update popups. */
   storePage: string;
   /** The short link under which the app is downloaded (Rate Us, Share App). */
@@ -108,7 +115,9 @@ export function readSettings(env: Env): Settings {
     ),
     facebookAppId: facebookAppId || 'varnel-dev-app',
     socialRedirectUrl: text(env, 'VITE_SOCIAL_REDIRECT_URL', `${origin}/social-callback.html`),
-    mapsWebOrigin: text(env, 'VITE_MAPS_WEB_ORIGIN', 'https://maps.google.com').replace(/\/+$/, ''),
+    mapsWebOrigin: trimSlashes(text(env, 'VITE_MAPS_WEB_ORIGIN', `${backendOrigin}/dev`)),
+    mapTilesUrl: text(env, 'VITE_MAP_TILES_URL', `${backendOrigin}/dev/tiles/{z}/{x}/{y}.svg`),
+    mapAttribution: text(env, 'VITE_MAP_ATTRIBUTION', ''),
     storePage: text(
       env,
       'VITE_STORE_PAGE',

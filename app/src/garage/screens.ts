@@ -11,8 +11,20 @@ export const garageScreens: ScreenTable = {
     title: '',
     load: () => import('./manipulateMycars/manipulateMyCarsScreen'),
   },
-  serviceschedule: { title: 'Service Schedule' },
-  servicehistory: { title: 'Service History' },
-  addservicehistory: { title: 'Add Service Details' },
-  updateservicehistory1: { title: 'Edit Service Details' },
+  serviceschedule: {
+    title: 'Service Schedule',
+    load: () => import('./serviceschedule/serviceScheduleScreen'),
+  },
+  servicehistory: {
+    title: 'Service History',
+    load: () => import('./servicehistory/serviceHistoryScreen'),
+  },
+  addservicehistory: {
+    title: 'Add Service Details',
+    load: () => import('./servicehistory/addServiceHistoryScreen'),
+  },
+  updateservicehistory1: {
+    title: 'Edit Service Details',
+    load: () => import('./servicehistory/updateServiceHistoryScreen'),
+  },
 };

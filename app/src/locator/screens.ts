@@ -2,5 +2,5 @@ import type { ScreenTable } from '../core/shell/screenModule';
 
 /** Screens of the dealer locator. */
 export const locatorScreens: ScreenTable = {
-  locateUsView: { title: 'Locate Us' },
+  locateUsView: { title: 'Locate Us', load: () => import('./locateUsView/locateUsScreen') },
 };

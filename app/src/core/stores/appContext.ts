@@ -1,5 +1,6 @@
 import type { DetailSummary, VehicleRecord } from '../../catalogue/types';
 import type { MyVehicle } from '../../garage/shared/types';
+import type { ServiceHistoryRecord } from '../../garage/servicehistory/historyRecord';
 import type { NotificationRecord } from '../../notifications/types';
 import type { UsedCar, UsedCarRecord } from '../../catalogue/used/types';
 
@@ -27,6 +28,8 @@ export interface AppContext {
   notification?: NotificationRecord;
   /** The garage bike whose card was tapped, handed from the garage list to its edit screen. */
   mycarDetails?: MyVehicle;
+  /** The service record tapped in the service history list, handed to its edit screen. */
+  updateServiceHistoryData?: ServiceHistoryRecord;
   /** The used vehicle a used list row opens in the used car details. */
   detail?: UsedCar;
   /** The used vehicles the used-car filter found, handed to its results screen. */

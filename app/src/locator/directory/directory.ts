@@ -123,11 +123,24 @@ export async function serviceStations(services: DirectoryServices): Promise<Repl
 /**
  * The Locate Us directory: `varneldealerResponse` when filled, else `dealer_bookmarks.json`
  * posted with the customer's `user_id` (the empty object for a guest), stored as received. Only
- * an array reply is kept; anything else is a failure.
+ * an array reply is kept; anything else is a failure. An empty array is not kept either, so that
+ * a directory read while the outlets were not yet entered is read again on the next visit.
  */
-export function bookmarkedDirectory(
+export async function bookmarkedDirectory(
   services: Pick<Services, 'session' | 'query'>,
   hooks: { beforeFetch?: () => void } = {},
+): Promise<Cached<unknown[]>> {
+  const { session } = services;
+  const reply = await fetchBookmarks(services, hooks);
+  if (reply.ok && !reply.fromCache && reply.data.length === 0) {
+    session.set(LocatorSessionKey.varneldealerResponse, '');
+  }
+  return reply;
+}
+
+function fetchBookmarks(
+  services: Pick<Services, 'session' | 'query'>,
+  hooks: { beforeFetch?: () => void },
 ): Promise<Cached<unknown[]>> {
   const { session, query } = services;
   return cacheOrFetch<unknown[]>(

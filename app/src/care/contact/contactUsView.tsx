@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { Page } from '../../core/shell/Page';
+import type { ViewProps } from '../../core/shell/screenModule';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { CareInput, CareTextarea, LocationButton } from '../shared/CareFields';
+import type { ContactUsCtrl } from './contactUsCtrl';
+
+export function ContactUsView({ ctrl, title }: ViewProps<ContactUsCtrl>): ReactNode {
+  const { form, locationReady } = useViewState(ctrl.state);
+  return (
+    <Page
+      title={title}
+      onBack={() => ctrl.goBack()}
+      contentClass="care-content"
+      footer={
+        <div className="care-footer">
+          <IonButton expand="block" onClick={() => void ctrl.contactMe()}>
+            Submit
+          </IonButton>
+        </div>
+      }
+    >
+      <form className="care-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <CareInput
+          placeholder="Area of Enquiry*"
+          value={form.area_of_enquiry}
+          onChange={(t) => ctrl.edit('area_of_enquiry', t)}
+        />
+        <CareInput
+          placeholder="Name*"
+          autocomplete="name"
+          value={form.name}
+          onChange={(t) => ctrl.edit('name', t)}
+        />
+        <CareInput
+          placeholder="Mobile No*"
+          type="tel"
+          autocomplete="tel"
+          value={form.mobile}
+          onChange={(t) => ctrl.edit('mobile', t)}
+        />
+        <CareInput
+          placeholder="Email*"
+          type="email"
+          autocomplete="email"
+          value={form.email}
+          onChange={(t) => ctrl.edit('email', t)}
+        />
+        <CareTextarea
+          placeholder="Address*"
+          value={form.address}
+          onChange={(t) => ctrl.edit('address', t)}
+        />
+        <LocationButton ready={locationReady} onTap={() => ctrl.getMyLocation()} />
+        <CareTextarea
+          placeholder="Comments"
+          value={form.comment}
+          onChange={(t) => ctrl.edit('comment', t)}
+        />
+      </form>
+    </Page>
+  );
+}

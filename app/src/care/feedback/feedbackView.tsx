@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+import { Page } from '../../core/shell/Page';
+import type { ViewProps } from '../../core/shell/screenModule';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { CareInput, CareTextarea } from '../shared/CareFields';
+import type { FeedbackCtrl } from './feedbackCtrl';
+
+export function FeedbackView({ ctrl, title }: ViewProps<FeedbackCtrl>): ReactNode {
+  const { form } = useViewState(ctrl.state);
+  return (
+    <Page
+      title={title}
+      onBack={() => ctrl.goBack()}
+      contentClass="care-content"
+      footer={
+        <div className="care-footer">
+          <IonButton expand="block" onClick={() => void ctrl.submitFeedback()}>
+            Submit Feedback
+          </IonButton>
+        </div>
+      }
+    >
+      <form className="care-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <CareInput
+          placeholder="Name*"
+          autocomplete="name"
+          value={form.name}
+          onChange={(t) => ctrl.edit('name', t)}
+        />
+        <CareInput
+          placeholder="Mobile No*"
+          type="tel"
+          autocomplete="tel"
+          value={form.mobile}
+          onChange={(t) => ctrl.edit('mobile', t)}
+        />
+        <CareInput
+          placeholder="Email*"
+          type="email"
+          autocomplete="email"
+          value={form.email}
+          onChange={(t) => ctrl.edit('email', t)}
+        />
+        <CareInput
+          placeholder="Enter Title"
+          value={form.title}
+          onChange={(t) => ctrl.edit('title', t)}
+        />
+        <CareTextarea
+          placeholder="Feedback"
+          value={form.description}
+          onChange={(t) => ctrl.edit('description', t)}
+        />
+      </form>
+    </Page>
+  );
+}

@@ -1,0 +1,190 @@
+import { Endpoints, pathWithId } from '../../core/backend/endpoints';
+import { showFailure } from '../../core/backend/offline';
+import type { CalendarDate } from '../../core/formats/dates';
+import { firstFailure } from '../../core/forms/checks';
+import type { ScreenController } from '../../core/navigation/navigator';
+import { State } from '../../core/observable';
+import { AddressLookup } from '../../core/position/position';
+import type { Services } from '../../core/services';
+import { SessionKey } from '../../core/stores/keys';
+import { Messages } from '../../core/ui/messages';
+import { FormType, showListOfContact } from '../../bookings/helpline/helpline';
+import { ServiceText } from '../../bookings/service/serviceBooking';
+import { TapGuard } from '../../bookings/slots/tapGuard';
+import { compareDays, dateText, localDay } from '../../garage/shared/dates';
+import type { MyVehicle } from '../../garage/shared/types';
+import { garageOfUser } from '../../garage/shared/types';
+import { sendOutcome, text } from '../shared/careForms';
+import {
+  emptyRenewalForm,
+  fromVehicle,
+  RENEWAL_CHECKS,
+  renewalRequest,
+  RenewalText,
+} from './renewal';
+import type { RenewalForm, RenewalTextField } from './renewal';
+
+export interface InsuranceRenewalState {
+  form: RenewalForm;
+  /** The model list: the bikes of the user record. */
+  vehicles: MyVehicle[];
+  /** The user record has arrived (the model list reacts to a tap from then on). */
+  userLoaded: boolean;
+  /** The model list is off while the "Alert" about an empty garage is up. */
+  modelListDisabled: boolean;
+  locationReady: boolean;
+  /** The day the screen opened: no later purchase day, no earlier expiry day. */
+  today: CalendarDate;
+}
+
+/** The insurance renewal request for one of the customer's bikes, route `insurance`. */
+export class InsuranceRenewalCtrl implements ScreenController {
+  readonly state: State<InsuranceRenewalState>;
+  private readonly lookup: AddressLookup;
+  private readonly tap = new TapGuard();
+  private active = true;
+
+  constructor(private readonly services: Services) {
+    this.state = new State<InsuranceRenewalState>({
+      form: emptyRenewalForm(),
+      vehicles: [],
+      userLoaded: false,
+      modelListDisabled: false,
+      locationReady: false,
+      today: localDay(services.platform.clock.now()),
+    });
+    this.lookup = new AddressLookup(services, {
+      missingPosition: 'warn',
+      failureToast: Messages.failure,
+    });
+    this.lookup.state.subscribe(() => {
+      const { ready, address } = this.lookup.state.get();
+      this.state.set({ locationReady: ready && address !== undefined });
+    });
+  }
+
+  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
+
+  async enter(): Promise<void> {
+    const { ui, ctx } = this.services;
+    ui.showBusy();
+    const reads = [this.lookup.start(), this.loadUser()];
+    if (ctx.online === false) {
+      ui.hideBusy();
+      ui.toast('warning', Messages.notConnected);
+    }
+    await Promise.all(reads);
+  }
+
+  leave(): void {
+    this.active = false;
+  }
+
+  goBack(): void {
+    void this.services.nav.open('menu.home', { newHistory: true });
+  }
+
+  setField(field: RenewalTextField, value: string): void {
+    this.patch({ [field]: value });
+  }
+
+  /** The model list gains focus: with no bike in the garage, the "Alert" leads to the garage. */
+  checkModel(): void {
+    const { userLoaded, vehicles } = this.state.get();
+    if (!userLoaded || vehicles.length > 0) return;
+    const { ui, nav } = this.services;
+    this.state.set({ modelListDisabled: true });
+    void ui
+      .confirm(ServiceText.noBikesTitle, ServiceText.noBikesText, 'OK', 'Cancel')
+      .then((ok) => {
+        if (!this.active) return;
+        if (ok) void nav.open('myCars');
+        else this.state.set({ modelListDisabled: false });
+      });
+  }
+
+  /** A bike was chosen: its details replace what the form holds. */
+  updateServicebooking(vehicleId: number): void {
+    const vehicle = this.state.get().vehicles.find((v) => Number(v.id) === vehicleId);
+    if (vehicle) this.patch(fromVehicle(vehicle));
+  }
+
+  /** "Date of purchase": no day after the day the screen opened. */
+  dateOfPurchase(date?: CalendarDate): void {
+    if (!date) return;
+    if (compareDays(date, this.state.get().today) > 0) {
+      this.services.ui.toast('warning', RenewalText.futureDate);
+      return;
+    }
+    this.patch({ date_of_purchase: dateText(date) });
+  }
+
+  /** "Exp Date". */
+  datePickerCallback(date?: CalendarDate): void {
+    if (date) this.patch({ expiry_date: dateText(date) });
+  }
+
+  getMyLocation(): void {
+    this.lookup.getMyLocation((address) => this.patch({ address }));
+  }
+
+  showListOfContact(): Promise<unknown> {
+    return showListOfContact(this.services, FormType.insurance);
+  }
+
+  /** "Submit": the checks in order, then the request; a tap while one is under way is ignored. */
+  RenewInsurance(): Promise<void> {
+    return this.tap.run(() => this.renew()).then(() => undefined);
+  }
+
+  private async renew(): Promise<void> {
+    const { ui, ctx, query, session, nav } = this.services;
+    const form = { ...this.state.get().form, online: ctx.online !== false };
+    const warning = firstFailure(RENEWAL_CHECKS, form);
+    if (warning) {
+      if (!form.online) ui.hideBusy();
+      ui.toast('warning', warning);
+      return;
+    }
+    ui.showBusy();
+    const reply = await query.post<unknown>(
+      Endpoints.insuranceRenewals.path,
+      renewalRequest(form, session.get(SessionKey.varnelid)),
+    );
+    const outcome = sendOutcome(reply);
+    if (!outcome.sent) {
+      // The form keeps everything; the customer can correct it and send again.
+      showFailure(ui, outcome.error);
+      return;
+    }
+    ui.hideBusy();
+    if (outcome.message !== '') ui.toast('success', outcome.message);
+    if (this.active) void nav.open('menu.home', { newHistory: true });
+  }
+
+  private patch(change: Partial<RenewalForm>): void {
+    this.state.set((s) => ({ form: { ...s.form, ...change } }));
+  }
+
+  private async loadUser(): Promise<void> {
+    const { session, query, ui } = this.services;
+    const id = session.get<number | string>(SessionKey.varnelid) ?? '';
+    const reply = await query.direct<unknown>('GET', pathWithId(Endpoints.user, id));
+    if (!this.active) return;
+    if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) {
+      showFailure(ui);
+      return;
+    }
+    ui.hideBusy();
+    const user = reply.data as Record<string, unknown>;
+    const vehicles = garageOfUser(user);
+    this.state.set({ vehicles, userLoaded: true });
+    this.patch({
+      name: text(user.name),
+      mobile: text(user.mobile),
+      email: text(user.email),
+      address: text(user.address),
+      ...(vehicles.length === 1 && vehicles[0] ? fromVehicle(vehicles[0]) : {}),
+    });
+  }
+}

@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import { callOutline } from 'ionicons/icons';
+import { Page } from '../../core/shell/Page';
+import type { ViewProps } from '../../core/shell/screenModule';
+import { useViewState } from '../../core/shell/useViewState';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { IonInput } from '../../platform/ionic/components/IonInput';
+import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
+import { DateField } from '../../platform/ionic/fields/DateField';
+import { CareInput, CareTextarea, LocationButton } from '../shared/CareFields';
+import type { InsuranceRenewalCtrl } from './insuranceRenewalCtrl';
+
+export function InsuranceRenewalView({ ctrl, title }: ViewProps<InsuranceRenewalCtrl>): ReactNode {
+  const state = useViewState(ctrl.state);
+  const { form, today } = state;
+  return (
+    <Page
+      title={title}
+      onBack={() => ctrl.goBack()}
+      contentClass="care-content"
+      footer={
+        <div className="care-footer">
+          <IonButton expand="block" fill="outline" onClick={() => void ctrl.showListOfContact()}>
+            <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
+            Call Dealer
+          </IonButton>
+          <IonButton expand="block" onClick={() => void ctrl.RenewInsurance()}>
+            Submit
+          </IonButton>
+        </div>
+      }
+    >
+      <form className="care-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <CareInput
+          placeholder="Name"
+          autocomplete="name"
+          value={form.name}
+          onChange={(t) => ctrl.setField('name', t)}
+        />
+        <CareInput
+          placeholder="Mobile No"
+          type="tel"
+          autocomplete="tel"
+          value={form.mobile}
+          onChange={(t) => ctrl.setField('mobile', t)}
+        />
+        <CareInput
+          placeholder="Email"
+          type="email"
+          autocomplete="email"
+          value={form.email}
+          onChange={(t) => ctrl.setField('email', t)}
+        />
+        <CareTextarea
+          placeholder="Address"
+          value={form.address}
+          onChange={(t) => ctrl.setField('address', t)}
+        />
+        <LocationButton ready={state.locationReady} onTap={() => ctrl.getMyLocation()} />
+        {state.vehicles.length > 0 ? (
+          <IonSelect
+            aria-label="Select Model"
+            placeholder="Select Model"
+            interface="action-sheet"
+            disabled={state.modelListDisabled}
+            value={form.vehicle_id ?? undefined}
+            onionChange={(e) => {
+              const id = Number(e.detail.value);
+              if (Number.isFinite(id)) ctrl.updateServicebooking(id);
+            }}
+          >
+            {state.vehicles.map((vehicle) => (
+              <IonSelectOption key={String(vehicle.id)} value={Number(vehicle.id)}>
+                {vehicle.model}
+              </IonSelectOption>
+            ))}
+          </IonSelect>
+        ) : (
+          // With no bike there is nothing to choose: a tap says why.
+          <IonInput
+            aria-label="Select Model"
+            placeholder="Select Model"
+            fill="outline"
+            readonly
+            disabled={state.modelListDisabled}
+            onClick={() => ctrl.checkModel()}
+          />
+        )}
+        <CareInput
+          placeholder="Register No"
+          value={form.registration_number}
+          onChange={(t) => ctrl.setField('registration_number', t)}
+        />
+        <CareInput
+          placeholder="Mileage"
+          type="tel"
+          value={String(form.kms)}
+          onChange={(t) => ctrl.setField('kms', t)}
+        />
+        <DateField
+          placeholder="Date of purchase"
+          title="Date Of Purchase"
+          value={form.date_of_purchase}
+          max={today}
+          onPick={(date) => ctrl.dateOfPurchase(date)}
+          registerOverlay={ctrl.pickerOverlay}
+        />
+        <CareInput
+          placeholder="Policy No"
+          value={form.policy_number}
+          onChange={(t) => ctrl.setField('policy_number', t)}
+        />
+        <CareInput
+          placeholder="Insurance Company"
+          value={form.insurance_company}
+          onChange={(t) => ctrl.setField('insurance_company', t)}
+        />
+        <DateField
+          placeholder="Exp Date"
+          title="Expiry Date"
+          value={form.expiry_date}
+          min={today}
+          onPick={(date) => ctrl.datePickerCallback(date)}
+          registerOverlay={ctrl.pickerOverlay}
+        />
+      </form>
+    </Page>
+  );
+}

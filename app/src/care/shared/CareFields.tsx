@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { IonInput } from '../../platform/ionic/components/IonInput';
+import { IonTextarea } from '../../platform/ionic/components/IonTextarea';
+import './careForm.css';
+
+export interface CareInputProps {
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+  type?: 'text' | 'email' | 'tel';
+  autocomplete?: 'name' | 'email' | 'tel' | 'off';
+}
+
+/** One line of a care form, named by its placeholder. */
+export function CareInput(props: CareInputProps): ReactNode {
+  const type = props.type ?? 'text';
+  return (
+    <IonInput
+      aria-label={props.placeholder}
+      placeholder={props.placeholder}
+      fill="outline"
+      type={type}
+      inputmode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : 'text'}
+      autocomplete={props.autocomplete ?? 'off'}
+      value={props.value}
+      onionInput={(event) => props.onChange(String(event.detail.value ?? ''))}
+    />
+  );
+}
+
+export function CareTextarea(props: {
+  placeholder: string;
+  value: string;
+  onChange: (text: string) => void;
+}): ReactNode {
+  return (
+    <IonTextarea
+      aria-label={props.placeholder}
+      placeholder={props.placeholder}
+      fill="outline"
+      autoGrow
+      rows={3}
+      value={props.value}
+      onionInput={(event) => props.onChange(String(event.detail.value ?? ''))}
+    />
+  );
+}
+
+/** "get my location" under an address field; inert until the lookup has an address. */
+export function LocationButton(props: { ready: boolean; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="care-location" disabled={!props.ready} onClick={props.onTap}>
+      get my location
+    </button>
+  );
+}

@@ -1,0 +1,44 @@
+import { Endpoints } from '../../core/backend/endpoints';
+import type { ScreenController } from '../../core/navigation/navigator';
+import type { Services } from '../../core/services';
+import { readServiceHistoryId } from '../shared/handOffs';
+import { HistoryFormModel } from './historyFormCtrl';
+import { emptyHistoryForm, HistoryText, newHistoryRequest } from './historyRecord';
+
+/** A new service record for the bike of `serviceHistoryId`, route `addservicehistory`. */
+export class AddServiceHistoryCtrl implements ScreenController {
+  readonly model: HistoryFormModel;
+  private active = true;
+
+  constructor(private readonly services: Services) {
+    this.model = new HistoryFormModel(services, emptyHistoryForm());
+  }
+
+  leave(): void {
+    this.active = false;
+  }
+
+  goBack(): void {
+    void this.services.nav.back();
+  }
+
+  /** "Save": the two checks, then the record is posted and the list shows it. */
+  async addHistory(): Promise<void> {
+    if (!this.model.passesChecks()) return;
+    const { query, session, nav } = this.services;
+    const vehicleId = readServiceHistoryId(session) ?? '';
+    await this.model.write(
+      () =>
+        query.direct<unknown>(
+          'POST',
+          Endpoints.serviceHistories.path,
+          newHistoryRequest(vehicleId, this.model.form),
+        ),
+      HistoryText.added,
+      () => {
+        // Back to the list, which loads afresh.
+        if (this.active) void nav.back();
+      },
+    );
+  }
+}

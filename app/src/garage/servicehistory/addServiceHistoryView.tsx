@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { Page } from '../../core/shell/Page';
+import type { ViewProps } from '../../core/shell/screenModule';
+import type { AddServiceHistoryCtrl } from './addServiceHistoryCtrl';
+import { HistoryFormFields } from './HistoryFormFields';
+
+export function AddServiceHistoryView({
+  ctrl,
+  title,
+}: ViewProps<AddServiceHistoryCtrl>): ReactNode {
+  return (
+    <Page title={title} onBack={() => ctrl.goBack()}>
+      <HistoryFormFields model={ctrl.model} onSave={() => void ctrl.addHistory()} />
+    </Page>
+  );
+}

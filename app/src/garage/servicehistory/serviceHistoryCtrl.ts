@@ -1,0 +1,83 @@
+import { Endpoints } from '../../core/backend/endpoints';
+import type { ScreenController } from '../../core/navigation/navigator';
+import { State } from '../../core/observable';
+import type { Services } from '../../core/services';
+import { readServiceHistoryId } from '../shared/handOffs';
+import { historyRecords } from './historyRecord';
+import type { ServiceHistoryRecord } from './historyRecord';
+import { sortHistory } from './historySort';
+import type { HistorySortField } from './historySort';
+
+export interface ServiceHistoryState {
+  records: ServiceHistoryRecord[];
+  sortBy: HistorySortField;
+  menuOpen: boolean;
+  /** The list has been answered (an empty answer shows the words for an empty log). */
+  loaded: boolean;
+}
+
+/** The service log of one garage bike, route `servicehistory`. */
+export class ServiceHistoryCtrl implements ScreenController {
+  readonly state = new State<ServiceHistoryState>({
+    records: [],
+    sortBy: 'service_date',
+    menuOpen: false,
+    loaded: false,
+  });
+  private active = true;
+  private closeMenuOverlay: (() => void) | undefined;
+
+  constructor(private readonly services: Services) {}
+
+  async enter(): Promise<void> {
+    const { session, query } = this.services;
+    const vehicleId = readServiceHistoryId(session);
+    if (vehicleId === undefined) return;
+    const reply = await query.direct<unknown>('POST', Endpoints.getServiceHistories.path, {
+      my_vehicle_id: vehicleId,
+    });
+    // A failed list stays empty and says nothing.
+    if (!this.active || !reply.ok || !Array.isArray(reply.data)) return;
+    this.state.set((s) => ({
+      records: sortHistory(historyRecords(reply.data), s.sortBy),
+      loaded: true,
+    }));
+  }
+
+  leave(): void {
+    this.active = false;
+    this.closeMenuOverlay?.();
+  }
+
+  goBack(): void {
+    void this.services.nav.open('myCars');
+  }
+
+  openSortMenu(): void {
+    if (this.state.get().menuOpen) return;
+    this.state.set({ menuOpen: true });
+    this.closeMenuOverlay = this.services.ui.pushOverlay(() => this.closeSortMenu());
+  }
+
+  closeSortMenu(): void {
+    const close = this.closeMenuOverlay;
+    this.closeMenuOverlay = undefined;
+    close?.();
+    this.state.set({ menuOpen: false });
+  }
+
+  /** A sort menu item: the list in that order, the check mark on the item, the menu closed. */
+  sortHistory(field: HistorySortField): void {
+    this.state.set((s) => ({ sortBy: field, records: sortHistory(s.records, field) }));
+    this.closeSortMenu();
+  }
+
+  goToUpdateServiceHistory(record: ServiceHistoryRecord): void {
+    this.services.ctx.updateServiceHistoryData = record;
+    void this.services.nav.open('updateservicehistory1');
+  }
+
+  goToAddServiceHistory(): void {
+    void this.services.nav.open('addservicehistory');
+  }
+}
