@@ -12,6 +12,7 @@ import type { Kysely } from 'kysely';
 import { openDatabase, type DatabaseSettings } from '../db/connect.js';
 import type { Database } from '../db/schema.js';
 import { readDatabaseSettings } from '../settings.js';
+import { careCommands } from './care.js';
 import { enquiryCommands } from './enquiries.js';
 import { outboxCommands } from './outbox.js';
 import { bookingCommands, timeControlCommands } from './bookings.js';
@@ -44,6 +45,7 @@ export const COMMANDS: DealerCommand[] = [
   ...bookingCommands,
   ...financeCommands,
   ...notificationCommands,
+  ...careCommands,
 ];
 
 export function helpText(commands: DealerCommand[] = COMMANDS): string {

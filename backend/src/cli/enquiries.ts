@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { listUsedCarEnquiries } from '../repositories/used-car-enquiries.js';
+import { contactEnquirySource } from './care.js';
 import type { DealerCommand } from './dealer.js';
 
 /** One enquiry as the dealer's list shows it. */
@@ -55,7 +56,7 @@ export const usedCarEnquirySource: EnquirySource = {
   },
 };
 
-export const ENQUIRY_SOURCES: EnquirySource[] = [usedCarEnquirySource];
+export const ENQUIRY_SOURCES: EnquirySource[] = [usedCarEnquirySource, contactEnquirySource];
 
 /** Every source's enquiries, newest first. */
 export async function allEnquiries(

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import facebook from './facebook.js';
 import google from './google.js';
+import maps from './maps.js';
 import outbox from './outbox.js';
 
 /**
@@ -11,6 +12,7 @@ const devStandIns: FastifyPluginAsync = async (fastify) => {
   await fastify.register(google);
   await fastify.register(facebook);
   await fastify.register(outbox);
+  await fastify.register(maps);
 };
 
 export default devStandIns;

@@ -3,6 +3,7 @@ import { withDatabaseLock } from '../db/lock.js';
 import type { Database } from '../db/schema.js';
 import { seedBookingRules, seedDealers } from './booking-rules.js';
 import { seedServiceBookings, seedTestDriveBookings } from './bookings.js';
+import { seedServiceLog, seedServiceSchedules } from './care.js';
 import { seedCatalogue } from './catalogue.js';
 import { seedFinance } from './finance.js';
 import { hasUsers, seedDemoCustomer, seedHome, seedReleases } from './core.js';
@@ -43,6 +44,8 @@ export const seeders: Seeder[] = [
   { name: 'booking rules', run: seedBookingRules },
   { name: 'test-drive bookings', run: seedTestDriveBookings },
   { name: 'service bookings', run: seedServiceBookings },
+  { name: 'service schedules', run: seedServiceSchedules },
+  { name: 'service log', run: seedServiceLog },
 ];
 
 /**
