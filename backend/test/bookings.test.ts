@@ -109,7 +109,8 @@ describe('the dealer directory', () => {
     });
     expect(reply.status).toBe(status);
     if (status === 200) {
-      expect(reply.body).toEqual((await call(`${t.baseUrl}/dealers.json`)).body);
+      // The same outlets, the main showroom (first of dealers.json) last.
+      expect(reply.body).toEqual((await call(`${t.baseUrl}/dealers.json`)).body.reverse());
     } else {
       expect(reply.body.status).toBe('Failure');
     }

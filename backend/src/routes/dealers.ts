@@ -49,7 +49,9 @@ const dealers: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request) => {
       // A member's id must be their own; a guest sends the empty object.
       actingCustomer(request, request.body.user_id);
-      return directory();
+      // Locate Us shows the last outlet of this list and calls the first of dealers.json: the
+      // main showroom ends this list, so that the card and the call popup name the same outlet.
+      return (await directory()).reverse();
     },
   );
 };
