@@ -124,8 +124,10 @@ describe('accounts', () => {
       page.on('request', (request) => {
         if (/\/dev\/graph\/|login\.json/.test(request.url())) graphCalls.push(request.url());
       });
+      // The page may close before the click returns: wait for it from before the click.
+      const closed = popup.waitForEvent('close');
       await popup.getByRole('link', { name: 'Cancel' }).click();
-      await popup.waitForEvent('close');
+      await closed;
       await page.waitForTimeout(500);
       expect(graphCalls).toEqual([]);
       expect(await stored(page, 'tolvanemail')).toBeNull();
