@@ -1,5 +1,9 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { runDealer } from '../../backend/src/cli/dealer.js';
 import {
   expectAccessible,
   memberSession,
@@ -250,5 +254,28 @@ describe('finance documents', () => {
     } finally {
       await page.context().close();
     }
+  });
+
+  it('a list with active content shows its text, runs no script and embeds no frame', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varnel-docs-'));
+    const file = join(dir, 'list.html');
+    writeFileSync(
+      file,
+      '<h3>Documents</h3><ul><li>PAN card</li></ul>' +
+        '<script>window.ranScript = true</script>' +
+        '<img src="x" onerror="window.ranScript = true">' +
+        '<iframe src="https://example.com"></iframe><p onclick="window.ranScript = true">Photos</p>',
+    );
+    const database = { kind: 'sqlite' as const, file: suite.stack.databaseFile };
+    expect((await runDealer(['finance', 'documents', 'set', file], database)).code).toBe(0);
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+      await page.goto('/financedocuments');
+      const body = screen(page, 'financedocuments').locator('.documents-body');
+      await body.locator('li', { hasText: 'PAN card' }).waitFor({ timeout: 30_000 });
+      await body.getByText('Photos').waitFor();
+      expect(await body.locator('script, iframe, [onerror], [onclick]').count()).toBe(0);
+      expect(await page.evaluate(() => 'ranScript' in window)).toBe(false);
+    });
+    rmSync(dir, { recursive: true, force: true });
   });
 });
