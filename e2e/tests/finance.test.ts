@@ -183,7 +183,12 @@ describe('accessories', () => {
       const gallery = screen(page, 'accessorieslist');
       await gallery.waitFor();
       await expect.poll(() => gallery.locator('.accessory-tile').count()).toBe(accessories.length);
-      await gallery.getByText('Call Dealer').waitFor();
+      // "Call Dealer" shows the test-drive desk's line.
+      await gallery.getByRole('button', { name: 'Call Dealer' }).click();
+      const contact = page.locator('ion-alert');
+      await contact.getByText('Contact').waitFor();
+      await contact.getByRole('button', { name: 'Cancel' }).click();
+      await contact.waitFor({ state: 'detached' });
       await gallery.locator('.accessory-tile').nth(1).click();
 
       const popover = page.locator('.accessory-popover');
