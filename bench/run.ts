@@ -11,22 +11,30 @@ import { pushFanout } from './push-fanout.js';
 import { searchMatcher } from './search-matcher.js';
 import { warmStart } from './warm-start.js';
 import { apiRps } from './api-rps.js';
+import { slowNetwork } from './slow-network.js';
 
 const benches: Bench[] = [
   firstScreenSize,
   firstScreen,
   memberHome,
   warmStart,
+  slowNetwork,
   searchMatcher,
   apiRps,
   pushFanout,
 ];
 
+// `tsx bench/run.ts word ...` runs only the benches whose name holds one of the words.
+const wanted = process.argv.slice(2).map((word) => word.toLowerCase());
+const chosen = wanted.length
+  ? benches.filter((b) => wanted.some((word) => b.name.toLowerCase().includes(word)))
+  : benches;
+
 async function main(): Promise<void> {
   const ctx = createContext();
   const figures: Figure[] = [];
   try {
-    for (const bench of benches) {
+    for (const bench of chosen) {
       process.stderr.write(`bench: ${bench.name}...\n`);
       try {
         figures.push(...(await bench.run(ctx)));

@@ -1,10 +1,13 @@
 // Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the built app, so that
 // the backend sends them compressed without compressing on every request.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const dist = new URL('../dist/', import.meta.url).pathname;
+// The built app by default; the bench compresses its own builds the same way.
+const dist = process.argv[2]
+  ? resolve(process.argv[2])
+  : new URL('../dist/', import.meta.url).pathname;
 const TEXT = /\.(?:html|js|mjs|css|svg|json|webmanifest|txt|xml|map)$/;
 const MIN_BYTES = 1024;
 

@@ -10,26 +10,60 @@ export interface ScreenTiming {
   screen: string | null;
 }
 
+/** A phone network as Chrome's DevTools emulate it (per-request latency, shared bandwidth). */
+export interface NetworkProfile {
+  latencyMs: number;
+  downloadBitsPerSecond: number;
+  uploadBitsPerSecond: number;
+}
+
 export interface ScreenTimingOptions {
   selector: string;
   session?: Record<string, unknown>;
   runs?: number;
   /** CPU slow-down factor; 4 is roughly a mid-range phone next to a desktop. */
   cpuThrottle?: number;
+  /** The network to emulate; the machine's own loopback when absent. */
+  network?: NetworkProfile;
 }
 
-async function once(
+export interface ShownOnce {
+  at: number;
+  name: string | null;
+  /** Bytes that came over the network (headers and compressed bodies) until then. */
+  transferred: number;
+}
+
+/** Opens the app in a fresh phone context and times it to the screen matching `selector`. */
+export async function timeOnce(
   browser: Browser,
   origin: string,
   opts: ScreenTimingOptions,
-): Promise<{ at: number; name: string | null }> {
+): Promise<ShownOnce> {
   const page = await newPhone(browser, origin, opts.session ? { session: opts.session } : {});
   try {
     await watchForScreen(page, opts.selector);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle ?? 4 });
+    if (opts.network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: opts.network.latencyMs,
+        // The protocol counts bytes per second.
+        downloadThroughput: opts.network.downloadBitsPerSecond / 8,
+        uploadThroughput: opts.network.uploadBitsPerSecond / 8,
+      });
+    }
     await page.goto('/', { waitUntil: 'commit' });
-    return await screenShown(page);
+    const shown = await screenShown(page);
+    const transferred = await page.evaluate(() =>
+      performance
+        .getEntries()
+        .filter((e): e is PerformanceResourceTiming => 'transferSize' in e)
+        .reduce((sum, e) => sum + e.transferSize, 0),
+    );
+    return { ...shown, transferred };
   } finally {
     await page.context().close();
   }
@@ -45,11 +79,11 @@ export async function timeToScreen(
   origin: string,
   opts: ScreenTimingOptions,
 ): Promise<ScreenTiming> {
-  await once(browser, origin, opts);
+  await timeOnce(browser, origin, opts);
   const runs: number[] = [];
   let screen: string | null = null;
   for (let i = 0; i < (opts.runs ?? 5); i++) {
-    const shown = await once(browser, origin, opts);
+    const shown = await timeOnce(browser, origin, opts);
     runs.push(shown.at);
     screen = shown.name;
   }

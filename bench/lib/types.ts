@@ -13,6 +13,11 @@ export interface Figure {
 /** Shared, lazily started resources: a bench asks only for what it needs. */
 export interface BenchContext {
   stack(): Promise<Stack>;
+  /**
+   * The same backend serving a blank React + Ionic page (bench/blank/, built and compressed as
+   * the app is) instead of the app: the yardstick for start-up times.
+   */
+  blankStack(): Promise<Stack>;
   browser(): Promise<Browser>;
 }
 
