@@ -12,6 +12,8 @@ import { searchMatcher } from './search-matcher.js';
 import { warmStart } from './warm-start.js';
 import { apiRps } from './api-rps.js';
 import { slowNetwork } from './slow-network.js';
+import { lighthouseAudit } from './lighthouse.js';
+import { signInFlood } from './signin-flood.js';
 
 const benches: Bench[] = [
   firstScreenSize,
@@ -19,7 +21,9 @@ const benches: Bench[] = [
   memberHome,
   warmStart,
   slowNetwork,
+  lighthouseAudit,
   searchMatcher,
+  signInFlood,
   apiRps,
   pushFanout,
 ];
