@@ -59,7 +59,6 @@ async function openStream(origin: string, regid: string, abort: AbortSignal) {
   let connected: () => void = () => {};
   const ready = new Promise<void>((r) => (connected = r));
   let arrived: ((at: number) => void) | undefined;
-  let next = new Promise<number>((r) => (arrived = r));
   void (async () => {
     try {
       for (;;) {
@@ -70,6 +69,7 @@ async function openStream(origin: string, regid: string, abort: AbortSignal) {
         if (text.includes('data: ')) {
           text = '';
           arrived?.(performance.now());
+          arrived = undefined;
         }
       }
     } catch {
@@ -80,9 +80,7 @@ async function openStream(origin: string, regid: string, abort: AbortSignal) {
   return {
     /** The arrival time of the next message. */
     nextMessage(): Promise<number> {
-      const current = next;
-      next = new Promise<number>((r) => (arrived = r));
-      return current;
+      return new Promise<number>((resolve) => (arrived = resolve));
     },
   };
 }
@@ -114,10 +112,13 @@ export const pushFanout: Bench = {
           DATABASE_FILE: file,
           STATIC_DIR: join(dir, 'no-app'),
           NODE_ENV: 'development',
+          // The routes are TypeScript, loaded through tsx.
+          FASTIFY_AUTOLOAD_TYPESCRIPT: '1',
         },
         stdio: 'ignore',
       });
       await waitForBackend(origin, child);
+      process.stderr.write('push fan-out: backend up\n');
       const pid = child.pid as number;
 
       let customers = 0;
@@ -143,6 +144,7 @@ export const pushFanout: Bench = {
           openStream(origin, regidOf(n), abort.signal),
         ),
       );
+      process.stderr.write(`push fan-out: ${OPEN_STREAMS} streams open\n`);
       const idleMemory = residentBytes(pid);
       figures.push({
         name: `Backend memory, ${OPEN_STREAMS} streams open`,
@@ -153,6 +155,7 @@ export const pushFanout: Bench = {
 
       for (const size of ROUNDS) {
         await addCustomers(size);
+        process.stderr.write(`push fan-out: notify all to ${size}\n`);
         const arrivals = streams.map((stream) => stream.nextMessage());
         const start = performance.now();
         const sent = await runDealer(
@@ -160,6 +163,7 @@ export const pushFanout: Bench = {
           database,
         );
         if (sent.code !== 0) throw new Error(sent.output);
+        process.stderr.write(`push fan-out: ${sent.output}\n`);
         const last = Math.max(...(await Promise.all(arrivals)));
         const took = last - start;
         const memory = residentBytes(pid);
