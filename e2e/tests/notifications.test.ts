@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { runDealer } from '../../backend/src/cli/dealer.js';
-import { newPhone, screen, signInByApi, stored, toast, useStack } from '../support/index.js';
+import {
+  expectAccessible,
+  newPhone,
+  screen,
+  signInByApi,
+  stored,
+  toast,
+  useStack,
+} from '../support/index.js';
 
 const suite = useStack();
 
@@ -59,6 +67,7 @@ describe('notification centre', () => {
       await centre.getByText('Notifications Category').waitFor();
       const offers = centre.locator('ion-card', { hasText: 'Offer/General Notification' });
       await offers.locator('ion-badge', { hasText: '1' }).waitFor();
+      await expectAccessible(page);
       expect(await centre.locator('ion-badge').count()).toBe(1);
       // The lists arrive after the counts; the card opens once they are there.
       await page.waitForFunction(() => !document.querySelector('ion-loading'));
@@ -67,6 +76,7 @@ describe('notification centre', () => {
       const list = screen(page, 'notifications');
       await list.getByText('Helmet week').waitFor();
       await list.getByText('Tap here to view details.').waitFor();
+      await expectAccessible(page);
       await list.getByText('Helmet week').click();
 
       const detail = screen(page, 'notificationDetail');
@@ -79,6 +89,7 @@ describe('notification centre', () => {
         undefined,
       ]);
       await detail.getByText('Powered by').waitFor();
+      await expectAccessible(page);
 
       await detail.getByRole('button', { name: 'Back' }).click();
       await list.waitFor();
