@@ -16,7 +16,7 @@ const DURATION_S = 10;
 const GOAL_RATIO = 0.8;
 const SCRYPT_BOUND =
   'bound by scrypt (N=16384, r=8, p=1: about 16 MiB and tens of ms of CPU per sign-in, run on ' +
-  "libuv's 4 threads), not by the database";
+  "the password pool's threads), not by the database";
 const DEMO = { email: 'demo@varneldorvik.in', password: process.env.DEMO_PASSWORD || 'Demo@1234' };
 
 interface AutocannonResult {

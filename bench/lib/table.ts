@@ -7,6 +7,7 @@ export function formatValue(value: number, unit: string): string {
   if (!Number.isFinite(value)) return '-';
   if (unit === 'bytes') return `${whole.format(value)} B (${oneDecimal.format(value / 1024)} KiB)`;
   if (unit === 'ms') return `${whole.format(value)} ms`;
+  if (unit === 'x') return `${value.toFixed(2)} x`;
   return `${oneDecimal.format(value)} ${unit}`;
 }
 
