@@ -41,7 +41,8 @@ export default fp<SecurityHeadersOptions>(
           styleSrc: ["'self'", "'unsafe-inline'"],
           imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
           fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'", 'https:'],
+          // Ionic's icons fetch their SVG from data: addresses.
+          connectSrc: ["'self'", 'https:', 'data:'],
           workerSrc: ["'self'"],
           manifestSrc: ["'self'"],
           objectSrc: ["'none'"],
