@@ -9,32 +9,24 @@ import {
   toast,
   useStack,
 } from '../support/index.js';
+import {
+  type Day,
+  dateTextOfDay,
+  dayInZone as dayInZoneOf,
+  pickClock,
+  pickDay,
+} from '../support/pickers.js';
 
 const suite = useStack();
 
 // The phone and the dealership keep the same clock: the backend's default zone.
 const ZONE = 'Asia/Kolkata';
 
-interface Day {
-  year: number;
-  month: number;
-  day: number;
-}
+/** The day `offsetDays` from today in the dealership's zone. */
+const dayInZone = (offsetDays: number): Day => dayInZoneOf(ZONE, offsetDays);
 
-function dayInZone(offsetDays: number): Day {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: ZONE,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(new Date());
-  const get = (type: string) => Number(parts.find((p) => p.type === type)?.value);
-  const at = new Date(Date.UTC(get('year'), get('month') - 1, get('day') + offsetDays));
-  return { year: at.getUTCFullYear(), month: at.getUTCMonth() + 1, day: at.getUTCDate() };
-}
-
+const dateText = dateTextOfDay;
 const two = (n: number) => String(n).padStart(2, '0');
-const dateText = (d: Day) => `${two(d.day)}-${two(d.month)}-${d.year}`;
 const weekday = (d: Day) =>
   new Date(Date.UTC(d.year, d.month - 1, d.day)).toLocaleDateString('en-US', {
     weekday: 'long',
@@ -76,51 +68,10 @@ async function withPhone(session: Record<string, unknown>, journey: (page: Page)
   }
 }
 
-/** Chooses a day on the booking calendar, moving on a month when the day lies in the next. */
-async function pickDate(page: Page, day: Day): Promise<void> {
-  await page.getByRole('textbox', { name: 'Date*' }).click();
-  const button = page.locator(
-    `ion-datetime button[data-day="${day.day}"][data-month="${day.month}"][data-year="${day.year}"]`,
-  );
-  if (day.month !== dayInZone(0).month) await page.getByLabel('Next month').click();
-  await button.click();
-  await expect.poll(() => page.locator('.picker-backdrop').count()).toBe(0);
-}
+const pickDate = (page: Page, day: Day) => pickDay(page, page.locator('body'), day, dayInZone(0));
 
-/**
- * Sets the time wheel as a customer with a keyboard would: the digits ("1030"), then AM or PM,
- * then "Done"; the field then shows the time text.
- */
-async function pickTime(page: Page, digits: string, marker: 'AM' | 'PM'): Promise<void> {
-  const hour = Number(digits.slice(0, 2));
-  const minutes = Number(digits.slice(2));
-  const expected = `${digits.slice(0, 2)}:${digits.slice(2)}:${marker.toLowerCase()}`;
-  await page.getByRole('textbox', { name: 'Time*' }).click();
-  const wheel = page.locator('.picker-sheet ion-datetime.datetime-ready');
-  await wheel.waitFor();
-  const columns = page.locator('.picker-sheet ion-picker-column');
-  const shown = async () => {
-    const value = await wheel.evaluate((e) =>
-      String((e as HTMLElement & { value?: unknown }).value),
-    );
-    const match = /T(\d{2}):(\d{2})/.exec(value);
-    return match ? { hour: Number(match[1]), minutes: Number(match[2]) } : undefined;
-  };
-  // Typing reaches the wheel once it has taken the focus; under load that can take a moment.
-  await expect
-    .poll(async () => {
-      await columns.first().click();
-      await page.keyboard.type(digits);
-      const at = await shown();
-      return at !== undefined && at.hour % 12 === hour % 12 && at.minutes === minutes;
-    })
-    .toBe(true);
-  await columns.nth(2).locator('ion-picker-column-option', { hasText: marker }).click();
-  await expect.poll(async () => ((await shown())?.hour ?? -1) >= 12).toBe(marker === 'PM');
-  await page.getByRole('button', { name: 'Done' }).click();
-  await expect.poll(() => page.locator('.picker-backdrop').count()).toBe(0);
-  expect(await page.getByRole('textbox', { name: 'Time*' }).inputValue()).toBe(expected);
-}
+const pickTime = (page: Page, digits: string, marker: 'AM' | 'PM') =>
+  pickClock(page, page.locator('body'), digits, marker);
 
 async function fillGuest(page: Page, name: string, mobile: string): Promise<void> {
   await page.getByPlaceholder('Name').fill(name);
