@@ -3,7 +3,7 @@ import { Page } from '../../core/shell/Page';
 import type { ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { CareInput, CareTextarea, LocationButton } from '../shared/CareFields';
+import { CareInput, CareTextarea, LocationButton, ContactFields } from '../shared/CareFields';
 import type { ContactUsCtrl } from './contactUsCtrl';
 
 export function ContactUsView({ ctrl, title }: ViewProps<ContactUsCtrl>): ReactNode {
@@ -27,26 +27,7 @@ export function ContactUsView({ ctrl, title }: ViewProps<ContactUsCtrl>): ReactN
           value={form.area_of_enquiry}
           onChange={(t) => ctrl.edit('area_of_enquiry', t)}
         />
-        <CareInput
-          placeholder="Name*"
-          autocomplete="name"
-          value={form.name}
-          onChange={(t) => ctrl.edit('name', t)}
-        />
-        <CareInput
-          placeholder="Mobile No*"
-          type="tel"
-          autocomplete="tel"
-          value={form.mobile}
-          onChange={(t) => ctrl.edit('mobile', t)}
-        />
-        <CareInput
-          placeholder="Email*"
-          type="email"
-          autocomplete="email"
-          value={form.email}
-          onChange={(t) => ctrl.edit('email', t)}
-        />
+        <ContactFields values={form} required={true} onChange={(field, t) => ctrl.edit(field, t)} />
         <CareTextarea
           placeholder="Address*"
           value={form.address}

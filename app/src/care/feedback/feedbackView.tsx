@@ -3,7 +3,7 @@ import { Page } from '../../core/shell/Page';
 import type { ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { CareInput, CareTextarea } from '../shared/CareFields';
+import { CareInput, CareTextarea, ContactFields } from '../shared/CareFields';
 import type { FeedbackCtrl } from './feedbackCtrl';
 
 export function FeedbackView({ ctrl, title }: ViewProps<FeedbackCtrl>): ReactNode {
@@ -22,26 +22,7 @@ export function FeedbackView({ ctrl, title }: ViewProps<FeedbackCtrl>): ReactNod
       }
     >
       <form className="care-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <CareInput
-          placeholder="Name*"
-          autocomplete="name"
-          value={form.name}
-          onChange={(t) => ctrl.edit('name', t)}
-        />
-        <CareInput
-          placeholder="Mobile No*"
-          type="tel"
-          autocomplete="tel"
-          value={form.mobile}
-          onChange={(t) => ctrl.edit('mobile', t)}
-        />
-        <CareInput
-          placeholder="Email*"
-          type="email"
-          autocomplete="email"
-          value={form.email}
-          onChange={(t) => ctrl.edit('email', t)}
-        />
+        <ContactFields values={form} required={true} onChange={(field, t) => ctrl.edit(field, t)} />
         <CareInput
           placeholder="Enter Title"
           value={form.title}

@@ -9,7 +9,7 @@ import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonSelect } from '../../platform/ionic/components/IonSelect';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { DateField } from '../../platform/ionic/fields/DateField';
-import { CareInput, CareTextarea, LocationButton } from '../shared/CareFields';
+import { CareInput, CareTextarea, LocationButton, ContactFields } from '../shared/CareFields';
 import type { InsuranceRenewalCtrl } from './insuranceRenewalCtrl';
 
 export function InsuranceRenewalView({ ctrl, title }: ViewProps<InsuranceRenewalCtrl>): ReactNode {
@@ -33,25 +33,10 @@ export function InsuranceRenewalView({ ctrl, title }: ViewProps<InsuranceRenewal
       }
     >
       <form className="care-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <CareInput
-          placeholder="Name"
-          autocomplete="name"
-          value={form.name}
-          onChange={(t) => ctrl.setField('name', t)}
-        />
-        <CareInput
-          placeholder="Mobile No"
-          type="tel"
-          autocomplete="tel"
-          value={form.mobile}
-          onChange={(t) => ctrl.setField('mobile', t)}
-        />
-        <CareInput
-          placeholder="Email"
-          type="email"
-          autocomplete="email"
-          value={form.email}
-          onChange={(t) => ctrl.setField('email', t)}
+        <ContactFields
+          values={form}
+          required={false}
+          onChange={(field, t) => ctrl.setField(field, t)}
         />
         <CareTextarea
           placeholder="Address"

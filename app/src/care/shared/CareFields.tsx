@@ -54,3 +54,41 @@ export function LocationButton(props: { ready: boolean; onTap: () => void }): Re
     </button>
   );
 }
+
+export type ContactField = 'name' | 'mobile' | 'email';
+
+/**
+ * The contact lines every care form opens with: name, mobile and e-mail, marked with "*" where
+ * the form requires them.
+ */
+export function ContactFields(props: {
+  values: Record<ContactField, string>;
+  required: boolean;
+  onChange: (field: ContactField, text: string) => void;
+}): ReactNode {
+  const mark = props.required ? '*' : '';
+  return (
+    <>
+      <CareInput
+        placeholder={`Name${mark}`}
+        autocomplete="name"
+        value={props.values.name}
+        onChange={(t) => props.onChange('name', t)}
+      />
+      <CareInput
+        placeholder={`Mobile No${mark}`}
+        type="tel"
+        autocomplete="tel"
+        value={props.values.mobile}
+        onChange={(t) => props.onChange('mobile', t)}
+      />
+      <CareInput
+        placeholder={`Email${mark}`}
+        type="email"
+        autocomplete="email"
+        value={props.values.email}
+        onChange={(t) => props.onChange('email', t)}
+      />
+    </>
+  );
+}
