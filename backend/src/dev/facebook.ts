@@ -2,7 +2,13 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { chooserAccounts } from './accounts.js';
-import { chooserPage, isRedirectUri, redirectWithAnswer, sendPage } from './page.js';
+import {
+  chooserPage,
+  isRedirectUri,
+  redirectWithAnswer,
+  sendBadRedirect,
+  sendPage,
+} from './page.js';
 
 const LoginQuery = Type.Object({
   client_id: Type.Optional(Type.String({ maxLength: 200 })),
@@ -75,12 +81,7 @@ const facebook: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request, reply) => {
       const q = request.query;
       if (!isRedirectUri(q.redirect_uri)) {
-        return sendPage(
-          reply,
-          'Login failed',
-          '<p class="error">redirect_uri is missing or not an address.</p>',
-          400,
-        );
+        return sendBadRedirect(reply, 'Login failed');
       }
       const { title, body } = chooserPage({
         provider: 'Facebook',
@@ -103,12 +104,7 @@ const facebook: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request, reply) => {
       const q = request.query;
       if (!isRedirectUri(q.redirect_uri)) {
-        return sendPage(
-          reply,
-          'Login failed',
-          '<p class="error">redirect_uri is missing or not an address.</p>',
-          400,
-        );
+        return sendBadRedirect(reply, 'Login failed');
       }
       const { token } = issue(q.email, q.name);
       return reply.redirect(

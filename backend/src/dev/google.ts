@@ -4,7 +4,13 @@ import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { Type } from 'typebox';
 import { devGoogleIssuer } from '../social/settings.js';
 import { chooserAccounts, givenNameOf } from './accounts.js';
-import { chooserPage, isRedirectUri, redirectWithAnswer, sendPage } from './page.js';
+import {
+  chooserPage,
+  isRedirectUri,
+  redirectWithAnswer,
+  sendBadRedirect,
+  sendPage,
+} from './page.js';
 
 const KEY_ID = 'varnel-dev-1';
 
@@ -106,12 +112,7 @@ const google: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request, reply) => {
       const q = request.query;
       if (!isRedirectUri(q.redirect_uri)) {
-        return sendPage(
-          reply,
-          'Sign-in failed',
-          '<p class="error">redirect_uri is missing or not an address.</p>',
-          400,
-        );
+        return sendBadRedirect(reply, 'Sign-in failed');
       }
       const { title, body } = chooserPage({
         provider: 'Google',
@@ -133,12 +134,7 @@ const google: FastifyPluginAsyncTypebox = async (fastify) => {
     async (request, reply) => {
       const q = request.query;
       if (!isRedirectUri(q.redirect_uri)) {
-        return sendPage(
-          reply,
-          'Sign-in failed',
-          '<p class="error">redirect_uri is missing or not an address.</p>',
-          400,
-        );
+        return sendBadRedirect(reply, 'Sign-in failed');
       }
       const chosen = await account(
         q.email.trim(),

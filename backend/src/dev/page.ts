@@ -44,6 +44,16 @@ export function sendPage(reply: FastifyReply, title: string, body: string, statu
 }
 
 /** Hidden fields carrying the sign-in request through the account choice. */
+/** The answer of a sign-in page that was given no address to send the customer back to. */
+export function sendBadRedirect(reply: FastifyReply, title: string) {
+  return sendPage(
+    reply,
+    title,
+    '<p class="error">redirect_uri is missing or not an address.</p>',
+    400,
+  );
+}
+
 export function hiddenFields(fields: Record<string, string | undefined>): string {
   return Object.entries(fields)
     .filter((entry): entry is [string, string] => entry[1] !== undefined)
