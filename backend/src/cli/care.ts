@@ -5,6 +5,7 @@ import {
 } from '../repositories/care-requests.js';
 import type { DealerCommand } from './dealer.js';
 import type { EnquirySource } from './enquiries.js';
+import { printable } from '../lib/printable.js';
 
 /** The enquiries of the "CONTACT US" screen, for the `enquiries` list. */
 export const contactEnquirySource: EnquirySource = {
@@ -14,10 +15,10 @@ export const contactEnquirySource: EnquirySource = {
     return rows.map((row) => ({
       at: row.created_at,
       area: row.area_of_enquiry,
-      from: `${row.name}, ${row.mobile}, ${row.email}`,
+      from: `${printable(row.name)}, ${printable(row.mobile)}, ${printable(row.email)}`,
       details: [
-        ...(row.address ? [`address: ${row.address}`] : []),
-        ...(row.comment ? [`comment: ${row.comment}`] : []),
+        ...(row.address ? [`address: ${printable(row.address)}`] : []),
+        ...(row.comment ? [`comment: ${printable(row.comment)}`] : []),
       ],
     }));
   },
@@ -36,8 +37,9 @@ export const careCommands: DealerCommand[] = [
         output: rows
           .map((row) =>
             [
-              `${row.created_at}  ${row.title}  ${row.name}, ${row.mobile}, ${row.email}`,
-              ...row.description.split('\n').map((line) => `    ${line}`),
+              `${row.created_at}  ${printable(row.title)}  ${printable(row.name)}, ${printable(row.mobile)}, ${printable(row.email)}`,
+              // The customer's own line breaks stay, each line indented under its entry.
+              ...row.description.split(/\r?\n/).map((line) => `    ${printable(line)}`),
             ].join('\n'),
           )
           .join('\n'),
@@ -56,10 +58,10 @@ export const careCommands: DealerCommand[] = [
         output: rows
           .map((row) =>
             [
-              `${row.created_at}  ${row.model} ${row.registration_number}  ${row.name}, ${row.mobile}, ${row.email}`,
-              `    insurance: ${row.insurance_company}, policy ${row.policy_number}, expires ${row.expiry_date}`,
-              `    purchased ${row.manufacture_date}, ${row.kms} km`,
-              `    address: ${row.address}`,
+              `${row.created_at}  ${printable(row.model)} ${printable(row.registration_number)}  ${printable(row.name)}, ${printable(row.mobile)}, ${printable(row.email)}`,
+              `    insurance: ${printable(row.insurance_company)}, policy ${printable(row.policy_number)}, expires ${printable(row.expiry_date)}`,
+              `    purchased ${printable(row.manufacture_date)}, ${printable(row.kms)} km`,
+              `    address: ${printable(row.address)}`,
             ].join('\n'),
           )
           .join('\n'),
