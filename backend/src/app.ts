@@ -14,6 +14,7 @@ import db from './plugins/db.js';
 import mail from './plugins/mail.js';
 import rateLimit, { type RateLimits } from './plugins/rate-limit.js';
 import devStandIns from './dev/index.js';
+import { devOnlyFromThisComputer } from './dev/loopback.js';
 import resetPage from './password-reset/page.js';
 import { readMailSettings, type MailSettings } from './mail/index.js';
 import { backendDir } from './settings.js';
@@ -190,8 +191,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(geocoder);
   await app.register(resetPage);
-  // Stand-ins for Google, Facebook and the mail outbox, so that everything works on a laptop.
-  if (!production) await app.register(devStandIns, { prefix: '/dev' });
+  // Stand-ins for Google, Facebook and the mail outbox, so that everything works on a laptop,
+  // for this computer only.
+  if (!production) {
+    app.addHook('onRequest', devOnlyFromThisComputer);
+    await app.register(devStandIns, { prefix: '/dev' });
+  }
   await app.register(push, {
     database,
     settings: options.push ?? { ...readPushSettings(), devStandIn: !production },

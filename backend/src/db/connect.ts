@@ -48,6 +48,16 @@ class OurSqliteDialect extends SqliteDialect {
   }
 }
 
+/**
+ * SQLite opens a file this process may not write (a read-only file in a writable folder) for
+ * reading without a word, and only the first write fails. Writing the header's own user version
+ * back finds that out at start (SQLITE_READONLY), instead of at the first customer's sign-in.
+ */
+function assertWritable(sqlite: SQLite.Database): void {
+  const version = Number(sqlite.pragma('user_version', { simple: true }));
+  sqlite.pragma(`user_version = ${version}`);
+}
+
 /** A Kysely connection to the database of the settings, not yet migrated. */
 export function connectDatabase(settings: DatabaseSettings): Kysely<Database> {
   if (settings.kind === 'postgres') {
@@ -67,6 +77,14 @@ export function connectDatabase(settings: DatabaseSettings): Kysely<Database> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma(`busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
+  if (file !== ':memory:') {
+    try {
+      assertWritable(sqlite);
+    } catch (error) {
+      sqlite.close();
+      throw error;
+    }
+  }
   return new Kysely<Database>({ dialect: new OurSqliteDialect({ database: sqlite }) });
 }
 
