@@ -274,4 +274,32 @@ describe('removing a bike', () => {
     });
     expect(again.status).toBe(404);
   });
+
+  it('of parallel deletes of one bike, only the one that removed it succeeds', async () => {
+    const { id } = (await addBike({ ...NEW_BIKE, registration_number: 'TN 30 DD 0004' })).body
+      .response;
+    await t.db
+      .insertInto('service_histories')
+      .values({ my_vehicle_id: id, service_type: 'free', service_date: '2025-01-10', kms: 900 })
+      .execute();
+    const remove = (who: { token: string }) =>
+      call(`${t.baseUrl}/my_vehicles/${id}.json`, { method: 'DELETE', token: who.token });
+    // Another customer's delete removes neither the bike nor its service records.
+    expect((await remove(ravi)).status).toBe(404);
+    expect(
+      await t.db
+        .selectFrom('service_histories')
+        .select('id')
+        .where('my_vehicle_id', '=', id)
+        .execute(),
+    ).toHaveLength(1);
+    const replies = await Promise.all(Array.from({ length: 10 }, () => remove(demo)));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(9).fill(404)]);
+    for (const reply of replies.filter((r) => r.status === 404)) {
+      expect(reply.body).toEqual({
+        status: 'Failure',
+        message: 'There is no such bike in your garage.',
+      });
+    }
+  });
 });

@@ -171,12 +171,21 @@ export async function deleteMyVehicle(
   id: number,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const own = await findOwnVehicleRow(trx, userId, id);
-    if (!own) return false;
+    const own = trx
+      .selectFrom('my_vehicles')
+      .select('id')
+      .where('id', '=', id)
+      .where('user_id', '=', userId);
     // The foreign key cascades too; deleting them here does not depend on it being enforced.
-    await trx.deleteFrom('service_histories').where('my_vehicle_id', '=', id).execute();
-    await trx.deleteFrom('my_vehicles').where('id', '=', id).execute();
-    return true;
+    await trx.deleteFrom('service_histories').where('my_vehicle_id', 'in', own).execute();
+    // Only the delete that removed the row says so: of parallel deletes of one bike, the others
+    // wait for its row and then find it gone.
+    const removed = await trx
+      .deleteFrom('my_vehicles')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(removed.numDeletedRows) > 0;
   });
 }
 
