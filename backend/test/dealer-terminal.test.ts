@@ -63,6 +63,7 @@ describe("customers' texts in the dealer's terminal", () => {
       expect(code).toBe(0);
       expect(output).toContain(SHOWN);
       // No control character but the listing's own line breaks.
+      // eslint-disable-next-line no-control-regex
       expect(output).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
     }
     const [enquiries, feedback] = listings;

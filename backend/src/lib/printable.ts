@@ -4,8 +4,11 @@
  * a line, line breaks that fake a new entry) and the Unicode controls that reorder or hide text
  * are shown escaped, as `\x1b`, `\n` or `\u202e`. Everything else is printed as it is.
  */
+// Matching control characters is this expression's whole point.
+/* eslint-disable no-control-regex */
 const CONTROLS =
   /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/gu;
+/* eslint-enable no-control-regex */
 
 const NAMED: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
