@@ -57,21 +57,26 @@ describe.skipIf(!onPostgres)('PostgreSQL restarted under load', () => {
         await sleep(5);
       }
     };
+    /** Waits until `done` holds (the machine may be busy: counts, not times, decide). */
+    const until = async (done: () => boolean) => {
+      for (const deadline = Date.now() + 30_000; !done() && Date.now() < deadline;) {
+        await sleep(20);
+      }
+    };
     const clients = Array.from({ length: 10 }, (_, n) => client(n));
-    await sleep(500);
+    await until(() => outcomes.filter((o) => o.status === 200).length >= 30);
 
     phase = 'down';
     await cluster.halt();
-    await sleep(2000);
+    const halted = outcomes.length;
+    await until(() => outcomes.length - halted >= 30);
+    await sleep(1000);
     await cluster.resume();
     // Back once the first request after the start is answered.
     const resumed = outcomes.length;
-    for (const deadline = Date.now() + 30_000; Date.now() < deadline;) {
-      if (outcomes.slice(resumed).some((o) => o.status === 200)) break;
-      await sleep(50);
-    }
+    await until(() => outcomes.slice(resumed).some((o) => o.status === 200));
     phase = 'back';
-    await sleep(1500);
+    await until(() => outcomes.filter((o) => o.phase === 'back').length >= 50);
     running = false;
     await Promise.all(clients);
 
@@ -88,8 +93,8 @@ describe.skipIf(!onPostgres)('PostgreSQL restarted under load', () => {
     const up = outcomes.filter((o) => o.phase === 'up');
     const back = outcomes.filter((o) => o.phase === 'back');
     // (Requests sent just before the stop may be answered while it is away.)
-    expect(up.filter((o) => o.status === 200).length).toBeGreaterThan(20);
-    expect(back.length).toBeGreaterThan(20);
+    expect(up.filter((o) => o.status === 200).length).toBeGreaterThanOrEqual(30);
+    expect(back.length).toBeGreaterThanOrEqual(50);
     expect(back.filter((o) => o.status !== 200)).toEqual([]);
   }, 90_000);
 });
