@@ -1,28 +1,6 @@
-import {
-  listEnquiries,
-  listFeedbacks,
-  listInsuranceRenewals,
-} from '../repositories/care-requests.js';
-import type { DealerCommand } from './dealer.js';
-import type { EnquirySource } from './enquiries.js';
+import { listFeedbacks, listInsuranceRenewals } from '../repositories/care-requests.js';
+import type { DealerCommand } from './command.js';
 import { printable } from '../lib/printable.js';
-
-/** The enquiries of the "CONTACT US" screen, for the `enquiries` list. */
-export const contactEnquirySource: EnquirySource = {
-  name: 'contact us',
-  async list(db) {
-    const rows = await listEnquiries(db);
-    return rows.map((row) => ({
-      at: row.created_at,
-      area: row.area_of_enquiry,
-      from: `${printable(row.name)}, ${printable(row.mobile)}, ${printable(row.email)}`,
-      details: [
-        ...(row.address ? [`address: ${printable(row.address)}`] : []),
-        ...(row.comment ? [`comment: ${printable(row.comment)}`] : []),
-      ],
-    }));
-  },
-};
 
 export const careCommands: DealerCommand[] = [
   {

@@ -5,7 +5,7 @@ import {
   listDocumentMails,
   saveDocumentList,
 } from '../repositories/finance-documents.js';
-import type { DealerCommand } from './dealer.js';
+import type { DealerCommand } from './command.js';
 import { printable } from '../lib/printable.js';
 
 const MAILS_USAGE = '[--limit <n>]';
