@@ -125,6 +125,7 @@ export async function makeTestApp(
       rateLimits: opts.rateLimits ?? {
         perAddressPerMinute: 100_000,
         failedSignInsPerEmail: 100_000,
+        slowSignInsAfter: 100_000,
       },
     });
     try {

@@ -27,6 +27,7 @@ import type { DealerTables } from './dealers.js';
 import type { FinanceTables } from './finance.js';
 import type { GarageTables } from './garage.js';
 import type { HomeTables } from './home.js';
+import type { LimitTables } from './limits.js';
 import type { NotificationTables } from './notifications.js';
 import type { UsedTables } from './used.js';
 
@@ -38,6 +39,7 @@ export type * from './dealers.js';
 export type * from './finance.js';
 export type * from './garage.js';
 export type * from './home.js';
+export type * from './limits.js';
 export type * from './notifications.js';
 export type * from './used.js';
 
@@ -51,5 +53,6 @@ export interface Database
     FinanceTables,
     GarageTables,
     HomeTables,
+    LimitTables,
     NotificationTables,
     UsedTables {}
