@@ -126,6 +126,7 @@ export async function makeTestApp(
         perAddressPerMinute: 100_000,
         failedSignInsPerEmail: 100_000,
         slowSignInsAfter: 100_000,
+        documentMailsPerSenderPerHour: 100_000,
       },
     });
     try {

@@ -83,6 +83,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
           perAddressPerMinute: 100_000,
           failedSignInsPerEmail: 100_000,
           slowSignInsAfter: 100_000,
+          documentMailsPerSenderPerHour: 100_000,
         },
       });
       await app.listen({ host: HOST, port });

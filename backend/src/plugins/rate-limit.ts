@@ -16,6 +16,11 @@ export interface RateLimits {
   slowSignInsAfter: number;
   /** The longest a slowed sign-in answer is held. */
   slowSignInMaxDelayMs: number;
+  /**
+   * Finance document mails one sender (a signed-in customer, else an address) may ask for per
+   * hour, to whatever recipients.
+   */
+  documentMailsPerSenderPerHour: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -24,6 +29,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   failedSignInWindowMs: DEFAULT_FAILED_SIGNIN_LIMITS.windowMs,
   slowSignInsAfter: DEFAULT_FAILED_SIGNIN_LIMITS.slowDownAfter,
   slowSignInMaxDelayMs: DEFAULT_FAILED_SIGNIN_LIMITS.maxDelayMs,
+  documentMailsPerSenderPerHour: 10,
 };
 
 /** The failed sign-in limits of these settings, for `FailedSignIns`. */
