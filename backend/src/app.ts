@@ -19,7 +19,11 @@ import resetPage from './password-reset/page.js';
 import { readMailSettings, type MailSettings } from './mail/index.js';
 import { backendDir } from './settings.js';
 import social from './plugins/social.js';
-import { readSocialSettings, type SocialSettings } from './social/settings.js';
+import {
+  productionSocialProblem,
+  readSocialSettings,
+  type SocialSettings,
+} from './social/settings.js';
 import errors, { frameworkError } from './plugins/errors.js';
 import openapi from './plugins/openapi.js';
 import pathNumbers from './plugins/path-numbers.js';
@@ -171,6 +175,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(mail, { settings: mailSettings });
   await app.register(rateLimit, { limits: options.rateLimits });
+  const socialProblem = production && productionSocialProblem(process.env, options.social);
+  if (socialProblem) throw new Error(socialProblem);
   await app.register(social, {
     settings: { ...readSocialSettings(process.env, app.config.publicUrl), ...options.social },
   });
