@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runDealer } from '../src/cli/dealer.js';
 import { hashPassword } from '../src/lib/passwords.js';
 import { waitingPushes } from '../src/repositories/push-outbox.js';
-import { call, makeTestApp, type Json, type TestApp } from './helpers.js';
+import { call, makeTestApp, type TestApp } from './helpers.js';
 import { eventStream } from './streams.js';
 
 const DEMO = { email: 'demo@varneldorvik.in', password: 'Demo@1234' };

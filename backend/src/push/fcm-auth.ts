@@ -39,6 +39,7 @@ export function checkServiceAccountFile(file: string): void {
   } catch (error) {
     throw new Error(
       `FCM_SERVICE_ACCOUNT_FILE ${file} cannot be read as JSON: ${(error as Error).message}`,
+      { cause: error },
     );
   }
   if (typeof account.client_email !== 'string' || typeof account.private_key !== 'string') {
