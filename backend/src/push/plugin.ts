@@ -44,7 +44,7 @@ function injectFetch(fastify: FastifyInstance): Fetch {
       payload: typeof init.body === 'string' ? init.body : undefined,
     });
     const empty = reply.statusCode === 204 || reply.statusCode === 304;
-    return new Response(empty ? null : reply.rawPayload, {
+    return new Response(empty ? null : new Uint8Array(reply.rawPayload), {
       status: reply.statusCode,
       headers: { 'content-type': String(reply.headers['content-type'] ?? 'application/json') },
     });
