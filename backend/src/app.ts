@@ -32,6 +32,7 @@ import staticFiles from './plugins/static.js';
 import push from './push/plugin.js';
 import { readPushSettings, type PushSettings } from './push/settings.js';
 import { seedAll } from './seed/index.js';
+import { emptyBlankNumbers } from './lib/blank-numbers.js';
 
 export interface AppOptions {
   /** The database; without it, the SQLite file `databaseFile`. */
@@ -140,10 +141,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return server;
     },
     // Some request fields take a number or its text (the app sends both); unions are intended.
-    // A scalar is never turned into a list: a list field given a text is refused.
+    // A scalar is never turned into a list: a list field given a text is refused. A text of
+    // blanks is made empty before validation (lib/blank-numbers.ts), so it never becomes 0.
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: true } },
     frameworkErrors: frameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // A text of blanks is never taken for a number (the validator would make " " 0).
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.schema;
+    if (!schema) return;
+    if (schema.body) request.body = emptyBlankNumbers(schema.body, request.body);
+    if (schema.querystring) request.query = emptyBlankNumbers(schema.querystring, request.query);
+    if (schema.params) request.params = emptyBlankNumbers(schema.params, request.params);
+  });
 
   // The app sends "Content-Type: application/json" on every call, also on a DELETE that has no
   // body: an empty body is no body (a route that needs one still refuses it), not broken JSON.
