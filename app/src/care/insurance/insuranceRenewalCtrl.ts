@@ -23,6 +23,7 @@ import {
   RenewalText,
 } from './renewal';
 import type { RenewalForm, RenewalTextField } from './renewal';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface InsuranceRenewalState {
   form: RenewalForm;
@@ -42,9 +43,11 @@ export class InsuranceRenewalCtrl implements ScreenController {
   readonly state: State<InsuranceRenewalState>;
   private readonly lookup: AddressLookup;
   private readonly tap = new TapGuard();
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.state = new State<InsuranceRenewalState>({
       form: emptyRenewalForm(),
       vehicles: [],
@@ -76,12 +79,8 @@ export class InsuranceRenewalCtrl implements ScreenController {
     await Promise.all(reads);
   }
 
-  leave(): void {
-    this.active = false;
-  }
-
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   setField(field: RenewalTextField, value: string): void {
@@ -97,7 +96,7 @@ export class InsuranceRenewalCtrl implements ScreenController {
     void ui
       .confirm(ServiceText.noBikesTitle, ServiceText.noBikesText, 'OK', 'Cancel')
       .then((ok) => {
-        if (!this.active) return;
+        if (!this.life.isActive()) return;
         if (ok) void nav.open('myCars');
         else this.state.set({ modelListDisabled: false });
       });
@@ -159,7 +158,7 @@ export class InsuranceRenewalCtrl implements ScreenController {
     }
     ui.hideBusy();
     if (outcome.message !== '') ui.toast('success', outcome.message);
-    if (this.active) void nav.open('menu.home', { newHistory: true });
+    if (this.life.isActive()) void nav.openHome();
   }
 
   private patch(change: Partial<RenewalForm>): void {
@@ -169,8 +168,13 @@ export class InsuranceRenewalCtrl implements ScreenController {
   private async loadUser(): Promise<void> {
     const { session, query, ui } = this.services;
     const id = session.get<number | string>(SessionKey.varnelid) ?? '';
-    const reply = await query.direct<unknown>('GET', pathWithId(Endpoints.user, id));
-    if (!this.active) return;
+    const reply = await query.direct<unknown>(
+      'GET',
+      pathWithId(Endpoints.user, id),
+      undefined,
+      this.life,
+    );
+    if (!this.life.isActive()) return;
     if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) {
       showFailure(ui);
       return;
