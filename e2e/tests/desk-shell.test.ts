@@ -25,13 +25,15 @@ describe('the desk', () => {
   });
 
   it('asks who is signing in before any page, within its policy', async () => {
-    const page = await newDesk(suite.browser, suite.stack.origin, 'sign-in');
+    const page = await newDesk(suite.browser, suite.stack.origin, 'leads');
     const refused: string[] = [];
     page.on('console', (message) => {
       if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
     });
     try {
       await page.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
+      expect(new URL(page.url()).pathname).toBe('/desk/sign-in');
+      expect(new URL(page.url()).searchParams.get('next')).toBe('leads');
       await page.getByRole('button', { name: 'Sign in' }).click();
       await page.getByText('Enter your e-mail address.').waitFor();
       await page.getByText('Enter your password.').waitFor();

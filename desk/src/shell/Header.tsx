@@ -1,7 +1,7 @@
-import type { MouseEvent } from 'react';
 import type { PageEntry } from '../core/pages';
 import type { Services } from '../core/services';
 import type { BrowserRouter } from '../platform/router';
+import { follow } from '../ui/Link';
 import { useStore } from '../ui/useStore';
 
 interface HeaderProps {
@@ -13,14 +13,6 @@ interface HeaderProps {
 }
 
 const ROLE_NAMES = { owner: 'Owner', sales: 'Sales', service: 'Service' } as const;
-
-/** Follows a desk link inside the page, unless the member asked for a new tab. */
-export function follow(event: MouseEvent, go: () => void): void {
-  if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey)
-    return;
-  event.preventDefault();
-  go();
-}
 
 export function Header({ services, router, menu, current, secondFactorRequired }: HeaderProps) {
   const session = useStore(services.session.state);
