@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { BOOKING_CATEGORIES, BookingCategory, displayClock } from '../lib/booking-slots.js';
 import {
   formatDate,
@@ -19,7 +19,7 @@ import {
 } from '../repositories/booking-time-controls.js';
 import { listServiceBookings, markServiceDone } from '../repositories/service-bookings.js';
 import { listTestDrives, markTestDriveGiven } from '../repositories/test-drive-bookings.js';
-import type { CommandResult, DealerCommand } from './dealer.js';
+import type { CommandResult, DealerCommand } from './command.js';
 
 // ---- time controls ---------------------------------------------------------------------------
 

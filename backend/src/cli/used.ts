@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import type { BodyStyle } from '../db/schema.js';
+import type { BodyStyle } from '../db/schema/index.js';
 import { BIKE_VIEWS, isBikeView } from '../media/bikes.js';
 import {
   addUsedCar,
@@ -8,7 +8,7 @@ import {
   UsedCarError,
   type UsedCarRecord,
 } from '../repositories/used-cars.js';
-import type { DealerCommand } from './dealer.js';
+import type { DealerCommand } from './command.js';
 
 const STYLES: readonly BodyStyle[] = ['scooter', 'commuter', 'sports', 'electric'];
 
