@@ -61,6 +61,10 @@ export class BookingSearchCtrl implements PageController {
     this.actions = new BookingActions(services.api, () => void this.load(this.page));
   }
 
+  now(): number {
+    return this.services.now().getTime();
+  }
+
   get roles(): readonly Role[] {
     return this.services.session.staff?.roles ?? [];
   }

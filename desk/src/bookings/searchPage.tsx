@@ -23,6 +23,7 @@ function SearchView({ ctrl, title }: PageProps<BookingSearchCtrl>) {
     roles: ctrl.roles,
     busyKey: actions.busyKey,
     withDate: true,
+    now: ctrl.now(),
   });
   const result = s.result;
   return (

@@ -34,11 +34,13 @@ interface ColumnOptions {
   /** With the date in front of the time (lists of many days). */
   withDate?: boolean;
   fresh?: readonly string[];
+  /** The clock, for the buttons that wait for a booking's time. */
+  now: number;
 }
 
 /** The columns of a list of bookings, with the buttons the member's roles allow. */
 export function bookingColumns(opts: ColumnOptions): Column<DeskBooking>[] {
-  const { actions, roles, busyKey, withDate, fresh = [] } = opts;
+  const { actions, roles, busyKey, withDate, fresh = [], now } = opts;
   return [
     {
       id: 'time',
@@ -117,7 +119,7 @@ export function bookingColumns(opts: ColumnOptions): Column<DeskBooking>[] {
       header: 'Actions',
       value: () => '',
       cell: (b) => {
-        const list = actionsFor(b, roles);
+        const list = actionsFor(b, roles, now);
         if (list.length === 0) return null;
         const who = b.name || 'guest';
         return (

@@ -9,10 +9,23 @@ export function mayHandle(kind: BookingKind, roles: readonly Role[]): boolean {
   return roles.includes('owner') || roles.includes(HANDLERS[kind]);
 }
 
-/** The buttons a booking has for a member holding `roles`: none once it is settled. */
-export function actionsFor(booking: DeskBooking, roles: readonly Role[]): BookingAction[] {
+/**
+ * The buttons a booking has for a member holding `roles`: none once it is settled, and "not
+ * shown" only once its time has come (`now` in milliseconds).
+ */
+export function actionsFor(
+  booking: DeskBooking,
+  roles: readonly Role[],
+  now: number,
+): BookingAction[] {
   if (booking.status !== 'booked' || !mayHandle(booking.kind, roles)) return [];
-  return [booking.kind === 'test-drive' ? 'given' : 'done', 'not-shown', 'cancel'];
+  const due = Date.parse(booking.time);
+  const started = Number.isNaN(due) || due <= now;
+  return [
+    booking.kind === 'test-drive' ? 'given' : 'done',
+    ...(started ? (['not-shown'] as const) : []),
+    'cancel',
+  ];
 }
 
 /** The kinds of booking a member may see. */

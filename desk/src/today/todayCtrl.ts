@@ -88,6 +88,10 @@ export class TodayCtrl implements PageController {
     this.services.title.set(this.title);
   }
 
+  now(): number {
+    return this.services.now().getTime();
+  }
+
   get roles(): readonly Role[] {
     return this.services.session.staff?.roles ?? [];
   }

@@ -33,6 +33,7 @@ function TodayView({ ctrl, title }: PageProps<TodayCtrl>) {
     roles,
     busyKey: actions.busyKey,
     fresh: s.fresh,
+    now: ctrl.now(),
   });
   const days: [string, string, DeskBooking[]][] = s.today
     ? [
