@@ -18,13 +18,6 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./account/setupPage'),
   },
   {
-    route: 'two-factor',
-    title: 'Second factor',
-    access: 'signed-in',
-    menu: 'Second factor',
-    load: () => import('./account/twoFactorPage'),
-  },
-  {
     route: '',
     title: 'Today',
     access: ['sales', 'service'],
@@ -51,5 +44,12 @@ export const PAGES: readonly PageEntry[] = [
     access: ['owner'],
     menu: 'Audit trail',
     load: () => import('./audit/auditPage'),
+  },
+  {
+    route: 'two-factor',
+    title: 'Second factor',
+    access: 'signed-in',
+    menu: 'Second factor',
+    load: () => import('./account/twoFactorPage'),
   },
 ];

@@ -25,6 +25,7 @@ function LeadDialog({ ctrl }: { ctrl: LeadsCtrl }) {
       title={lead ? `Lead: ${lead.name || 'no name'}` : 'Lead'}
       open={open !== null}
       onClose={() => ctrl.close()}
+      wide
     >
       {open && lead && (
         <>

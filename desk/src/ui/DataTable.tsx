@@ -99,7 +99,7 @@ export function DataTable<T extends object>(props: DataTableProps<T>) {
   const filters = columns.filter((column) => column.filter);
   return (
     <div className="data-table">
-      {filters.length > 0 && (
+      {filters.length > 0 && rows.length > 0 && (
         <div className="filters" role="group" aria-label={`Filter ${caption}`}>
           {filters.map((column) => {
             const tableColumn = table.getColumn(column.id);
@@ -138,61 +138,67 @@ export function DataTable<T extends object>(props: DataTableProps<T>) {
           })}
         </div>
       )}
-      <table>
-        <caption className="sr-only">{caption}</caption>
-        <thead>
-          {table.getHeaderGroups().map((group) => (
-            <tr key={group.id}>
-              {group.headers.map((header) => {
-                const sorted = header.column.getIsSorted();
-                const label = byId.get(header.column.id)?.header ?? header.column.id;
-                return (
-                  <th
-                    key={header.id}
-                    scope="col"
-                    aria-sort={
-                      sorted === 'asc' ? 'ascending' : sorted === 'desc' ? 'descending' : undefined
-                    }
-                  >
-                    {header.column.getCanSort() ? (
-                      <button
-                        type="button"
-                        className="sort"
-                        onClick={() => header.column.toggleSorting(sorted === 'asc')}
-                      >
-                        {label}
-                        <span aria-hidden="true">
-                          {sorted === 'asc' ? ' ▲' : sorted === 'desc' ? ' ▼' : ' ↕'}
-                        </span>
-                      </button>
-                    ) : (
-                      label
-                    )}
-                  </th>
-                );
-              })}
-            </tr>
-          ))}
-        </thead>
-        <tbody>
-          {visible.map((row) => (
-            <tr key={row.id} className={rowClass?.(row.original)}>
-              {columns.map((column) => (
-                <td key={column.id}>
-                  {column.cell ? column.cell(row.original) : column.value(row.original)}
+      <div className="table-scroll">
+        <table>
+          <caption className="sr-only">{caption}</caption>
+          <thead>
+            {table.getHeaderGroups().map((group) => (
+              <tr key={group.id}>
+                {group.headers.map((header) => {
+                  const sorted = header.column.getIsSorted();
+                  const label = byId.get(header.column.id)?.header ?? header.column.id;
+                  return (
+                    <th
+                      key={header.id}
+                      scope="col"
+                      aria-sort={
+                        sorted === 'asc'
+                          ? 'ascending'
+                          : sorted === 'desc'
+                            ? 'descending'
+                            : undefined
+                      }
+                    >
+                      {header.column.getCanSort() ? (
+                        <button
+                          type="button"
+                          className="sort"
+                          onClick={() => header.column.toggleSorting(sorted === 'asc')}
+                        >
+                          {label}
+                          <span aria-hidden="true">
+                            {sorted === 'asc' ? ' ▲' : sorted === 'desc' ? ' ▼' : ' ↕'}
+                          </span>
+                        </button>
+                      ) : (
+                        label
+                      )}
+                    </th>
+                  );
+                })}
+              </tr>
+            ))}
+          </thead>
+          <tbody>
+            {visible.map((row) => (
+              <tr key={row.id} className={rowClass?.(row.original)}>
+                {columns.map((column) => (
+                  <td key={column.id}>
+                    {column.cell ? column.cell(row.original) : column.value(row.original)}
+                  </td>
+                ))}
+              </tr>
+            ))}
+            {visible.length === 0 && (
+              <tr>
+                <td colSpan={columns.length} className="muted">
+                  {rows.length === 0 ? empty : 'Nothing matches these filters.'}
                 </td>
-              ))}
-            </tr>
-          ))}
-          {visible.length === 0 && (
-            <tr>
-              <td colSpan={columns.length} className="muted">
-                {rows.length === 0 ? empty : 'Nothing matches these filters.'}
-              </td>
-            </tr>
-          )}
-        </tbody>
-      </table>
+              </tr>
+            )}
+          </tbody>
+        </table>
+      </div>
       {pageCount > 1 && (
         <Pager
           label={caption}

@@ -6,13 +6,15 @@ interface DialogProps {
   open: boolean;
   onClose(): void;
   children: ReactNode;
+  /** Room for a record's details and its notes. */
+  wide?: boolean;
 }
 
 /**
  * A modal dialog named by its title: the browser's own, so focus stays inside, Escape closes it
  * and focus goes back to where it was.
  */
-export function Dialog({ title, open, onClose, children }: DialogProps) {
+export function Dialog({ title, open, onClose, children, wide }: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const id = useId();
   useEffect(() => {
@@ -24,6 +26,7 @@ export function Dialog({ title, open, onClose, children }: DialogProps) {
   return (
     <dialog
       ref={ref}
+      className={wide ? 'wide' : undefined}
       aria-labelledby={`${id}-title`}
       onClose={() => {
         if (open) onClose();
