@@ -1,4 +1,4 @@
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { search } from 'ionicons/icons';
@@ -9,7 +9,7 @@ import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonSearchbar } from '../../platform/ionic/components/IonSearchbar';
 import { BikeList } from '../shared/BikeList';
 import { FilterButton } from '../shared/FilterButton';
-import type { CarsCtrl } from './carsCtrl';
+import { CarsCtrl } from './carsCtrl';
 
 export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
@@ -62,3 +62,8 @@ export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
     </Page>
   );
 }
+
+export const screen = defineScreen<CarsCtrl>({
+  createController: (s, life) => new CarsCtrl(s, life),
+  View: CarsView,
+});

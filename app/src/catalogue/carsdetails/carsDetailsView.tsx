@@ -1,4 +1,4 @@
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { calculator, home } from 'ionicons/icons';
@@ -17,7 +17,7 @@ import { Tabs } from '../../platform/ionic/fields/Tabs';
 import { scrollContentToTop } from '../shared/scrollTop';
 import type { ColourRecord, SpecGroup, VariantEntry } from '../types';
 import { Gallery } from '../shared/Gallery';
-import type { CarsDetailsCtrl } from './carsDetailsCtrl';
+import { CarsDetailsCtrl } from './carsDetailsCtrl';
 import { DETAIL_TABS } from './carsDetailsCtrl';
 import { featureGroups, listOf, priceRows } from './detailContent';
 import './carsDetails.css';
@@ -244,3 +244,8 @@ function ColourPopover(props: {
     </div>
   );
 }
+
+export const screen = defineScreen<CarsDetailsCtrl>({
+  createController: (s, life) => new CarsDetailsCtrl(s, life),
+  View: CarsDetailsView,
+});

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { UsedCarList } from '../used/UsedCarList';
 import { resultsPrice } from '../used/usedCar';
 import { FilterButton } from '../shared/FilterButton';
-import type { UsedCarFilterResutsCtrl } from './usedCarFilterResutsCtrl';
+import { UsedCarFilterResutsCtrl } from './usedCarFilterResutsCtrl';
 
 export function UsedCarFilterResultsView({
   ctrl,
@@ -29,3 +29,8 @@ export function UsedCarFilterResultsView({
     </Page>
   );
 }
+
+export const screen = defineScreen<UsedCarFilterResutsCtrl>({
+  createController: (s) => new UsedCarFilterResutsCtrl(s),
+  View: UsedCarFilterResultsView,
+});

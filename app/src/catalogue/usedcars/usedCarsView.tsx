@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonInfiniteScroll } from '../../platform/ionic/components/IonInfiniteScroll';
@@ -8,7 +8,7 @@ import { UsedCarText } from '../used/texts';
 import { UsedCarList } from '../used/UsedCarList';
 import { listPrice } from '../used/usedCar';
 import { FilterButton } from '../shared/FilterButton';
-import type { UsedCarCtrl } from './usedCarCtrl';
+import { UsedCarCtrl } from './usedCarCtrl';
 
 export function UsedCarsView({ ctrl, title }: ViewProps<UsedCarCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
@@ -43,3 +43,8 @@ export function UsedCarsView({ ctrl, title }: ViewProps<UsedCarCtrl>): ReactNode
     </Page>
   );
 }
+
+export const screen = defineScreen<UsedCarCtrl>({
+  createController: (s, life) => new UsedCarCtrl(s, life),
+  View: UsedCarsView,
+});

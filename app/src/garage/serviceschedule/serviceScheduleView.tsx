@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { Tabs } from '../../platform/ionic/fields/Tabs';
 import type { Tab } from '../../platform/ionic/fields/Tabs';
 import { lineText, ScheduleText } from './schedule';
-import type { ScheduleTab, ServiceScheduleCtrl } from './serviceScheduleCtrl';
+import { type ScheduleTab, ServiceScheduleCtrl } from './serviceScheduleCtrl';
 import './serviceSchedule.css';
 
 const TABS: readonly Tab<ScheduleTab>[] = [
@@ -43,3 +43,8 @@ export function ServiceScheduleView({ ctrl, title }: ViewProps<ServiceScheduleCt
     </Page>
   );
 }
+
+export const screen = defineScreen<ServiceScheduleCtrl>({
+  createController: (s, life) => new ServiceScheduleCtrl(s, life),
+  View: ServiceScheduleView,
+});
