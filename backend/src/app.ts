@@ -8,6 +8,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import geocoder from './geocoder/route.js';
 import auth from './plugins/auth.js';
+import bookings from './bookings/plugin.js';
 import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
@@ -156,6 +157,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     file: options.databaseFile ?? ':memory:',
   };
   await app.register(db, { database });
+  await app.register(bookings);
   await app.register(errors, { spaFallback: staticDir !== undefined });
   await app.register(auth);
   await app.register(pathNumbers);
