@@ -3,7 +3,7 @@
  * its row builders and its sentences. The steps (steps.ts) do the rest alike for every kind.
  */
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import type { BookingCategory } from '../lib/booking-slots.js';
 import { formatZonedTime, parseWireDate, parseWireTime } from '../lib/dealer-time.js';
 import { isTenDigitMobile, isValidEmail } from '../lib/email.js';

@@ -1,6 +1,6 @@
 /** Bookings of every kind read together: a customer's lists, and the dealer's. */
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { splitBookings } from '../lib/booking-periods.js';
 import { listBookings, type BookingFilter } from '../repositories/bookings.js';
 import { BOOKING_KINDS } from './kinds.js';

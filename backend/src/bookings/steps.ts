@@ -8,7 +8,7 @@
  */
 import type { Kysely, Transaction } from 'kysely';
 import { isUniqueViolation } from '../db/errors.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { isCurrent, nowKey } from '../lib/booking-periods.js';
 import {
   displayClock,

@@ -7,7 +7,7 @@
  */
 import type { Generated, Insertable, Kysely, Selectable, Updateable } from 'kysely';
 import { isoNow } from '../db/now.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 
 /** The columns every booking table has. */
 interface BookingColumns {
