@@ -20,7 +20,7 @@ import {
 import { BOOKING_KINDS, kindNamed } from '../bookings/kinds.js';
 import { dealerLines, type BookingLine } from '../bookings/listing.js';
 import { CLI, markDone, type BookingContext } from '../bookings/steps.js';
-import type { CommandResult, DealerCommand } from './dealer.js';
+import type { CommandResult, DealerCommand } from './command.js';
 
 // ---- time controls ---------------------------------------------------------------------------
 
