@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import geocoder from './geocoder/route.js';
 import auth from './plugins/auth.js';
 import bookings from './bookings/plugin.js';
+import type { BookingLimits } from './bookings/limits.js';
 import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
@@ -45,6 +46,8 @@ export interface AppOptions {
   social?: Partial<SocialSettings>;
   /** Limits of the sign-in, sign-up and reset routes. */
   rateLimits?: Partial<RateLimits>;
+  /** Limits of new bookings per address and per mobile number. */
+  bookingLimits?: Partial<BookingLimits>;
   /** How long a request's headers and body may take to arrive (default 30 s). */
   requestTimeoutMs?: number;
   /** Open connections at most; more are refused at once (default 4096). */
@@ -157,7 +160,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     file: options.databaseFile ?? ':memory:',
   };
   await app.register(db, { database });
-  await app.register(bookings);
   await app.register(errors, { spaFallback: staticDir !== undefined });
   await app.register(auth);
   await app.register(pathNumbers);
@@ -172,6 +174,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(mail, { settings: mailSettings });
   await app.register(rateLimit, { limits: options.rateLimits });
+  await app.register(bookings, { limits: options.bookingLimits });
   await app.register(social, {
     settings: { ...readSocialSettings(process.env, app.config.publicUrl), ...options.social },
   });

@@ -6,12 +6,14 @@ import { HttpError } from '../lib/http-error.js';
 import { assertSameCustomer } from '../plugins/auth.js';
 import type { BookingTable } from '../repositories/bookings.js';
 import type { BookingForm, BookingKind, RefusalCode } from './kind.js';
+import { tooManyFromAddress } from './limits.js';
 import { changeBooking, createBooking, type Outcome } from './steps.js';
 
 const STATUS: Record<Exclude<RefusalCode, 'refused'>, number> = {
   invalid: 400,
   'sign-in': 401,
   'not-found': 404,
+  'too-many': 429,
 };
 
 /**
@@ -43,7 +45,24 @@ export async function bookFromRequest<T extends BookingTable, F extends BookingF
 ): Promise<Envelope<R>> {
   const owner = actingCustomer(request, request.body.user_id);
   const actor = { kind: 'customer' as const, id: owner };
-  return answer(await createBooking(request.server.bookings, kind, { form: request.body, actor }));
+  // One count per new booking from the address: a slot is taken first, so that requests at once
+  // cannot all pass, and given back when no booking came of it.
+  const fromAddress = request.server.newBookingFromAddress;
+  const held = await fromAddress(request);
+  const giveBack = () => fromAddress(request, { refund: true });
+  if (!held.isAllowed && held.isExceeded) {
+    await giveBack();
+    throw new HttpError(429, tooManyFromAddress(held.ttl));
+  }
+  let outcome;
+  try {
+    outcome = await createBooking(request.server.bookings, kind, { form: request.body, actor });
+  } catch (error) {
+    await giveBack();
+    throw error;
+  }
+  if (!outcome.ok) await giveBack();
+  return answer(outcome);
 }
 
 /** The token's customer changes booking `:id` with the request's fields. */

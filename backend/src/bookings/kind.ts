@@ -46,7 +46,9 @@ export type RefusalCode =
   /** no such booking or bike of this customer (404) */
   | 'not-found'
   /** the slot cannot be booked, the booking is a twin, over or in the wrong state */
-  | 'refused';
+  | 'refused'
+  /** more new bookings than a limit takes (429) */
+  | 'too-many';
 
 export interface Refusal {
   code: RefusalCode;
@@ -61,6 +63,8 @@ export interface Booker {
   owner: number | null;
   /** on a change: the fields the change names (absent ones stay as stored) */
   asked?: Record<string, unknown>;
+  /** on a change: the booking as stored */
+  stored?: Record<string, unknown>;
 }
 
 export interface BookingKind<

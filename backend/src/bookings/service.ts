@@ -91,9 +91,12 @@ export const serviceKind: BookingKind<'service_bookings', ServiceForm, ServiceBo
     comments: row.comments,
   }),
   fieldRefusal: serviceFieldRefusal,
-  async authorise(db, form, { owner }) {
+  async authorise(db, form, { owner, stored }) {
     const bike = form.my_vehicle_id ?? null;
     if (bike === null) return undefined;
+    // A change that keeps the booking's bike keeps it, even when the bike has left the garage
+    // since: the booking holds its model and number.
+    if (stored && bike === stored.my_vehicle_id) return undefined;
     // Only the token's customer books for their own bike; another's is not found.
     if (owner === null) {
       return refusal('sign-in', 'Please sign in again: your session is missing or has expired.');

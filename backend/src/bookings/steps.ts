@@ -17,8 +17,11 @@ import {
   storedSlot,
 } from '../lib/booking-slots.js';
 import { parseWireDate, parseWireTime, type CalendarDay } from '../lib/dealer-time.js';
+import { BOOKING_KINDS } from './kinds.js';
+import { DAY_MS, tooManyForMobile } from './limits.js';
 import {
   cancelStoredBooking,
+  countBookingsSince,
   findBooking,
   findIdenticalBooking,
   insertBooking,
@@ -29,6 +32,7 @@ import {
 } from '../repositories/bookings.js';
 import {
   refusal,
+  type Booker,
   type BookingForm,
   type BookingKind,
   type CommonColumns,
@@ -63,6 +67,8 @@ export interface BookingContext {
   /** the dealership's time zone */
   zone: string;
   hooks?: readonly BookingHook[];
+  /** new bookings one mobile number may make in 24 hours; no limit without it */
+  perMobilePerDay?: number;
 }
 
 export type Outcome<R> =
@@ -101,7 +107,7 @@ async function checkForm<T extends BookingTable, F extends BookingForm, R>(
   ctx: BookingContext,
   kind: BookingKind<T, F, R>,
   form: F,
-  booker: { owner: number | null; asked?: Record<string, unknown> },
+  booker: Booker,
 ) {
   const invalid = kind.fieldRefusal(form);
   if (invalid) return refused('invalid', invalid);
@@ -154,6 +160,24 @@ const twinSentence = <T extends BookingTable, F extends BookingForm, R>(
   form: F,
 ) => `You have already booked ${kind.twin(form)} at this time.`;
 
+/** Refuses a new booking for a number that made the most a day takes already, of every kind. */
+async function mobileLimitRefusal(trx: Kysely<Database>, ctx: BookingContext, mobile: string) {
+  const limit = ctx.perMobilePerDay;
+  if (limit === undefined) return undefined;
+  const now = Date.now();
+  const since = new Date(now - DAY_MS).toISOString();
+  let count = 0;
+  let first: string | null = null;
+  for (const kind of BOOKING_KINDS) {
+    const made = await countBookingsSince(trx, kind.storage, mobile, since);
+    count += made.count;
+    if (made.first !== null && (first === null || made.first < first)) first = made.first;
+  }
+  if (count < limit) return undefined;
+  const frees = (first === null ? now : Date.parse(first)) + DAY_MS;
+  return refused('too-many', tooManyForMobile(limit, frees - now));
+}
+
 /** A new booking from the form the customer (or a guest) sent. */
 export async function createBooking<T extends BookingTable, F extends BookingForm, R>(
   ctx: BookingContext,
@@ -168,6 +192,8 @@ export async function createBooking<T extends BookingTable, F extends BookingFor
     async (trx) => {
       const checked = await checkForm(trx, ctx, kind, form, { owner });
       if (!checked.ok) return checked;
+      const crowded = await mobileLimitRefusal(trx, ctx, form.mobile);
+      if (crowded) return crowded;
       const common: CommonColumns = {
         ...storedSlot(checked.slot),
         booking_timestamp: timestampOf(form.booking_timestamp, null),
@@ -237,7 +263,11 @@ export async function changeBooking<T extends BookingTable, F extends BookingFor
       const before = own.row;
       const form = { ...kind.formOf(before), ...asked } as F;
       twin = twinSentence(kind, form);
-      const checked = await checkForm(trx, ctx, kind, form, { owner: customer, asked });
+      const checked = await checkForm(trx, ctx, kind, form, {
+        owner: customer,
+        asked,
+        stored: before,
+      });
       if (!checked.ok) return checked;
       const stamp = before.booking_timestamp === null ? null : Number(before.booking_timestamp);
       const common: CommonColumns = {

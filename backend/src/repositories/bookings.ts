@@ -147,6 +147,30 @@ export function markStoredBookingDone<T extends BookingTable>(
   return updateBooking(db, storage, id, { [storage.done]: 1 } as unknown as BookingRowChange<T>);
 }
 
+/** How many bookings (cancelled ones too) a mobile number made since `since`, and the first's time. */
+export async function countBookingsSince<T extends BookingTable>(
+  db: Kysely<Database>,
+  storage: BookingStorage<T>,
+  mobile: string,
+  /** an ISO time, as `created_at` holds it */
+  since: string,
+): Promise<{ count: number; first: string | null }> {
+  const on = shared(db, storage);
+  const row = await on.db
+    .selectFrom(on.table)
+    .select((eb) => [
+      eb.fn.countAll<number | string>().as('count'),
+      eb.fn.min('created_at').as('first'),
+    ])
+    .where('mobile', '=', mobile)
+    .where('created_at', '>=', since)
+    .executeTakeFirst();
+  return {
+    count: Number(row?.count ?? 0),
+    first: (row?.first as string | null | undefined) ?? null,
+  };
+}
+
 export interface BookingFilter {
   /** Only bookings on or after this day ("yyyy-mm-dd"). */
   fromDate?: string;
