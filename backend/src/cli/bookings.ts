@@ -21,6 +21,7 @@ import { BOOKING_KINDS, kindNamed } from '../bookings/kinds.js';
 import { dealerLines, type BookingLine } from '../bookings/listing.js';
 import { CLI, markDone, type BookingContext } from '../bookings/steps.js';
 import type { CommandResult, DealerCommand } from './command.js';
+import { printable } from '../lib/printable.js';
 
 // ---- time controls ---------------------------------------------------------------------------
 
@@ -170,10 +171,10 @@ function describeBooking(line: BookingLine): string {
   return [
     `${line.date} ${line.time}`,
     kind.padEnd(18),
-    line.customer.padEnd(20),
-    line.mobile.padEnd(11),
-    line.details.padEnd(22),
-    line.notes.join(', '),
+    printable(line.customer).padEnd(20),
+    printable(line.mobile).padEnd(11),
+    printable(line.details).padEnd(22),
+    line.notes.map(printable).join(', '),
   ].join('  ');
 }
 
