@@ -125,7 +125,7 @@ describe('used vehicles', () => {
       await results.waitFor();
       await expect.poll(() => results.locator('.used-row').count()).toBe(expected.length);
       // No rupee sign on the results.
-      expect(await results.locator('.used-row-price').first().innerText()).toMatch(/^Price : \d/);
+      expect(await results.locator('.used-row-price').first().innerText()).toMatch(/^Price :\d/);
       await expectAccessible(page);
 
       const car = expected[0]!;
