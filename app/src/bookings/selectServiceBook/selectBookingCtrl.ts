@@ -224,6 +224,8 @@ export class SelectBookingCtrl implements ScreenController {
     const request = serviceBookingRequest(form, tab === 'me', userId);
     ui.showBusy();
     const reply = await query.post<unknown>(Endpoints.bookServices.path, request);
+    // A reply after the screen was left changes nothing visible.
+    if (!this.life.isActive()) return;
     if (!reply.ok) {
       showFailure(ui);
       return;
@@ -234,7 +236,7 @@ export class SelectBookingCtrl implements ScreenController {
     }
     ui.hideBusy();
     ui.toast('success', messageOf(reply.data));
-    if (this.life.isActive()) void nav.openHome();
+    void nav.openHome();
   }
 
   private openForm(): ServiceForm & { vehicle_id?: number | null } {
