@@ -83,6 +83,12 @@ export class ContactUsCtrl implements ScreenController {
     await Promise.all([lookingUp, directory]);
   }
 
+  /** Hardware back: home, wherever the screen was opened from. */
+  onBack(): boolean {
+    this.goBack();
+    return true;
+  }
+
   goBack(): void {
     void this.services.nav.openHome();
   }
