@@ -1,5 +1,6 @@
 import { Endpoints } from '../../core/backend/endpoints';
 import { isRefusal, messageOf } from '../../core/backend/envelope';
+import { TapGuard } from '../../core/forms/tapGuard';
 import { canCall, showFailure, showRefusal } from '../../core/backend/offline';
 import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
 import type { CalendarDate } from '../../core/formats/dates';
@@ -41,6 +42,7 @@ export interface NewBikeRequest extends AddBikeFields {
 
 /** The add screen, route `addmycar`. */
 export class AddMycarsCtrl implements ScreenController {
+  private readonly tap = new TapGuard();
   readonly state: State<AddBikeState>;
   private picked: PickedDays = {};
 
@@ -117,8 +119,15 @@ export class AddMycarsCtrl implements ScreenController {
     if (date) this.setDate('insurance_expiry', dateText(date));
   }
 
-  /** Save: the checks in order, then the new record goes to the backend. */
-  async addCar(): Promise<void> {
+  /**
+   * Save: the checks in order, then the new record goes to the backend; a tap while one is under
+   * way is ignored, so a double tap stores the bike once.
+   */
+  addCar(): Promise<void> {
+    return this.tap.run(() => this.save()).then(() => undefined);
+  }
+
+  private async save(): Promise<void> {
     const { ctx, ui, query, session, nav } = this.services;
     if (!canCall(ctx, ui)) return;
     const { model, customModel, fields } = this.state.get();

@@ -1,5 +1,6 @@
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
 import { isRefusal, messageOf } from '../../core/backend/envelope';
+import { TapGuard } from '../../core/forms/tapGuard';
 import { canCall, showFailure, showRefusal } from '../../core/backend/offline';
 import { cacheOrFetch, readCache } from '../../core/cache/cacheOrFetch';
 import type { CalendarDate } from '../../core/formats/dates';
@@ -40,6 +41,7 @@ export interface EditBikeState {
 
 /** The edit screen, route `manipulateMycars`. */
 export class ManipulateMyCarsCtrl implements ScreenController {
+  private readonly tap = new TapGuard();
   readonly state: State<EditBikeState>;
   private picked: PickedDays = {};
   private registrationTyped = false;
@@ -125,8 +127,15 @@ export class ManipulateMyCarsCtrl implements ScreenController {
     if (date) this.edit({ insurance_expiry: dateText(date) });
   }
 
-  /** Update: the checks in order, then the whole record goes back to the backend. */
-  async updateMycars(): Promise<void> {
+  /**
+   * Update: the checks in order, then the whole record goes back to the backend; a tap while
+   * one is under way is ignored.
+   */
+  updateMycars(): Promise<void> {
+    return this.tap.run(() => this.update()).then(() => undefined);
+  }
+
+  private async update(): Promise<void> {
     const { ctx, ui, query, session, nav } = this.services;
     const { record, model, customModel } = this.state.get();
     if (!record || !canCall(ctx, ui)) return;
