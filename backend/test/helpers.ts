@@ -125,6 +125,8 @@ export async function makeTestApp(
       rateLimits: opts.rateLimits ?? {
         perAddressPerMinute: 100_000,
         failedSignInsPerEmail: 100_000,
+        slowSignInsAfter: 100_000,
+        documentMailsPerSenderPerHour: 100_000,
       },
     });
     try {

@@ -20,6 +20,7 @@ import {
 import { listServiceBookings, markServiceDone } from '../repositories/service-bookings.js';
 import { listTestDrives, markTestDriveGiven } from '../repositories/test-drive-bookings.js';
 import type { CommandResult, DealerCommand } from './command.js';
+import { printable } from '../lib/printable.js';
 
 // ---- time controls ---------------------------------------------------------------------------
 
@@ -254,10 +255,10 @@ function describeBooking(line: BookingLine): string {
   return [
     `${line.date} ${line.time}`,
     kind.padEnd(18),
-    line.customer.padEnd(20),
-    line.mobile.padEnd(11),
-    line.details.padEnd(22),
-    line.notes.join(', '),
+    printable(line.customer).padEnd(20),
+    printable(line.mobile).padEnd(11),
+    printable(line.details).padEnd(22),
+    line.notes.map(printable).join(', '),
   ].join('  ');
 }
 
