@@ -8,6 +8,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import geocoder from './geocoder/route.js';
 import auth from './plugins/auth.js';
+import bookings from './bookings/plugin.js';
+import type { BookingLimits } from './bookings/limits.js';
 import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
@@ -53,6 +55,8 @@ export interface AppOptions {
   social?: Partial<SocialSettings>;
   /** Limits of the sign-in, sign-up and reset routes. */
   rateLimits?: Partial<RateLimits>;
+  /** Limits of new bookings per address and per mobile number. */
+  bookingLimits?: Partial<BookingLimits>;
   /** How long a request's headers and body may take to arrive (default 30 s). */
   requestTimeoutMs?: number;
   /** Open connections at most; more are refused at once (default 4096). */
@@ -189,6 +193,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(mail, { settings: mailSettings });
   await app.register(rateLimit, { limits: options.rateLimits });
+  await app.register(bookings, { limits: options.bookingLimits });
   const socialProblem = production && productionSocialProblem(process.env, options.social);
   if (socialProblem) throw new Error(socialProblem);
   await app.register(social, {

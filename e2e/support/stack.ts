@@ -85,6 +85,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
           slowSignInsAfter: 100_000,
           documentMailsPerSenderPerHour: 100_000,
         },
+        bookingLimits: { perAddressPerHour: 100_000, perMobilePerDay: 100_000 },
       });
       await app.listen({ host: HOST, port });
     } catch (error) {
