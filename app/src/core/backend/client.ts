@@ -9,8 +9,7 @@ import type { Method } from './endpoints';
  * error status is a reply (`ok`) that keeps that status in `refusedWith`.
  */
 export type Reply<T> =
-  | { ok: true; data: T; refusedWith?: number }
-  | { ok: false; status: number; message?: string };
+  { ok: true; data: T; refusedWith?: number } | { ok: false; status: number; message?: string };
 
 type Expect = 'array' | 'object' | 'any';
 

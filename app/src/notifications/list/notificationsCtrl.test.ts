@@ -66,7 +66,11 @@ describe('notification list', () => {
       { status: 409, text: '{"status":"Failure","message":"Not now"}' },
       'Not now',
     ],
-    ['fails with an error status', { status: 500, text: 'oops' }, 'Something went wrong. Try again later'],
+    [
+      'fails with an error status',
+      { status: 500, text: 'oops' },
+      'Something went wrong. Try again later',
+    ],
     [
       'answers a refusal',
       { status: 200, text: '{"status":"Failure","message":"Not found"}' },
