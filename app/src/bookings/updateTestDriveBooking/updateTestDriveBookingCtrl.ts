@@ -1,6 +1,6 @@
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
-import { isRefusal, messageOf } from '../../core/backend/envelope';
-import { canCall, showFailure, showRefusal } from '../../core/backend/offline';
+import { messageOf } from '../../core/backend/envelope';
+import { canCall, showFailure } from '../../core/backend/offline';
 import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
 import { readTwelveHourTime, settime } from '../../core/formats';
 import type { CalendarDate, TimePicker } from '../../core/formats';
@@ -24,6 +24,7 @@ import {
 } from '../changes/storedBooking';
 import type { TestDriveChangeForm } from '../changes/storedBooking';
 import { FormType, showListOfContact } from '../../core/helpline/helpline';
+import { FormModel } from '../../core/forms/formModel';
 import { TapGuard } from '../../core/forms/tapGuard';
 import { BookingSessionKey } from '../keys';
 import type { BookingRecord } from '../mybookings/bookingRows';
@@ -74,7 +75,9 @@ function formOf(record: BookingRecord): TestDriveChangeForm {
 export class UpdateTestDriveBookingCtrl implements ScreenController {
   readonly state: State<UpdateTestDriveState>;
   readonly lookup: AddressLookup;
-  private readonly tap = new TapGuard();
+  /** The form's fields, pickers, tap guard and reply rule. */
+  readonly form: FormModel<UpdateTestDriveState, 'form'>;
+  readonly setField: FormModel<UpdateTestDriveState, 'form'>['setField'];
   private readonly cancelTap = new TapGuard();
 
   constructor(
@@ -93,6 +96,8 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
       pickUp: pickUpOf(record),
       minDay: todayOf(services.platform.clock),
     });
+    this.form = new FormModel(services.ui, this.state, 'form');
+    this.setField = this.form.setField;
     this.lookup = new AddressLookup(services, {
       missingPosition: 'warn',
       failureToast: Messages.failureWithStop,
@@ -127,12 +132,6 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
     void backToList(this.services);
   }
 
-  setField<K extends keyof TestDriveChangeForm>(field: K, value: TestDriveChangeForm[K]): void {
-    this.state.set((s) => ({ form: { ...s.form, [field]: value } }));
-  }
-
-  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
-
   datePickerCallback(day: CalendarDate): void {
     this.setField('date', dateTextOf(day));
   }
@@ -156,7 +155,7 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
 
   /** "Update Test drive": the slot check, then `bookTestDrive`; double taps change once. */
   beforeBookTestDrive(): Promise<SlotOutcome | undefined> {
-    return this.tap.run(() => {
+    return this.form.submit(() => {
       const { date, time } = this.state.get().form;
       return beforeBookTestDrive({
         services: this.services,
@@ -194,15 +193,9 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
       ui.hideBusy();
       return;
     }
-    if (!reply.ok) {
-      showFailure(ui, reply.message || Messages.failureWithStop);
-      return;
-    }
     // A refusal keeps the form as it is, so the customer can correct it and send again.
-    if (isRefusal(reply.data)) {
-      showRefusal(ui, reply.data, Messages.failureWithStop);
-      return;
-    }
+    const texts = { failure: Messages.failureWithStop, errorMessage: true };
+    if (!this.form.accepted(reply, texts)) return;
     ui.hideBusy();
     ui.toast('success', messageOf(reply.data));
     void nav.open('mybookings', { newHistory: true });
