@@ -2,7 +2,6 @@ import { Endpoints } from '../../core/backend/endpoints';
 import { messageOf } from '../../core/backend/envelope';
 import { canCall, showFailure } from '../../core/backend/offline';
 import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
-import { readTwelveHourTime, settime } from '../../core/formats';
 import type { CalendarDate, TimePicker } from '../../core/formats';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
@@ -16,12 +15,13 @@ import type { VehicleRecord } from '../../catalogue/types';
 import { salesCentres } from '../../core/directory';
 import { FormType, showListOfContact } from '../../core/helpline/helpline';
 import { FormModel } from '../../core/forms/formModel';
-import { dateTextOf, timeWheelStart, todayOf } from '../pickers/pickerValues';
+import { todayOf } from '../pickers/pickerValues';
 import { beforeBookTestDrive, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 import { EMPTY_FORM, firstFailure, testDriveRecord } from './testDriveForm';
 import type { TestDriveForm } from './testDriveForm';
 import { ScreenLife } from '../../core/navigation/screenLife';
+import { SlotPicker } from '../slots/slotPicker';
 
 export interface TestDriveState {
   form: TestDriveForm;
@@ -58,6 +58,7 @@ export class TestDriveCtrl implements ScreenController {
   /** The form's fields, pickers, tap guard and reply rule. */
   readonly form: FormModel<TestDriveState, 'form'>;
   readonly setField: FormModel<TestDriveState, 'form'>['setField'];
+  private readonly slot: SlotPicker;
 
   constructor(
     private readonly services: Services,
@@ -71,6 +72,7 @@ export class TestDriveCtrl implements ScreenController {
     });
     this.form = new FormModel(services.ui, this.state, 'form');
     this.setField = this.form.setField;
+    this.slot = new SlotPicker(services, this.form);
     this.lookup = new AddressLookup(services, {
       missingPosition: 'warn',
       failureToast: Messages.failureWithStop,
@@ -106,18 +108,17 @@ export class TestDriveCtrl implements ScreenController {
 
   /** A day chosen on the calendar: its date text goes into the date field. */
   datePickerCallback(day: CalendarDate): void {
-    this.setField('date', dateTextOf(day));
+    this.slot.pickDay(day);
   }
 
   /** The time field's tap: the 12-hour time picker. */
   settime(picker: TimePicker): Promise<void> {
-    return settime(picker, this.services.ui, (time) => this.setField('time', time));
+    return this.slot.pickTime(picker);
   }
 
   /** Where the time wheel stands when it opens: the chosen time, else now. */
   timePickerStart(): string {
-    const chosen = readTwelveHourTime(this.state.get().form.time);
-    return timeWheelStart(this.services.platform.clock, chosen);
+    return this.slot.wheelStart();
   }
 
   /** "get my location": the looked-up address into the pickup address box. */

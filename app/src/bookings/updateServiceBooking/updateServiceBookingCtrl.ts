@@ -1,7 +1,6 @@
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
 import { messageOf } from '../../core/backend/envelope';
 import { canCall } from '../../core/backend/offline';
-import { readTwelveHourTime, settime } from '../../core/formats';
 import type { CalendarDate, TimePicker } from '../../core/formats';
 import { firstFailure } from '../../core/forms/checks';
 import { showDefaultPopup } from '../../core/navigation/gate';
@@ -31,12 +30,13 @@ import { FormModel } from '../../core/forms/formModel';
 import { TapGuard } from '../../core/forms/tapGuard';
 import { BookingSessionKey } from '../keys';
 import type { BookingRecord } from '../mybookings/bookingRows';
-import { dateTextOf, timeWheelStart, todayOf } from '../pickers/pickerValues';
+import { todayOf } from '../pickers/pickerValues';
 import { OWN_SERVICE_CHECKS } from '../service/serviceBooking';
 import type { ServiceForm } from '../service/serviceBooking';
 import { beforeServiceBooking, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 import { ScreenLife } from '../../core/navigation/screenLife';
+import { SlotPicker } from '../slots/slotPicker';
 
 /** The service type list of this screen: "Don’t Know" is sent as it reads. */
 export const CHANGE_SERVICE_TYPES = [
@@ -112,6 +112,7 @@ export class UpdateServiceBookingCtrl implements ScreenController {
   private readonly lookup: AddressLookup;
   /** The form's fields, pickers, tap guard and reply rule. */
   readonly form: FormModel<UpdateServiceState, 'form'>;
+  private readonly slot: SlotPicker;
   private readonly cancelTap = new TapGuard();
 
   constructor(
@@ -134,6 +135,7 @@ export class UpdateServiceBookingCtrl implements ScreenController {
       minDay: todayOf(services.platform.clock),
     });
     this.form = new FormModel(services.ui, this.state, 'form');
+    this.slot = new SlotPicker(services, this.form);
     this.lookup = new AddressLookup(services, { missingPosition: 'warn' });
     this.lookup.state.subscribe(() => {
       const { ready, address } = this.lookup.state.get();
@@ -178,16 +180,15 @@ export class UpdateServiceBookingCtrl implements ScreenController {
   }
 
   datePickerCallbackMe(date?: CalendarDate): void {
-    if (date) this.patch({ date: dateTextOf(date) });
+    this.slot.pickDay(date);
   }
 
   settime(picker: TimePicker): Promise<void> {
-    return settime(picker, this.services.ui, (time) => this.patch({ time }));
+    return this.slot.pickTime(picker);
   }
 
   timePickerStart(): string {
-    const chosen = readTwelveHourTime(this.state.get().form.time);
-    return timeWheelStart(this.services.platform.clock, chosen);
+    return this.slot.wheelStart();
   }
 
   /**

@@ -2,7 +2,6 @@ import { Endpoints, pathWithId } from '../../core/backend/endpoints';
 import { messageOf } from '../../core/backend/envelope';
 import { canCall, showFailure } from '../../core/backend/offline';
 import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
-import { readTwelveHourTime, settime } from '../../core/formats';
 import type { CalendarDate, TimePicker } from '../../core/formats';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
@@ -28,11 +27,12 @@ import { FormModel } from '../../core/forms/formModel';
 import { TapGuard } from '../../core/forms/tapGuard';
 import { BookingSessionKey } from '../keys';
 import type { BookingRecord } from '../mybookings/bookingRows';
-import { dateTextOf, timeWheelStart, todayOf } from '../pickers/pickerValues';
+import { todayOf } from '../pickers/pickerValues';
 import { beforeBookTestDrive, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 import { firstFailure, TestDriveMessages } from '../testdrive/testDriveForm';
 import { ScreenLife } from '../../core/navigation/screenLife';
+import { SlotPicker } from '../slots/slotPicker';
 
 export const UpdateTestDriveTexts = {
   model: 'Select a bike model',
@@ -78,6 +78,7 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
   /** The form's fields, pickers, tap guard and reply rule. */
   readonly form: FormModel<UpdateTestDriveState, 'form'>;
   readonly setField: FormModel<UpdateTestDriveState, 'form'>['setField'];
+  private readonly slot: SlotPicker;
   private readonly cancelTap = new TapGuard();
 
   constructor(
@@ -98,6 +99,7 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
     });
     this.form = new FormModel(services.ui, this.state, 'form');
     this.setField = this.form.setField;
+    this.slot = new SlotPicker(services, this.form);
     this.lookup = new AddressLookup(services, {
       missingPosition: 'warn',
       failureToast: Messages.failureWithStop,
@@ -133,16 +135,15 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
   }
 
   datePickerCallback(day: CalendarDate): void {
-    this.setField('date', dateTextOf(day));
+    this.slot.pickDay(day);
   }
 
   settime(picker: TimePicker): Promise<void> {
-    return settime(picker, this.services.ui, (time) => this.setField('time', time));
+    return this.slot.pickTime(picker);
   }
 
   timePickerStart(): string {
-    const chosen = readTwelveHourTime(this.state.get().form.time);
-    return timeWheelStart(this.services.platform.clock, chosen);
+    return this.slot.wheelStart();
   }
 
   getMyLocation(): void {
