@@ -1,5 +1,6 @@
 import { listFeedbacks, listInsuranceRenewals } from '../repositories/care-requests.js';
 import { listCommand, type DealerCommand } from './command.js';
+import { printable } from '../lib/printable.js';
 
 export const careCommands: DealerCommand[] = [
   listCommand({
@@ -9,8 +10,9 @@ export const careCommands: DealerCommand[] = [
     list: listFeedbacks,
     describe: (row) =>
       [
-        `${row.created_at}  ${row.title}  ${row.name}, ${row.mobile}, ${row.email}`,
-        ...row.description.split('\n').map((line) => `    ${line}`),
+        `${row.created_at}  ${printable(row.title)}  ${printable(row.name)}, ${printable(row.mobile)}, ${printable(row.email)}`,
+        // The customer's own line breaks stay, each line indented under its entry.
+        ...row.description.split(/\r?\n/).map((line) => `    ${printable(line)}`),
       ].join('\n'),
   }),
   listCommand({
@@ -20,10 +22,10 @@ export const careCommands: DealerCommand[] = [
     list: listInsuranceRenewals,
     describe: (row) =>
       [
-        `${row.created_at}  ${row.model} ${row.registration_number}  ${row.name}, ${row.mobile}, ${row.email}`,
-        `    insurance: ${row.insurance_company}, policy ${row.policy_number}, expires ${row.expiry_date}`,
-        `    purchased ${row.manufacture_date}, ${row.kms} km`,
-        `    address: ${row.address}`,
+        `${row.created_at}  ${printable(row.model)} ${printable(row.registration_number)}  ${printable(row.name)}, ${printable(row.mobile)}, ${printable(row.email)}`,
+        `    insurance: ${printable(row.insurance_company)}, policy ${printable(row.policy_number)}, expires ${printable(row.expiry_date)}`,
+        `    purchased ${printable(row.manufacture_date)}, ${printable(row.kms)} km`,
+        `    address: ${printable(row.address)}`,
       ].join('\n'),
   }),
 ];
