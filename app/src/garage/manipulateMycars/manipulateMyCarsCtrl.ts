@@ -1,7 +1,7 @@
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
-import { isRefusal, messageOf } from '../../core/backend/envelope';
-import { TapGuard } from '../../core/forms/tapGuard';
-import { canCall, showFailure, showRefusal } from '../../core/backend/offline';
+import { messageOf } from '../../core/backend/envelope';
+import { canCall, showFailure } from '../../core/backend/offline';
+import { FormModel } from '../../core/forms/formModel';
 import { cacheOrFetch, readCache } from '../../core/cache/cacheOrFetch';
 import type { CalendarDate } from '../../core/formats/dates';
 import type { ScreenController } from '../../core/navigation/navigator';
@@ -41,8 +41,9 @@ export interface EditBikeState {
 
 /** The edit screen, route `manipulateMycars`. */
 export class ManipulateMyCarsCtrl implements ScreenController {
-  private readonly tap = new TapGuard();
   readonly state: State<EditBikeState>;
+  /** The record's fields, their pickers and the reply rule. */
+  readonly form: FormModel<EditBikeState, 'record'>;
   private picked: PickedDays = {};
   private registrationTyped = false;
 
@@ -59,6 +60,7 @@ export class ManipulateMyCarsCtrl implements ScreenController {
       customModel: '',
       today: localDay(services.platform.clock.now()),
     });
+    this.form = new FormModel(services.ui, this.state, 'record');
   }
 
   async enter(): Promise<void> {
@@ -99,9 +101,6 @@ export class ManipulateMyCarsCtrl implements ScreenController {
     void this.services.nav.open('myCars');
   }
 
-  /** An open date picker closes first on the back button. */
-  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
-
   chooseModel(model: string): void {
     this.state.set({ model });
   }
@@ -132,7 +131,7 @@ export class ManipulateMyCarsCtrl implements ScreenController {
    * one is under way is ignored.
    */
   updateMycars(): Promise<void> {
-    return this.tap.run(() => this.update()).then(() => undefined);
+    return this.form.submit(() => this.update()).then(() => undefined);
   }
 
   private async update(): Promise<void> {
@@ -171,14 +170,7 @@ export class ManipulateMyCarsCtrl implements ScreenController {
       pathWithId(Endpoints.myVehicle, record.id),
       request,
     );
-    if (!reply.ok) {
-      showFailure(ui);
-      return;
-    }
-    if (isRefusal(reply.data)) {
-      showRefusal(ui, reply.data);
-      return;
-    }
+    if (!this.form.accepted(reply)) return;
     ui.hideBusy();
     if (lastService === '' || this.picked.last_service_date) emptyEmiModels(session);
     ui.toast('success', messageOf(reply.data));
@@ -194,14 +186,7 @@ export class ManipulateMyCarsCtrl implements ScreenController {
     if (!confirmed) return;
     ui.showBusy();
     const reply = await query.direct<unknown>('DELETE', pathWithId(Endpoints.myVehicle, record.id));
-    if (!reply.ok) {
-      showFailure(ui);
-      return;
-    }
-    if (isRefusal(reply.data)) {
-      showRefusal(ui, reply.data);
-      return;
-    }
+    if (!this.form.accepted(reply)) return;
     ui.hideBusy();
     ui.toast('success', messageOf(reply.data));
     if (this.life.isActive()) void nav.open('myCars');
@@ -223,6 +208,6 @@ export class ManipulateMyCarsCtrl implements ScreenController {
   }
 
   private edit(change: Partial<Record<BikeTextField | BikeDateField, string>>): void {
-    this.state.set((s) => (s.record ? { record: { ...s.record, ...change } } : {}));
+    this.form.patch(change);
   }
 }
