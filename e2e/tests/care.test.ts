@@ -203,6 +203,20 @@ describe('customer care', () => {
         'KMI-88-7788',
       );
       await expectAccessible(page);
+      // A wrong address is "invalid"; the toast stands above the footer's buttons.
+      const email = form.getByRole('textbox', { name: /^Email/ });
+      const address = await email.inputValue();
+      await email.fill('ravi.varneldorvik.in');
+      await form.getByRole('button', { name: 'Submit' }).click();
+      const warning = toast(page, 'warning', 'Email is invalid');
+      await warning.waitFor();
+      const footer = await page.locator('ion-footer').boundingBox();
+      await expect
+        .poll(async () => (await warning.locator('.toast-wrapper').boundingBox())?.y ?? -1)
+        .toBeGreaterThan(0);
+      const shown = await warning.locator('.toast-wrapper').boundingBox();
+      expect(shown && footer && shown.y + shown.height <= footer.y + 1).toBe(true);
+      await email.fill(address);
       await form.getByRole('button', { name: 'Submit' }).click();
       await toast(page, 'success', /insurance renewal request has been sent/).waitFor();
       await screen(page, 'menu.home').waitFor();
