@@ -1,9 +1,9 @@
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { encodeReply, type CachedReply } from '../lib/cached-reply.js';
 
-// Serialized and compressed catalogue replies per database connection and cache key (the key includes the
-// public URL, since the picture addresses inside depend on it). Whatever writes catalogue tables
+// Serialized and compressed catalogue replies per database connection and cache key (the key
+// includes the public URL, since the picture addresses inside depend on it). Whatever writes catalogue tables
 // (the seed, a dealer command) calls catalogueChanged afterwards: that drops this process's
 // replies at once and, through the revision counter in the database, other instances' within
 // REVISION_CHECK_MS.
