@@ -1,27 +1,5 @@
-import {
-  listEnquiries,
-  listFeedbacks,
-  listInsuranceRenewals,
-} from '../repositories/care-requests.js';
-import type { DealerCommand } from './dealer.js';
-import type { EnquirySource } from './enquiries.js';
-
-/** The enquiries of the "CONTACT US" screen, for the `enquiries` list. */
-export const contactEnquirySource: EnquirySource = {
-  name: 'contact us',
-  async list(db) {
-    const rows = await listEnquiries(db);
-    return rows.map((row) => ({
-      at: row.created_at,
-      area: row.area_of_enquiry,
-      from: `${row.name}, ${row.mobile}, ${row.email}`,
-      details: [
-        ...(row.address ? [`address: ${row.address}`] : []),
-        ...(row.comment ? [`comment: ${row.comment}`] : []),
-      ],
-    }));
-  },
-};
+import { listFeedbacks, listInsuranceRenewals } from '../repositories/care-requests.js';
+import type { DealerCommand } from './command.js';
 
 export const careCommands: DealerCommand[] = [
   {
