@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { launchBrowser, startStack } from '../../e2e/support/index.js';
-import type { Stack } from '../../e2e/support/index.js';
+import { launchBrowser, memberSession, startStack } from '../../e2e/support/index.js';
+import type { MemberSession, Stack } from '../../e2e/support/index.js';
 import { buildBlankPage } from './blank.js';
 import type { BenchContext } from './types.js';
 
@@ -9,6 +9,7 @@ export function createContext(): BenchContext & { close(): Promise<void> } {
   let stack: Promise<Stack> | undefined;
   let blank: Promise<Stack> | undefined;
   let browser: Promise<Browser> | undefined;
+  let member: Promise<MemberSession> | undefined;
   const startBlank = async (): Promise<Stack> => {
     const page = await buildBlankPage();
     try {
@@ -22,8 +23,11 @@ export function createContext(): BenchContext & { close(): Promise<void> } {
       throw error;
     }
   };
+  const startStackOnce = () => (stack ??= startStack());
   return {
-    stack: () => (stack ??= startStack()),
+    stack: startStackOnce,
+    memberSession: () =>
+      (member ??= startStackOnce().then((started) => memberSession(started.apiUrl))),
     blankStack: () => (blank ??= startBlank()),
     browser: () => (browser ??= launchBrowser()),
     async close() {

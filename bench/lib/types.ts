@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import type { Stack } from '../../e2e/support/index.js';
+import type { MemberSession, Stack } from '../../e2e/support/index.js';
 
 /** One line of the results table. */
 export interface Figure {
@@ -19,6 +19,11 @@ export interface BenchContext {
    */
   blankStack(): Promise<Stack>;
   browser(): Promise<Browser>;
+  /**
+   * The demo customer signed in once on `stack()`: every bench reuses this session, so that the
+   * sessions a customer keeps (20) are never pushed out by the bench's own sign-ins.
+   */
+  memberSession(): Promise<MemberSession>;
 }
 
 export interface Bench {
