@@ -133,12 +133,21 @@ export function nowIn(
   zone: string,
   instant: number = Date.now(),
 ): { date: CalendarDay; time: ClockTime } {
+  // Every request that asks what time it is at the dealership asks within the same second as
+  // many others: the answer of the last second is kept per zone.
+  const second = Math.floor(instant / 1000);
+  const kept = lastNow.get(zone);
+  if (kept?.second === second) {
+    return { date: { ...kept.date }, time: { ...kept.time } };
+  }
   const wall = wallClock(zone, instant);
-  return {
-    date: { year: wall.year, month: wall.month, day: wall.day },
-    time: { hours: wall.hours, minutes: wall.minutes },
-  };
+  const date = { year: wall.year, month: wall.month, day: wall.day };
+  const time = { hours: wall.hours, minutes: wall.minutes };
+  lastNow.set(zone, { second, date, time });
+  return { date: { ...date }, time: { ...time } };
 }
+
+const lastNow = new Map<string, { second: number; date: CalendarDay; time: ClockTime }>();
 
 /** Today in the zone (default: at this instant). */
 export function todayIn(zone: string, instant: number = Date.now()): CalendarDay {
