@@ -27,6 +27,7 @@ import type { DealerTables } from './dealers.js';
 import type { FinanceTables } from './finance.js';
 import type { GarageTables } from './garage.js';
 import type { HomeTables } from './home.js';
+import type { LimitTables } from './limits.js';
 import type { NotificationTables } from './notifications.js';
 import type { SecretTables } from './secrets.js';
 import type { UsedTables } from './used.js';
@@ -39,6 +40,7 @@ export type * from './dealers.js';
 export type * from './finance.js';
 export type * from './garage.js';
 export type * from './home.js';
+export type * from './limits.js';
 export type * from './notifications.js';
 export type * from './secrets.js';
 export type * from './used.js';
@@ -53,6 +55,7 @@ export interface Database
     FinanceTables,
     GarageTables,
     HomeTables,
+    LimitTables,
     NotificationTables,
     SecretTables,
     UsedTables {}
