@@ -12,6 +12,7 @@ import { warmStart } from './warm-start.js';
 import { apiRps } from './api-rps.js';
 import { startUp } from './startup.js';
 import { firstTaps } from './first-taps.js';
+import { deskStart } from './desk-start.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { signInFlood } from './signin-flood.js';
 
@@ -19,6 +20,7 @@ const benches: Bench[] = [
   firstScreenSize,
   startUp,
   firstTaps,
+  deskStart,
   warmStart,
   lighthouseAudit,
   searchMatcher,

@@ -18,6 +18,8 @@ export interface BenchContext {
    * the app is) instead of the app: the yardstick for start-up times.
    */
   blankStack(): Promise<Stack>;
+  /** The same backend serving a blank page of the desk's libraries at /desk/ (bench/blank-desk/). */
+  blankDeskStack(): Promise<Stack>;
   browser(): Promise<Browser>;
   /**
    * The demo customer signed in once on `stack()`: every bench reuses this session, so that the
