@@ -36,39 +36,41 @@ function Row(props: {
   const { row, deleteMode, ctrl } = props;
   const remove = (): void => void ctrl.onItemDelete(row);
   return (
-    // The bin stands beside the row, not inside it: a button within a button reads as neither.
-    <div className="notification-row">
-      {deleteMode ? (
-        <IonButton
-          class="notification-bin"
-          fill="clear"
-          color="danger"
-          aria-label="Delete"
-          onClick={remove}
-        >
-          <IonIcon slot="icon-only" icon={trashOutline} />
-        </IonButton>
-      ) : null}
-      <IonItemSliding disabled={deleteMode}>
-        <IonItem button detail={false} onClick={() => ctrl.showNotification(row)}>
-          <IonIcon
+    <IonItemSliding disabled={deleteMode}>
+      {/* In delete mode the row is no button, so that the bin is not a button within one. */}
+      <IonItem button={!deleteMode} detail={false} onClick={() => ctrl.showNotification(row)}>
+        {deleteMode ? (
+          <IonButton
             slot="start"
-            class="notification-row-icon"
-            icon={ROW_ICONS[iconOf(row.notification_type)]}
-          />
-          <IonLabel>
-            <h2>{String(row.title ?? '')}</h2>
-            <p>{displayDateTime(row.updated_at)}</p>
-            <p className="notification-row-hint">Tap here to view details.</p>
-          </IonLabel>
-        </IonItem>
-        <IonItemOptions side="end">
-          <IonItemOption color="danger" onClick={remove}>
-            Delete
-          </IonItemOption>
-        </IonItemOptions>
-      </IonItemSliding>
-    </div>
+            class="notification-bin"
+            fill="clear"
+            color="danger"
+            aria-label="Delete"
+            onClick={(event) => {
+              event.stopPropagation();
+              remove();
+            }}
+          >
+            <IonIcon slot="icon-only" icon={trashOutline} />
+          </IonButton>
+        ) : null}
+        <IonIcon
+          slot="start"
+          class="notification-row-icon"
+          icon={ROW_ICONS[iconOf(row.notification_type)]}
+        />
+        <IonLabel>
+          <h2>{String(row.title ?? '')}</h2>
+          <p>{displayDateTime(row.updated_at)}</p>
+          <p className="notification-row-hint">Tap here to view details.</p>
+        </IonLabel>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption color="danger" onClick={remove}>
+          Delete
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
   );
 }
 
