@@ -11,6 +11,7 @@ import auth from './plugins/auth.js';
 import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
+import desk from './desk/plugin.js';
 import mail from './plugins/mail.js';
 import rateLimit, { type RateLimits } from './plugins/rate-limit.js';
 import devStandIns from './dev/index.js';
@@ -170,12 +171,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(mail, { settings: mailSettings });
   await app.register(rateLimit, { limits: options.rateLimits });
+  await app.register(desk, { production });
   await app.register(social, {
     settings: { ...readSocialSettings(process.env, app.config.publicUrl), ...options.social },
   });
 
   if (options.seedIfEmpty) {
-    await seedAll(app.db, { publicUrl: app.config.publicUrl }, { onlyIfNoUsers: true });
+    await seedAll(app.db, { publicUrl: app.config.publicUrl, production }, { onlyIfNoUsers: true });
   }
 
   // Folders group routes without adding to their address; a folder's autohooks.ts applies to

@@ -20,6 +20,7 @@ import { financeCommands } from './finance.js';
 import { notificationCommands } from './notifications.js';
 import { releaseCommands } from './releases.js';
 import { usedCarCommands } from './used.js';
+import { auditCommands, staffCommands } from './desk.js';
 
 export interface CommandResult {
   /** 0 done, 1 failed, 2 wrong use */
@@ -46,6 +47,8 @@ export const COMMANDS: DealerCommand[] = [
   ...financeCommands,
   ...notificationCommands,
   ...careCommands,
+  ...staffCommands,
+  ...auditCommands,
 ];
 
 export function helpText(commands: DealerCommand[] = COMMANDS): string {
