@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp, loggerOptions } from '../src/app.js';
 import { connectDatabase, describeDatabase } from '../src/db/connect.js';
 import { runMigrations } from '../src/db/migrate.js';
-import type { Database } from '../src/db/schema.js';
+import type { Database } from '../src/db/schema/index.js';
 import { defaultDatabaseFile, readDatabaseSettings } from '../src/settings.js';
 import { mediaUrl } from '../src/plugins/config.js';
 import { call, freshDatabase, makeTestApp, onPostgres, type TestApp } from './helpers.js';

@@ -11,7 +11,7 @@ import { buildApp } from '../src/app.js';
 import type { MailSettings } from '../src/mail/index.js';
 import type { RateLimits } from '../src/plugins/rate-limit.js';
 import type { DatabaseSettings } from '../src/db/connect.js';
-import type { Database } from '../src/db/schema.js';
+import type { Database } from '../src/db/schema/index.js';
 
 const HOST = '127.0.0.1';
 

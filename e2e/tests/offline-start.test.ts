@@ -11,6 +11,15 @@ async function workerActive(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Chromium's offline emulation cuts the network across a reload, but the reloaded page reads
+ * `navigator.onLine` as true until the emulation is set again.
+ */
+async function stayOffline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await page.context().setOffline(true);
+}
+
 describe('the installed web app without a network', () => {
   it('opened once, reloads offline into its first screen; a guest gets the offline warning', async () => {
     await suite.withPhone({ sessionlog: true }, async (page) => {
@@ -19,6 +28,7 @@ describe('the installed web app without a network', () => {
       await page.context().setOffline(true);
       await page.reload();
       await screen(page, 'login').waitFor();
+      await stayOffline(page);
       // Screens never opened before come from the worker's cache too.
       await screen(page, 'login').getByText('LOG IN').click();
       const form = screen(page, 'login1');

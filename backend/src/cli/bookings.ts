@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { BOOKING_CATEGORIES, BookingCategory, displayClock } from '../lib/booking-slots.js';
 import {
   formatDate,

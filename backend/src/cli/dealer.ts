@@ -10,7 +10,7 @@
 import { pathToFileURL } from 'node:url';
 import type { Kysely } from 'kysely';
 import { openDatabase, type DatabaseSettings } from '../db/connect.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { readDatabaseSettings } from '../settings.js';
 import { careCommands } from './care.js';
 import { enquiryCommands } from './enquiries.js';

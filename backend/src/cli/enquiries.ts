@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { listUsedCarEnquiries } from '../repositories/used-car-enquiries.js';
 import { contactEnquirySource } from './care.js';
 import type { DealerCommand } from './dealer.js';

@@ -1,4 +1,4 @@
-import type { NotificationType } from '../db/schema.js';
+import type { NotificationType } from '../db/schema/index.js';
 import { NOTIFICATION_TYPES, sendNotification } from '../repositories/notifications.js';
 import { newVapidKeys } from '../push/web-push.js';
 import type { DealerCommand } from './dealer.js';

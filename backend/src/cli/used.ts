@@ -1,5 +1,5 @@
 import { parseArgs } from 'node:util';
-import type { BodyStyle } from '../db/schema.js';
+import type { BodyStyle } from '../db/schema/index.js';
 import { BIKE_VIEWS, isBikeView } from '../media/bikes.js';
 import {
   addUsedCar,

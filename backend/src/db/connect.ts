@@ -4,7 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import { runMigrations } from './migrate.js';
-import type { Database } from './schema.js';
+import type { Database } from './schema/index.js';
 
 export type DatabaseSettings =
   | { kind: 'sqlite'; file: string }

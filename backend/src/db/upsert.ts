@@ -1,5 +1,5 @@
 import type { Insertable, Kysely, Updateable } from 'kysely';
-import type { Database } from './schema.js';
+import type { Database } from './schema/index.js';
 
 /**
  * Inserts a row, or updates the row that already holds the same `keys`. Both databases speak

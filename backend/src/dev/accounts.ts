@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import type { ChooserAccount } from './page.js';
 
 /** The customers the stand-ins' account choosers offer (the seeded ones come first). */

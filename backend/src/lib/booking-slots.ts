@@ -11,7 +11,7 @@
  * ```
  */
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { listTimeControls, type TimeControl } from '../repositories/booking-time-controls.js';
 import {
   addDays,

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import type { Mailer, MailSettings } from './mailer.js';
 import { outboxMailer } from './outbox.js';
 import { smtpMailer } from './smtp.js';

@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { keepOutboxMail, setOutboxFile } from '../repositories/outbox.js';
 import { composeEml } from './compose.js';
 import type { Mailer, MailMessage } from './mailer.js';

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import nodemailer from 'nodemailer';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { keepOutboxMail } from '../repositories/outbox.js';
 import type { Mailer, MailMessage, SmtpSettings } from './mailer.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BodyStyle } from '../db/schema.js';
+import type { BodyStyle } from '../db/schema/index.js';
 import { BIKE_VIEWS, renderBikeSvg } from './bikes.js';
 
 const STYLES: BodyStyle[] = ['scooter', 'commuter', 'sports', 'electric'];

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { BodyStyle } from '../db/schema.js';
+import type { BodyStyle } from '../db/schema/index.js';
 
 // Studio-style pictures of our two-wheelers: SVG templates per body style and angle, filled in
 // with the colours of each paint option, so the catalogue has a picture for every model, colour

@@ -1,7 +1,7 @@
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import { openDatabase, type DatabaseSettings } from '../db/connect.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { isoNow } from '../db/now.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { upsert } from '../db/upsert.js';
 
 /** The app version a customer last reported, if any. */

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { isoNow } from '../db/now.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import type { Weekday } from '../lib/dealer-time.js';
 
 /** A time control as stored: wall-clock "HH:MM" edges in the dealership's zone. */

@@ -4,7 +4,7 @@ import type {
   EnquiriesTable,
   FeedbacksTable,
   InsuranceRenewalsTable,
-} from '../db/schema.js';
+} from '../db/schema/index.js';
 
 /** What customers send the dealership: renewal requests, enquiries and feedback. */
 

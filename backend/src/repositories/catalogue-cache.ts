@@ -1,5 +1,5 @@
 import { sql, type Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 
 // Serialized catalogue replies per database connection and cache key (the key includes the
 // public URL, since the picture addresses inside depend on it). Whatever writes catalogue tables

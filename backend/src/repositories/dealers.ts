@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { groupBy } from './vehicles.js';
 
 /** One outlet as the directory feeds send it. */

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { groupBy } from './vehicles.js';
 
 /** One price of an EMI variant; a line with several amounts gives one element per amount. */

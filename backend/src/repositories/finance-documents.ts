@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { isoNow } from '../db/now.js';
 
 export interface FinanceDocument {

@@ -1,6 +1,6 @@
 import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
 import { isoNow } from '../db/now.js';
-import type { Database, MyVehiclesTable } from '../db/schema.js';
+import type { Database, MyVehiclesTable } from '../db/schema/index.js';
 import { mediaUrl } from '../plugins/config.js';
 
 export type MyVehicleRow = Selectable<MyVehiclesTable>;

@@ -1,7 +1,7 @@
 import { sql, type Kysely } from 'kysely';
 import { dialectOf } from '../db/dialect.js';
 import { formatZonedTime, nowIn, readDealerTimeZone } from '../lib/dealer-time.js';
-import type { Database, NotificationType } from '../db/schema.js';
+import type { Database, NotificationType } from '../db/schema/index.js';
 import { upsert } from '../db/upsert.js';
 import { channelOf, type PushPayload } from '../push/channels.js';
 import { queuePushes, type QueuedPush } from './push-outbox.js';

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { sameText } from '../db/text.js';
 import type { MailMessage } from '../mail/mailer.js';
 

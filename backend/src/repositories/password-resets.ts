@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { hashToken } from './sessions.js';
 
 export const RESET_LINK_MS = 60 * 60 * 1000;

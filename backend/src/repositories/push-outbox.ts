@@ -1,5 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import type { PushChannel, PushPayload } from '../push/channels.js';
 
 /** How long a message waits for its device before it is dropped (what push services keep). */

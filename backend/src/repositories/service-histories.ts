@@ -1,6 +1,6 @@
 import type { Kysely, Selectable, Updateable } from 'kysely';
 import { isoNow } from '../db/now.js';
-import type { Database, ServiceHistoriesTable } from '../db/schema.js';
+import type { Database, ServiceHistoriesTable } from '../db/schema/index.js';
 
 export type ServiceHistoryRow = Selectable<ServiceHistoriesTable>;
 export type ServiceHistoryChanges = Pick<

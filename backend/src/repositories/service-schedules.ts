@@ -1,5 +1,5 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
-import type { Database, ServiceSchedulesTable } from '../db/schema.js';
+import type { Database, ServiceSchedulesTable } from '../db/schema/index.js';
 
 export type ServiceScheduleRow = Selectable<ServiceSchedulesTable>;
 

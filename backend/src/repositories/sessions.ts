@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 
 export const SESSION_DAYS = 90;
 /** A customer signed in on more devices than this loses the oldest sessions first. */

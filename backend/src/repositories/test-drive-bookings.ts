@@ -1,6 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import { isoNow } from '../db/now.js';
-import type { Database, TestDriveBookingsTable } from '../db/schema.js';
+import type { Database, TestDriveBookingsTable } from '../db/schema/index.js';
 import { formatZonedTime, parseWireDate, parseWireTime } from '../lib/dealer-time.js';
 
 export type TestDriveRow = Selectable<TestDriveBookingsTable>;

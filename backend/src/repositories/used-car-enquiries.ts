@@ -1,5 +1,5 @@
 import type { Insertable, Kysely, Selectable } from 'kysely';
-import type { Database, UsedCarEnquiriesTable } from '../db/schema.js';
+import type { Database, UsedCarEnquiriesTable } from '../db/schema/index.js';
 
 export type UsedCarEnquiry = Selectable<UsedCarEnquiriesTable>;
 export type NewUsedCarEnquiry = Omit<Insertable<UsedCarEnquiriesTable>, 'id' | 'created_at'>;

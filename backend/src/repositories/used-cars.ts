@@ -1,5 +1,10 @@
 import type { Kysely, Selectable } from 'kysely';
-import type { BodyStyle, Database, UsedCarPicturesTable, UsedCarsTable } from '../db/schema.js';
+import type {
+  BodyStyle,
+  Database,
+  UsedCarPicturesTable,
+  UsedCarsTable,
+} from '../db/schema/index.js';
 import { fromJsonColumn, toJsonColumn } from '../db/json.js';
 import type { BikeView } from '../media/bikes.js';
 

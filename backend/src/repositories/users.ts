@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { isUniqueViolation } from '../db/errors.js';
 import { isoNow } from '../db/now.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { sameText } from '../db/text.js';
 import { listMyVehicles, type MyVehicleRecord } from './my-vehicles.js';
 import { bellCount, movePushToken } from './notifications.js';

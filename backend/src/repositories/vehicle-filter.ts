@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { listVehicles, ON_ROAD_PRICE, type VehicleRecord } from './vehicles.js';
 
 export interface FilterBounds {

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 
 /** The fuel kinds the filter offers, in their own order. */
 export function listFuelTypes(db: Kysely<Database>): Promise<{ id: number; fuel: string }[]> {

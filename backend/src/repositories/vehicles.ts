@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { BodyStyle, Database } from '../db/schema.js';
+import type { BodyStyle, Database } from '../db/schema/index.js';
 import { mediaUrl } from '../plugins/config.js';
 
 export type { BodyStyle };

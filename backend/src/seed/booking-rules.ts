@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { isoNow } from '../db/now.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { addDealers, countDealers } from '../repositories/dealers.js';
 import { BOOKING_HELPLINES, TIME_CONTROLS } from './data/booking-rules.js';
 import { DEALERS } from './data/dealers.js';

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { addDays, formatDate, readDealerTimeZone, todayIn } from '../lib/dealer-time.js';
 import { addSchedule, hasSchedule } from '../repositories/service-schedules.js';
 import {

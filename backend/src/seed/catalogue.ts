@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { insertIfAbsent } from '../db/upsert.js';
 import { bikePicturePath } from '../media/bikes.js';
 import { catalogueChanged } from '../repositories/catalogue-cache.js';

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { hashPassword } from '../lib/passwords.js';
 import { catalogueChanged } from '../repositories/catalogue-cache.js';
 import { DEFAULT_DEMO_PASSWORD, DEMO_CUSTOMER, FIRST_RELEASE } from './data/accounts.js';

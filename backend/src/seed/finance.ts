@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { insertIfAbsent } from '../db/upsert.js';
 import { currentDocumentList, saveDocumentList } from '../repositories/finance-documents.js';
 import { ACCESSORIES_BY_STYLE, FINANCE_DOCUMENT_LIST, TENURE_MONTHS } from './data/finance.js';

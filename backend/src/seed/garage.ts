@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { addDays, formatDate, readDealerTimeZone, todayIn } from '../lib/dealer-time.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { hashPassword } from '../lib/passwords.js';
 import { DEFAULT_DEMO_PASSWORD } from './data/accounts.js';
 import { SECOND_CUSTOMER, SEED_BIKES } from './data/garage.js';

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import { withDatabaseLock } from '../db/lock.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { seedBookingRules, seedDealers } from './booking-rules.js';
 import { seedServiceBookings, seedTestDriveBookings } from './bookings.js';
 import { seedServiceLog, seedServiceSchedules } from './care.js';

@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { DEMO_EMAIL } from './data/accounts.js';
 import { DEMO_NOTIFICATIONS } from './data/notifications.js';
 

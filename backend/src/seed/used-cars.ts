@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { addUsedCar, countUsedCars } from '../repositories/used-cars.js';
 import { MODELS } from './data/catalogue.js';
 import { USED_CAR_DEALERS, USED_CARS } from './data/used-cars.js';

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import type { Kysely } from 'kysely';
 import { Type, type Static } from 'typebox';
-import type { Database } from '../../db/schema.js';
+import type { Database } from '../../db/schema/index.js';
 import { daysFrom, formatDate, parseWireDate, todayIn } from '../../lib/dealer-time.js';
 import { isTenDigitMobile } from '../../lib/email.js';
 import { failure, replies, success } from '../../lib/envelope.js';

@@ -1,5 +1,5 @@
 import type { BikeView } from '../../media/bikes.js';
-import type { BodyStyle } from '../../db/schema.js';
+import type { BodyStyle } from '../../db/schema/index.js';
 
 // The dealership's line-up: Corvane two-wheelers as sold in 2024, ex-showroom prices in
 // rupees. On-road prices are worked out from the lines before them so that they add up.

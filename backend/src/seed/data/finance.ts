@@ -1,4 +1,4 @@
-import type { BodyStyle } from '../../db/schema.js';
+import type { BodyStyle } from '../../db/schema/index.js';
 import type { AccessoryKind } from '../../media/accessories.js';
 
 // Loans and accessories of the demo dealership: the tenures our finance partners offer, the

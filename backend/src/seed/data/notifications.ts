@@ -1,4 +1,4 @@
-import type { NotificationType } from '../../db/schema.js';
+import type { NotificationType } from '../../db/schema/index.js';
 import { DEALERSHIP } from './dealership.js';
 
 /**
