@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runDealer } from '../src/cli/dealer.js';
 import { codeAt } from '../src/desk/totp.js';
-import { deskDb } from '../src/desk/schema.js';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
 import { DESK_PASSWORD, DeskClient, deskAs, OWNER, SALES, SERVICE } from './desk-client.js';
 
@@ -190,7 +189,7 @@ describe('desk accounts and sessions', () => {
     expect(ok.status).toBe(200);
     const replay = await new DeskClient(t.baseUrl).get('/session');
     void replay;
-    const row = await deskDb(t.db)
+    const row = await t.db
       .selectFrom('staff')
       .select('totp_last_step')
       .where('email', '=', SERVICE)
@@ -249,7 +248,7 @@ describe('the owner in production', () => {
   });
 
   it('seeds no staff and must set up a second factor before anything else', async () => {
-    const staff = await deskDb(t.db).selectFrom('staff').select('email').execute();
+    const staff = await t.db.selectFrom('staff').select('email').execute();
     expect(staff).toEqual([{ email: 'boss@varneldorvik.in' }]);
     const desk = new DeskClient(t.baseUrl);
     const signed = await desk.signIn('boss@varneldorvik.in', 'boss password 123');

@@ -1,11 +1,10 @@
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { addStaff, changeStaff, resetStaff, setupLink } from '../desk/accounts.js';
 import { CLI_ACTOR } from '../desk/audit.js';
 import { listAudit } from '../desk/audit-repository.js';
 import { isRole, ROLES } from '../desk/roles.js';
-import { deskDb } from '../desk/schema.js';
 import { findStaffByEmail, listStaff, staffView } from '../desk/staff-repository.js';
 import { terminalText } from '../desk/terminal.js';
 import { readDealerTimeZone } from '../lib/dealer-time.js';
@@ -30,7 +29,7 @@ async function refusalsAsOutput(work: () => Promise<CommandResult>): Promise<Com
 }
 
 async function memberOf(db: Kysely<Database>, email: string | undefined) {
-  return email ? findStaffByEmail(deskDb(db), email) : undefined;
+  return email ? findStaffByEmail(db, email) : undefined;
 }
 
 export const staffCommands: DealerCommand[] = [
@@ -61,7 +60,7 @@ export const staffCommands: DealerCommand[] = [
       }
       const name = parsed.values.name?.trim() || email.split('@')[0] || email;
       return refusalsAsOutput(async () => {
-        const added = await addStaff(deskDb(db), CLI_ACTOR, { email, name, roles });
+        const added = await addStaff(db, CLI_ACTOR, { email, name, roles });
         return {
           code: 0,
           output: [
@@ -77,7 +76,7 @@ export const staffCommands: DealerCommand[] = [
     summary: 'lists the members of staff with their roles and whether they can sign in',
     async run(args, db) {
       if (args.length) return { code: 2, output: 'usage: staff list' };
-      const rows = (await listStaff(deskDb(db))).map(staffView);
+      const rows = (await listStaff(db)).map(staffView);
       if (!rows.length) return { code: 0, output: 'no staff yet: add the owner with staff add' };
       return {
         code: 0,
@@ -105,7 +104,7 @@ export const staffCommands: DealerCommand[] = [
       const member = await memberOf(db, args[0]);
       if (!member) return { code: 1, output: `no member of staff has the e-mail ${args[0]}` };
       return refusalsAsOutput(async () => {
-        await changeStaff(deskDb(db), CLI_ACTOR, member.id, { disabled: true });
+        await changeStaff(db, CLI_ACTOR, member.id, { disabled: true });
         return { code: 0, output: `${member.email} can no longer sign in to the desk` };
       });
     },
@@ -122,9 +121,9 @@ export const staffCommands: DealerCommand[] = [
       if (!member) return { code: 1, output: `no member of staff has the e-mail ${args[0]}` };
       return refusalsAsOutput(async () => {
         if (member.disabled === 1) {
-          await changeStaff(deskDb(db), CLI_ACTOR, member.id, { disabled: false });
+          await changeStaff(db, CLI_ACTOR, member.id, { disabled: false });
         }
-        const reset = await resetStaff(deskDb(db), CLI_ACTOR, member.id);
+        const reset = await resetStaff(db, CLI_ACTOR, member.id);
         return {
           code: 0,
           output: `set-up link for ${member.email} (works once, for 72 hours): ${setupLink(publicUrl(), reset.token)}`,
@@ -173,7 +172,7 @@ export const auditCommands: DealerCommand[] = [
       }
       const zone = readDealerTimeZone();
       const { items, total } = await listAudit(
-        deskDb(db),
+        db,
         { staffId, cliOnly: staff === 'cli', recordKind: kind, day, page: 1, pageSize: limit },
         zone,
       );

@@ -1,6 +1,6 @@
 import fp from 'fastify-plugin';
 import { FailedSignIns } from '../lib/failed-signins.js';
-import { deskDb, type DeskDb } from './schema.js';
+import type { DeskDb } from './schema.js';
 
 export interface DeskContext {
   db: DeskDb;
@@ -25,7 +25,7 @@ export default fp<DeskPluginOptions>(
   async (fastify, opts) => {
     const limits = fastify.rateLimits;
     fastify.decorate('desk', {
-      db: deskDb(fastify.db),
+      db: fastify.db,
       production: opts.production,
       failedSignIns: new FailedSignIns(limits.failedSignInsPerEmail, limits.failedSignInWindowMs),
     });

@@ -1,10 +1,9 @@
 import type { Kysely } from 'kysely';
 import { isoNow } from '../db/now.js';
-import type { Database } from '../db/schema.js';
+import type { Database } from '../db/schema/index.js';
 import { hashPassword } from '../lib/passwords.js';
 import { staffPasswordProblem } from './passwords.js';
 import { storedRoles, type Role } from './roles.js';
-import { deskDb } from './schema.js';
 
 export const DEFAULT_DESK_DEMO_PASSWORD = 'Desk@Demo2026';
 
@@ -26,7 +25,7 @@ export async function seedDemoStaff(
 ): Promise<void> {
   if (production) return;
   const password = env.DESK_DEMO_PASSWORD || DEFAULT_DESK_DEMO_PASSWORD;
-  const desk = deskDb(db);
+  const desk = db;
   const existing = await desk.selectFrom('staff').select('id').limit(1).executeTakeFirst();
   if (existing) return;
   const problem = staffPasswordProblem(password, '');
