@@ -171,7 +171,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(mail, { settings: mailSettings });
   await app.register(rateLimit, { limits: options.rateLimits });
-  await app.register(desk, { production });
+  await app.register(desk, { production, database });
   await app.register(social, {
     settings: { ...readSocialSettings(process.env, app.config.publicUrl), ...options.social },
   });

@@ -68,3 +68,22 @@ export async function endStaffSession(db: Db, token: string): Promise<void> {
 export async function endAllStaffSessions(db: Db, staffId: number): Promise<void> {
   await db.deleteFrom('staff_sessions').where('staff_id', '=', staffId).execute();
 }
+
+/** Whether a session is still on (without moving its end: an open page is not a use of it). */
+export async function stillSignedIn(
+  db: DeskDb,
+  token: string,
+  staffId: number,
+  now = Date.now(),
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('staff_sessions')
+    .innerJoin('staff', 'staff.id', 'staff_sessions.staff_id')
+    .select('staff_sessions.id')
+    .where('staff_sessions.token_hash', '=', tokenHash(token))
+    .where('staff_sessions.staff_id', '=', staffId)
+    .where('staff_sessions.expires_at', '>', now)
+    .where('staff.disabled', '=', 0)
+    .executeTakeFirst();
+  return row !== undefined;
+}

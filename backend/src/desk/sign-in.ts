@@ -1,4 +1,4 @@
-import { FailedSignIns } from '../lib/failed-signins.js';
+import type { FailedSignIns } from '../lib/failed-signins.js';
 import { HttpError } from '../lib/http-error.js';
 import { burnPasswordCheck, verifyPassword } from '../lib/passwords.js';
 import { tooManyAttempts } from '../plugins/rate-limit.js';

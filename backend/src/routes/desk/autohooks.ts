@@ -30,8 +30,12 @@ const deskOnly: FastifyPluginAsync = async (fastify) => {
     if (!route.url.startsWith('/api/desk/')) {
       throw new Error(`desk route ${route.url} must be under /api/desk/`);
     }
-    if (route.config?.desk === undefined) {
+    const access = route.config?.desk;
+    if (access === undefined) {
       throw new Error(`desk route ${route.method} ${route.url} declares no access (config.desk)`);
+    }
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') fastify.desk.routes.push({ method, url: route.url, access });
     }
   });
 
