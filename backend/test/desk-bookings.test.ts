@@ -12,7 +12,7 @@ describe('the desk’s bookings', () => {
   let sales: DeskClient;
   let service: DeskClient;
   let owner: DeskClient;
-  const ids: Record<string, number> = {};
+  const ids = { guest: 0, demoDrive: 0, later: 0, yesterday: 0, service: 0 };
 
   async function testDrive(values: Record<string, unknown>) {
     const row = await t.db
@@ -148,9 +148,7 @@ describe('the desk’s bookings', () => {
     expect(again.status).toBe(409);
     const lists = await call(`${t.baseUrl}/find_booking_all.json`, { body: {}, token: demo.token });
     expect(lists.body.old_bookings.map((b: { id: number }) => b.id)).toContain(ids.demoDrive);
-    expect(lists.body.new_bookings.map((b: { id: number }) => b.id)).not.toContain(
-      ids.demoDrive,
-    );
+    expect(lists.body.new_bookings.map((b: { id: number }) => b.id)).not.toContain(ids.demoDrive);
     const audit = (await owner.get('/audit?kind=test-drive')).body.items;
     expect(audit[0]).toMatchObject({
       action: 'booking.given',
@@ -207,7 +205,9 @@ describe('the desk’s bookings', () => {
     expect(stored.description).toContain('&#60;b&#62;stock-taking&#60;/b&#62;');
     const audit = (await owner.get('/audit?kind=service')).body.items;
     expect(audit[0]).toMatchObject({ action: 'booking.cancel', actor: { name: 'Kavya Service' } });
-    expect((await service.post(`/bookings/service/${ids.service}/cancel`, { reason: 'x' })).status).toBe(409);
+    expect(
+      (await service.post(`/bookings/service/${ids.service}/cancel`, { reason: 'x' })).status,
+    ).toBe(409);
   });
 
   it('gives the day as CSV with formulas defused and as a printable sheet', async () => {
@@ -215,7 +215,9 @@ describe('the desk’s bookings', () => {
     expect(csv.headers.get('content-type')).toMatch(/text\/csv/);
     const text = csv.body as string;
     const [d, m, y] = [day(1).slice(8), day(1).slice(5, 7), day(1).slice(0, 4)];
-    expect(text).toContain(`${d}-${m}-${y},10:30 AM,Test drive,<script>alert(1)</script>,="9876543210"`);
+    expect(text).toContain(
+      `${d}-${m}-${y},10:30 AM,Test drive,<script>alert(1)</script>,="9876543210"`,
+    );
     const today = (await sales.get(`/bookings/day.csv?date=${day(0)}`)).body as string;
     expect(today).toContain(`"'=HYPERLINK(""http://evil"")"`);
     const sheet = await sales.get(`/bookings/day.html?date=${day(1)}`);

@@ -60,7 +60,9 @@ describe('the inbox of leads', () => {
 
   it('shows each role its kinds of lead, newest first, customers’ texts as sent', async () => {
     const kindsOf = async (desk: DeskClient) =>
-      new Set(((await desk.get('/leads?pageSize=200')).body.items as LeadItem[]).map((l) => l.kind));
+      new Set(
+        ((await desk.get('/leads?pageSize=200')).body.items as LeadItem[]).map((l) => l.kind),
+      );
     const salesKinds = await kindsOf(sales);
     expect(salesKinds.has('contact-us')).toBe(true);
     expect(salesKinds.has('used-car')).toBe(true);

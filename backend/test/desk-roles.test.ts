@@ -8,11 +8,28 @@ const ANY: Who[] = ['owner', 'sales', 'service'];
 /** Every desk route (as a request that would work or be refused for its input) and who may use it. */
 const ROUTES: { method: string; url: string; path: string; body?: unknown; allowed: Who[] }[] = [
   { method: 'POST', url: '/api/desk/me/password', path: '/me/password', body: {}, allowed: ANY },
-  { method: 'POST', url: '/api/desk/me/totp/confirm', path: '/me/totp/confirm', body: {}, allowed: ANY },
+  {
+    method: 'POST',
+    url: '/api/desk/me/totp/confirm',
+    path: '/me/totp/confirm',
+    body: {},
+    allowed: ANY,
+  },
   { method: 'GET', url: '/api/desk/staff', path: '/staff', allowed: ['owner'] },
   { method: 'POST', url: '/api/desk/staff', path: '/staff', body: {}, allowed: ['owner'] },
-  { method: 'PATCH', url: '/api/desk/staff/:id', path: '/staff/999999', body: {}, allowed: ['owner'] },
-  { method: 'POST', url: '/api/desk/staff/:id/reset', path: '/staff/999999/reset', allowed: ['owner'] },
+  {
+    method: 'PATCH',
+    url: '/api/desk/staff/:id',
+    path: '/staff/999999',
+    body: {},
+    allowed: ['owner'],
+  },
+  {
+    method: 'POST',
+    url: '/api/desk/staff/:id/reset',
+    path: '/staff/999999/reset',
+    allowed: ['owner'],
+  },
   { method: 'GET', url: '/api/desk/assignees', path: '/assignees', allowed: ANY },
   { method: 'GET', url: '/api/desk/audit', path: '/audit', allowed: ['owner'] },
   { method: 'GET', url: '/api/desk/today', path: '/today', allowed: ANY },
@@ -45,14 +62,24 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     body: { reason: 'x' },
     allowed: ['owner', 'service'],
   },
-  { method: 'GET', url: '/api/desk/bookings/day.csv', path: '/bookings/day.csv?date=2026-01-05', allowed: ANY },
+  {
+    method: 'GET',
+    url: '/api/desk/bookings/day.csv',
+    path: '/bookings/day.csv?date=2026-01-05',
+    allowed: ANY,
+  },
   {
     method: 'GET',
     url: '/api/desk/bookings/day.csv',
     path: '/bookings/day.csv?date=2026-01-05&kind=service',
     allowed: ['owner', 'service'],
   },
-  { method: 'GET', url: '/api/desk/bookings/day.html', path: '/bookings/day.html?date=2026-01-05', allowed: ANY },
+  {
+    method: 'GET',
+    url: '/api/desk/bookings/day.html',
+    path: '/bookings/day.html?date=2026-01-05',
+    allowed: ANY,
+  },
   {
     method: 'GET',
     url: '/api/desk/bookings/day.html',
@@ -61,12 +88,34 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
   },
   { method: 'GET', url: '/api/desk/events', path: '/events', allowed: ANY },
   { method: 'GET', url: '/api/desk/leads', path: '/leads', allowed: ANY },
-  { method: 'GET', url: '/api/desk/leads', path: '/leads?kind=feedback', allowed: ['owner', 'service'] },
-  { method: 'GET', url: '/api/desk/leads', path: '/leads?kind=finance', allowed: ['owner', 'sales'] },
+  {
+    method: 'GET',
+    url: '/api/desk/leads',
+    path: '/leads?kind=feedback',
+    allowed: ['owner', 'service'],
+  },
+  {
+    method: 'GET',
+    url: '/api/desk/leads',
+    path: '/leads?kind=finance',
+    allowed: ['owner', 'sales'],
+  },
   { method: 'GET', url: '/api/desk/leads/counts', path: '/leads/counts', allowed: ANY },
   { method: 'GET', url: '/api/desk/leads/:id', path: '/leads/999999', allowed: ANY },
-  { method: 'PATCH', url: '/api/desk/leads/:id', path: '/leads/999999', body: { version: 1 }, allowed: ANY },
-  { method: 'POST', url: '/api/desk/leads/:id/notes', path: '/leads/999999/notes', body: { text: 'x' }, allowed: ANY },
+  {
+    method: 'PATCH',
+    url: '/api/desk/leads/:id',
+    path: '/leads/999999',
+    body: { version: 1 },
+    allowed: ANY,
+  },
+  {
+    method: 'POST',
+    url: '/api/desk/leads/:id/notes',
+    path: '/leads/999999/notes',
+    body: { text: 'x' },
+    allowed: ANY,
+  },
   // The member's own second factor: allowed for everybody (it only starts a set-up).
   { method: 'POST', url: '/api/desk/me/totp', path: '/me/totp', allowed: ANY },
 ];
@@ -112,7 +161,10 @@ describe('who may use each desk route', () => {
     const body = route.body ?? (route.method === 'GET' ? undefined : {});
     const response = await fetch(`${t.baseUrl}/desk${route.path}`, {
       method: route.method,
-      headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...headers },
+      headers: {
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        ...headers,
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
       signal: abort.signal,
     });

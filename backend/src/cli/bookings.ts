@@ -19,7 +19,7 @@ import {
 } from '../repositories/booking-time-controls.js';
 import { listServiceBookings, markServiceDone } from '../repositories/service-bookings.js';
 import { listTestDrives, markTestDriveGiven } from '../repositories/test-drive-bookings.js';
-import type { CommandResult, DealerCommand } from './dealer.js';
+import type { CommandResult, DealerCommand } from './command.js';
 
 // ---- time controls ---------------------------------------------------------------------------
 

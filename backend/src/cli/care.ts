@@ -1,27 +1,6 @@
-import {
-  listEnquiries,
-  listFeedbacks,
-  listInsuranceRenewals,
-} from '../repositories/care-requests.js';
-import type { DealerCommand } from './dealer.js';
-import type { EnquirySource } from './enquiries.js';
-
-/** The enquiries of the "CONTACT US" screen, for the `enquiries` list. */
-export const contactEnquirySource: EnquirySource = {
-  name: 'contact us',
-  async list(db) {
-    const rows = await listEnquiries(db);
-    return rows.map((row) => ({
-      at: row.created_at,
-      area: row.area_of_enquiry,
-      from: `${row.name}, ${row.mobile}, ${row.email}`,
-      details: [
-        ...(row.address ? [`address: ${row.address}`] : []),
-        ...(row.comment ? [`comment: ${row.comment}`] : []),
-      ],
-    }));
-  },
-};
+import { leadStatusLines } from '../desk/lead-status.js';
+import { listFeedbacks, listInsuranceRenewals } from '../repositories/care-requests.js';
+import type { DealerCommand } from './command.js';
 
 export const careCommands: DealerCommand[] = [
   {
@@ -31,6 +10,7 @@ export const careCommands: DealerCommand[] = [
       if (args.length) return { code: 2, output: 'usage: feedback' };
       const rows = await listFeedbacks(db);
       if (rows.length === 0) return { code: 0, output: 'no feedback yet' };
+      const status = await leadStatusLines(db, 'feedback');
       return {
         code: 0,
         output: rows
@@ -38,6 +18,7 @@ export const careCommands: DealerCommand[] = [
             [
               `${row.created_at}  ${row.title}  ${row.name}, ${row.mobile}, ${row.email}`,
               ...row.description.split('\n').map((line) => `    ${line}`),
+              ...(status.has(row.id) ? [`    ${status.get(row.id)}`] : []),
             ].join('\n'),
           )
           .join('\n'),
@@ -51,6 +32,7 @@ export const careCommands: DealerCommand[] = [
       if (args.length) return { code: 2, output: 'usage: renewals' };
       const rows = await listInsuranceRenewals(db);
       if (rows.length === 0) return { code: 0, output: 'no renewal requests yet' };
+      const status = await leadStatusLines(db, 'renewal');
       return {
         code: 0,
         output: rows
@@ -60,6 +42,7 @@ export const careCommands: DealerCommand[] = [
               `    insurance: ${row.insurance_company}, policy ${row.policy_number}, expires ${row.expiry_date}`,
               `    purchased ${row.manufacture_date}, ${row.kms} km`,
               `    address: ${row.address}`,
+              ...(status.has(row.id) ? [`    ${status.get(row.id)}`] : []),
             ].join('\n'),
           )
           .join('\n'),

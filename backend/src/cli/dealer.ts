@@ -4,52 +4,42 @@
  *   npm run dealer -w backend -- <command> [arguments]
  *   npm run dealer -w backend -- --help
  *
- * Each area keeps its commands in its own module (cli/<area>.ts) and lists them in COMMANDS.
  * Commands work on the database of the backend's settings (DATABASE_URL or DATABASE_FILE).
+ *
+ * Adding an area's commands: write cli/<area>.ts exporting a `DealerCommand[]` (command.ts),
+ * importing only command.ts and modules outside cli/ (or helpers such as enquiry-sources.ts),
+ * then import it here and give it its line in COMMAND_AREAS.
  */
 import { pathToFileURL } from 'node:url';
-import type { Kysely } from 'kysely';
 import { openDatabase, type DatabaseSettings } from '../db/connect.js';
-import type { Database } from '../db/schema/index.js';
 import { readDatabaseSettings } from '../settings.js';
-import { careCommands } from './care.js';
-import { enquiryCommands } from './enquiries.js';
-import { outboxCommands } from './outbox.js';
 import { bookingCommands, timeControlCommands } from './bookings.js';
+import { careCommands } from './care.js';
+import type { CommandResult, DealerCommand } from './command.js';
+import { enquiryCommands } from './enquiries.js';
 import { financeCommands } from './finance.js';
 import { notificationCommands } from './notifications.js';
+import { outboxCommands } from './outbox.js';
 import { releaseCommands } from './releases.js';
 import { usedCarCommands } from './used.js';
 import { auditCommands, staffCommands } from './desk.js';
 
-export interface CommandResult {
-  /** 0 done, 1 failed, 2 wrong use */
-  code: number;
-  output: string;
-}
-
-export interface DealerCommand {
-  /** the command's words, e.g. "releases list" */
-  name: string;
-  /** arguments after the name, for --help */
-  usage?: string;
-  summary: string;
-  run(args: string[], db: Kysely<Database>): Promise<CommandResult>;
-}
-
-export const COMMANDS: DealerCommand[] = [
-  ...releaseCommands,
-  ...usedCarCommands,
-  ...enquiryCommands,
-  ...outboxCommands,
-  ...timeControlCommands,
-  ...bookingCommands,
-  ...financeCommands,
-  ...notificationCommands,
-  ...careCommands,
-  ...staffCommands,
-  ...auditCommands,
+/** Every area's commands, one line per area, in the order --help lists them. */
+const COMMAND_AREAS: readonly (readonly DealerCommand[])[] = [
+  releaseCommands,
+  usedCarCommands,
+  enquiryCommands,
+  outboxCommands,
+  timeControlCommands,
+  bookingCommands,
+  financeCommands,
+  notificationCommands,
+  careCommands,
+  staffCommands,
+  auditCommands,
 ];
+
+export const COMMANDS: DealerCommand[] = COMMAND_AREAS.flat();
 
 export function helpText(commands: DealerCommand[] = COMMANDS): string {
   const lines = commands.map((command) => {

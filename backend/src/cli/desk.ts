@@ -10,7 +10,7 @@ import { terminalText } from '../desk/terminal.js';
 import { readDealerTimeZone } from '../lib/dealer-time.js';
 import { HttpError } from '../lib/http-error.js';
 import { readServerSettings } from '../settings.js';
-import type { CommandResult, DealerCommand } from './dealer.js';
+import type { CommandResult, DealerCommand } from './command.js';
 
 const ADD_USAGE = '<email> --role <owner|sales|service> [--role …] [--name "<name>"]';
 

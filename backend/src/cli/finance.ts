@@ -5,7 +5,7 @@ import {
   listDocumentMails,
   saveDocumentList,
 } from '../repositories/finance-documents.js';
-import type { DealerCommand } from './dealer.js';
+import type { DealerCommand } from './command.js';
 
 const MAILS_USAGE = '[--limit <n>]';
 

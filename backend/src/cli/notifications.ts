@@ -1,7 +1,7 @@
 import type { NotificationType } from '../db/schema/index.js';
 import { NOTIFICATION_TYPES, sendNotification } from '../repositories/notifications.js';
 import { newVapidKeys } from '../push/web-push.js';
-import type { DealerCommand } from './dealer.js';
+import type { DealerCommand } from './command.js';
 
 const NOTIFY_USAGE = '<email|all> <kind> "<title>" "<mark-up>"';
 const KIND_LIST = NOTIFICATION_TYPES.map((type) => `"${type}"`).join(', ');

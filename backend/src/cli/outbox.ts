@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { findOutboxMail, listOutbox, type OutboxMail } from '../repositories/outbox.js';
-import type { DealerCommand } from './dealer.js';
+import type { DealerCommand } from './command.js';
 
 const USAGE = '[<id>] [--to <e-mail>] [--limit <n>]';
 

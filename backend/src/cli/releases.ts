@@ -1,6 +1,6 @@
 import { parseArgs } from 'node:util';
 import { addRelease, listReleases, type Release } from '../repositories/releases.js';
-import type { DealerCommand } from './dealer.js';
+import type { DealerCommand } from './command.js';
 
 function describe(release: Release): string {
   const mode = release.force_update ? 'forced' : release.allow_update ? 'offered' : 'silent';

@@ -8,7 +8,7 @@ import {
   UsedCarError,
   type UsedCarRecord,
 } from '../repositories/used-cars.js';
-import type { DealerCommand } from './dealer.js';
+import type { DealerCommand } from './command.js';
 
 const STYLES: readonly BodyStyle[] = ['scooter', 'commuter', 'sports', 'electric'];
 

@@ -2,13 +2,8 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { chooserAccounts } from './accounts.js';
-import {
-  chooserPage,
-  isRedirectUri,
-  redirectWithAnswer,
-  sendBadRedirect,
-  sendPage,
-} from './page.js';
+import { chooserPage, isRedirectUri, redirectWithAnswer, sendBadRedirect } from './page.js';
+import { sendPage } from '../lib/html-page.js';
 
 const LoginQuery = Type.Object({
   client_id: Type.Optional(Type.String({ maxLength: 200 })),

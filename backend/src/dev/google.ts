@@ -4,13 +4,8 @@ import { exportJWK, generateKeyPair, SignJWT } from 'jose';
 import { Type } from 'typebox';
 import { devGoogleIssuer } from '../social/settings.js';
 import { chooserAccounts, givenNameOf } from './accounts.js';
-import {
-  chooserPage,
-  isRedirectUri,
-  redirectWithAnswer,
-  sendBadRedirect,
-  sendPage,
-} from './page.js';
+import { chooserPage, isRedirectUri, redirectWithAnswer, sendBadRedirect } from './page.js';
+import { sendPage } from '../lib/html-page.js';
 
 const KEY_ID = 'varnel-dev-1';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
-import { escapeHtml, sendPage } from './page.js';
+import { escapeHtml, sendPage } from '../lib/html-page.js';
 
 const TILE = 256;
 

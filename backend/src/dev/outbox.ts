@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { findOutboxMail, listOutbox } from '../repositories/outbox.js';
-import { escapeHtml, sendPage } from './page.js';
+import { escapeHtml, sendPage } from '../lib/html-page.js';
 
 const ListQuery = Type.Object({
   to: Type.Optional(Type.String({ maxLength: 254 })),

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 import { Type } from 'typebox';
-import { escapeHtml, hiddenFields, sendPage } from '../dev/page.js';
+import { escapeHtml, hiddenFields, sendPage } from '../lib/html-page.js';
 import { hashPassword } from '../lib/passwords.js';
 import { newPasswordProblem } from '../lib/password-rule.js';
 import { consumePasswordReset, findUsableReset } from '../repositories/password-resets.js';
