@@ -12,6 +12,11 @@ const PING_MS = 20_000;
 /** The live events of the desk as server-sent events, only of the kinds the member sees. */
 const events: FastifyPluginAsyncTypebox = async (fastify) => {
   const { desk } = fastify;
+  const open = new Set<() => void>();
+  // A closing backend ends its streams (the pages connect again, to another instance).
+  fastify.addHook('preClose', async () => {
+    for (const end of open) end();
+  });
 
   function stream(request: FastifyRequest, reply: FastifyReply) {
     const staff = signedInStaff(request);
@@ -53,9 +58,12 @@ const events: FastifyPluginAsyncTypebox = async (fastify) => {
         .then((yes) => (yes ? res.write(': ping\n\n') : res.end()))
         .catch(() => res.write(': ping\n\n'));
     }, PING_MS);
+    const end = () => res.end();
+    open.add(end);
     const close = () => {
       clearInterval(ping);
       unsubscribe();
+      open.delete(end);
     };
     res.on('close', close);
     if (waiting) {
