@@ -7,6 +7,7 @@ import '@ionic/core/css/text-alignment.css';
 import './core/shell/theme.css';
 import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
+import { areaHooks } from './areas';
 import { buildServices } from './core/boot/buildServices';
 import { MainCtrl } from './core/main/mainCtrl';
 import { handleHardwareBack } from './core/navigation/backButton';
@@ -54,6 +55,7 @@ function start(platform: Platform, native: boolean): void {
     settings,
     screens: screenFactory,
     socialSignOut: () => platform.socialSignIn.facebookLogout(),
+    ...areaHooks,
   });
 
   const mainCtrl = new MainCtrl(services);

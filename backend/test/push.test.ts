@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runDealer } from '../src/cli/dealer.js';
 import { hashPassword } from '../src/lib/passwords.js';
 import { waitingPushes } from '../src/repositories/push-outbox.js';
-import { call, makeTestApp, type Json, type TestApp } from './helpers.js';
+import { call, makeTestApp, type TestApp } from './helpers.js';
+import { eventStream } from './streams.js';
 
 const DEMO = { email: 'demo@varneldorvik.in', password: 'Demo@1234' };
 const KARTHIK = { email: 'karthik@example.in', password: 'Salem@2024' };
@@ -29,53 +30,6 @@ async function register(regid?: string): Promise<string> {
   });
   expect(reply.status).toBe(200);
   return reply.body.regid;
-}
-
-/** A device's open event stream; `next` waits for its next message. */
-async function openStream(regid: string) {
-  const abort = new AbortController();
-  const response = await fetch(`${origin}/dev/push/${regid}`, { signal: abort.signal });
-  expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
-  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
-  let buffer = '';
-  const messages: Json[] = [];
-  let waiting: (() => void) | undefined;
-  void (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += decoder.decode(value, { stream: true });
-        let end;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = block
-            .split('\n')
-            .filter((line) => line.startsWith('data: '))
-            .map((line) => line.slice(6))
-            .join('\n');
-          if (data) messages.push(JSON.parse(data));
-          waiting?.();
-        }
-      }
-    } catch {
-      // closed by the test
-    }
-  })();
-  return {
-    messages,
-    async next(): Promise<Json> {
-      while (messages.length === 0) {
-        await new Promise<void>((resolve) => {
-          waiting = resolve;
-        });
-      }
-      return messages.shift();
-    },
-    close: () => abort.abort(),
-  };
 }
 
 const dealer = (...argv: string[]) => runDealer(argv, t.database);
@@ -110,7 +64,7 @@ describe('the development push stand-in', () => {
   it('delivers a notification sent by a dealer command in another process to the open stream', async () => {
     const regid = await register();
     const user = await signInWith(DEMO, regid);
-    const stream = await openStream(regid);
+    const stream = await eventStream(origin, regid);
     const sent = await dealer('notify', DEMO.email, 'New Car', 'Diwali', '<p>20% off</p>');
     expect(sent.output).toMatch(/1 push message queued/);
     const message = await stream.next();
@@ -131,7 +85,7 @@ describe('the development push stand-in', () => {
     await signInWith(DEMO, regid);
     await dealer('notify', DEMO.email, 'Service', 'Held', '<p>kept</p>');
     expect(await waitingPushes(t.db)).toBe(1);
-    const stream = await openStream(regid);
+    const stream = await eventStream(origin, regid);
     expect(await stream.next()).toMatchObject({ title: 'Held' });
     stream.close();
   });
@@ -169,7 +123,7 @@ describe('the development push stand-in', () => {
     expect(await tokenOf(KARTHIK.email)).toBe(regid);
     // What was waiting for the first customer on that device is not sent to the second.
     expect(await waitingPushes(t.db)).toBe(0);
-    const stream = await openStream(regid);
+    const stream = await eventStream(origin, regid);
     await dealer('notify', DEMO.email, 'Service', 'Still for Arun', '<p>b</p>');
     await dealer('notify', KARTHIK.email, 'Service', 'For Karthik', '<p>c</p>');
     expect(await stream.next()).toMatchObject({ title: 'For Karthik', user_id: karthik.id });

@@ -20,4 +20,14 @@ export interface Services {
   platform: Platform;
   /** Signs out of the social sign-in providers on the phone (failures are ignored). */
   socialSignOut(): Promise<void>;
+  /** The checks home and helpline run on opening, as the areas provide them. */
+  openingChecks: readonly OpeningCheck[];
 }
+
+/**
+ * A check that home and helpline run on opening, beside their own reads (the account's check for
+ * a newer app version). The core declares it; the area that owns the check provides it when the
+ * app is put together (`areas.ts`). `stillShown` turns false once the screen has been left, so
+ * that a late answer shows nothing.
+ */
+export type OpeningCheck = (services: Services, stillShown: () => boolean) => Promise<void>;

@@ -1,22 +1,10 @@
+import type { NotificationRecord } from '../core/push/notificationRecord';
+
+/** The notification record is shared with push messages, so the core declares it. */
+export type { NotificationRecord };
+
 /** The kinds of notification the dealership sends, as `notification_type` names them. */
 export type NotificationType = 'Service' | 'Insurance Renewal' | 'Offer' | 'New Car' | 'Test Drive';
-
-/**
- * One notification: an element of the lists of `user_notifications.json`, or the payload of a
- * push message (whose `message` is copied into `description`).
- */
-export interface NotificationRecord {
-  id?: number;
-  title?: string;
-  /** Text with simple mark-up; sanitised before it is shown. */
-  description?: string;
-  notification_type?: string;
-  updated_at?: string;
-  /** A push message's text. */
-  message?: string;
-  /** The customer a push message is meant for. */
-  user_id?: number | string;
-}
 
 /** The counter keys, which are also the count fields of `get_notification_count.json`. */
 export type CounterKey =

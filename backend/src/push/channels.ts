@@ -1,11 +1,18 @@
 /**
  * Which push service a device's registration id belongs to. The app sends the id as
- * `android_token`: the development stand-in issues "dev-" ids, and a browser's Web Push
- * subscription arrives as its JSON.
+ * `android_token`: the development stand-in issues "dev-" ids, a browser's Web Push subscription
+ * arrives as its JSON, and an Android phone's Firebase Cloud Messaging token is an opaque text of
+ * letters, digits and `_:-`. The app may also say which service the id is from (`push_channel`);
+ * an id is only ever sent to the service its shape belongs to.
  */
-export type PushChannel = 'dev' | 'webpush';
+export type PushChannel = 'dev' | 'webpush' | 'fcm';
+
+export const PUSH_CHANNELS: readonly PushChannel[] = ['dev', 'webpush', 'fcm'];
 
 export const DEV_REGID = /^dev-[0-9a-f]{32}$/;
+
+/** Firebase registration tokens: about 150 to 250 characters of this alphabet. */
+export const FCM_TOKEN = /^[A-Za-z0-9_:-]{32,4096}$/;
 
 export interface WebPushSubscription {
   endpoint: string;
@@ -28,12 +35,24 @@ export function webPushSubscription(token: string): WebPushSubscription | undefi
   return { endpoint, keys: { p256dh: keys.p256dh, auth: keys.auth } };
 }
 
-/** The channel of a token; undefined for ids of push services we cannot send to (yet). */
-export function channelOf(token: string | null | undefined): PushChannel | undefined {
+/**
+ * The channel of a token; undefined for ids of no push service we know, and for an id whose shape
+ * belongs to another service than the one the device named.
+ */
+export function channelOf(
+  token: string | null | undefined,
+  declared?: PushChannel | null,
+): PushChannel | undefined {
   if (!token) return undefined;
-  if (DEV_REGID.test(token)) return 'dev';
-  if (webPushSubscription(token)) return 'webpush';
-  return undefined;
+  const shaped: PushChannel | undefined = DEV_REGID.test(token)
+    ? 'dev'
+    : webPushSubscription(token)
+      ? 'webpush'
+      : FCM_TOKEN.test(token)
+        ? 'fcm'
+        : undefined;
+  if (declared && shaped !== declared) return undefined;
+  return shaped;
 }
 
 /** What a push message carries: the notification, and the customer it is meant for. */

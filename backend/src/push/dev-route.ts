@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
-import { DEV_REGID } from './channels.js';
+import { DEV_REGID, FCM_TOKEN } from './channels.js';
 import type { DevStreams } from './dev-streams.js';
 
 const REGID_PATTERN = DEV_REGID.source;
@@ -42,29 +43,38 @@ const devPush: FastifyPluginAsyncTypebox<DevPushOptions> = async (fastify, opts)
     },
   );
 
+  const stream = (regid: string, reply: FastifyReply): void => {
+    const raw = reply.raw;
+    reply.hijack();
+    raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    raw.write('retry: 3000\n\n');
+    open.add(raw);
+    const close = opts.streams.open(regid, (chunk) => raw.write(chunk));
+    const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    keepAlive.unref();
+    raw.on('close', () => {
+      clearInterval(keepAlive);
+      close();
+      open.delete(raw);
+    });
+  };
+
   fastify.get(
     '/dev/push/:regid',
     { schema: { params: Type.Object({ regid: Type.String({ pattern: REGID_PATTERN }) }) } },
-    (request, reply) => {
-      const raw = reply.raw;
-      reply.hijack();
-      raw.writeHead(200, {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache, no-transform',
-        connection: 'keep-alive',
-        'x-accel-buffering': 'no',
-      });
-      raw.write('retry: 3000\n\n');
-      open.add(raw);
-      const close = opts.streams.open(request.params.regid, (chunk) => raw.write(chunk));
-      const keepAlive = setInterval(() => raw.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
-      keepAlive.unref();
-      raw.on('close', () => {
-        clearInterval(keepAlive);
-        close();
-        open.delete(raw);
-      });
-    },
+    (request, reply) => stream(request.params.regid, reply),
+  );
+
+  // The messages the Firebase stand-in takes for a phone's token (too long for a path part).
+  fastify.get(
+    '/dev/fcm/stream',
+    { schema: { querystring: Type.Object({ token: Type.String({ pattern: FCM_TOKEN.source }) }) } },
+    (request, reply) => stream(request.query.token, reply),
   );
 
   // Open streams would keep the server from closing.

@@ -39,6 +39,12 @@ export class DevStreams implements PushSender {
     return [...this.streams.keys()];
   }
 
+  /** Hands a message that another stand-in took (Firebase's) to the device's open streams. */
+  deliver(token: string, payload: PushPayload): void {
+    const event = `data: ${JSON.stringify(payload)}\n\n`;
+    for (const write of this.streams.get(token) ?? []) write(event);
+  }
+
   async send(token: string, payload: PushPayload): Promise<SendResult> {
     const writers = this.streams.get(token);
     if (!writers || writers.size === 0) return 'retry';

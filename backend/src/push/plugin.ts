@@ -7,6 +7,15 @@ import { DevStreams } from './dev-streams.js';
 import { PushDispatcher } from './dispatcher.js';
 import { readPushSettings, type PushSettings } from './settings.js';
 import { webPushSender } from './web-push.js';
+import { fcmSender, type Fetch } from './fcm.js';
+import {
+  checkServiceAccountFile,
+  devFcmKeys,
+  devTokens,
+  serviceAccountTokens,
+} from './fcm-auth.js';
+import devFcm, { DEV_FCM_PROJECT } from './fcm-dev-route.js';
+import type { FastifyInstance } from 'fastify';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,6 +29,27 @@ export interface PushPluginOptions {
 }
 
 const RELISTEN_MS = 5000;
+const FCM_ORIGIN = 'https://fcm.googleapis.com';
+
+/**
+ * A `fetch` that reaches this backend's own routes without the network, so that the Firebase
+ * stand-in works whatever address the backend listens on.
+ */
+function injectFetch(fastify: FastifyInstance): Fetch {
+  return async (url, init) => {
+    const reply = await fastify.inject({
+      method: (init.method ?? 'GET') as 'POST',
+      url,
+      headers: init.headers as Record<string, string>,
+      payload: typeof init.body === 'string' ? init.body : undefined,
+    });
+    const empty = reply.statusCode === 204 || reply.statusCode === 304;
+    return new Response(empty ? null : new Uint8Array(reply.rawPayload), {
+      status: reply.statusCode,
+      headers: { 'content-type': String(reply.headers['content-type'] ?? 'application/json') },
+    });
+  };
+}
 
 /**
  * Wakes the dispatcher whenever a transaction queued pushes (NOTIFY push_outbox), from this or
@@ -63,6 +93,27 @@ export default fp<PushPluginOptions>(
     const senders: PushSender[] = [];
     if (streams) senders.push(streams);
     if (settings.vapid) senders.push(webPushSender(settings.vapid));
+    if (settings.fcm) {
+      checkServiceAccountFile(settings.fcm.serviceAccountFile);
+      senders.push(
+        fcmSender({
+          projectId: settings.fcm.projectId,
+          origin: FCM_ORIGIN,
+          tokens: serviceAccountTokens(settings.fcm.serviceAccountFile),
+        }),
+      );
+    } else if (settings.devStandIn) {
+      const keys = devFcmKeys();
+      await fastify.register(devFcm, { publicKey: keys.publicKey, streams });
+      senders.push(
+        fcmSender({
+          projectId: DEV_FCM_PROJECT,
+          origin: '/dev/fcm',
+          tokens: devTokens(keys.privateKey),
+          fetch: injectFetch(fastify),
+        }),
+      );
+    }
 
     const postgres = opts.database.kind === 'postgres';
     const dispatcher = new PushDispatcher(fastify.db, senders, {

@@ -7,6 +7,14 @@ export interface PushSettings {
   vapid: VapidSettings | undefined;
   /** How often the dispatcher reads the outbox without being woken (milliseconds). */
   pollMs: number;
+  /** Firebase Cloud Messaging for Android phones, when its project and service account are set. */
+  fcm?: FcmSettings | undefined;
+}
+
+export interface FcmSettings {
+  projectId: string;
+  /** The service account's JSON key file. */
+  serviceAccountFile: string;
 }
 
 export const DEFAULT_PUSH_POLL_MS = 500;
@@ -14,13 +22,19 @@ export const DEFAULT_PUSH_POLL_MS = 500;
 /**
  * VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY (from `npm run dealer -w backend -- push keys`) switch
  * Web Push on; VAPID_SUBJECT is the address push services may write to. PUSH_POLL_MS sets how
- * often the outbox is read.
+ * often the outbox is read. FCM_PROJECT_ID and FCM_SERVICE_ACCOUNT_FILE switch Firebase Cloud
+ * Messaging on for Android phones; without them the development stand-in takes Android's pushes.
  */
 export function readPushSettings(env: NodeJS.ProcessEnv = process.env): PushSettings {
   const publicKey = env.VAPID_PUBLIC_KEY?.trim() ?? '';
   const privateKey = env.VAPID_PRIVATE_KEY?.trim() ?? '';
   if ((publicKey === '') !== (privateKey === '')) {
     throw new Error('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY are set together or not at all');
+  }
+  const projectId = env.FCM_PROJECT_ID?.trim() ?? '';
+  const serviceAccountFile = env.FCM_SERVICE_ACCOUNT_FILE?.trim() ?? '';
+  if ((projectId === '') !== (serviceAccountFile === '')) {
+    throw new Error('FCM_PROJECT_ID and FCM_SERVICE_ACCOUNT_FILE are set together or not at all');
   }
   const poll = env.PUSH_POLL_MS ? Number(env.PUSH_POLL_MS) : DEFAULT_PUSH_POLL_MS;
   if (!Number.isInteger(poll) || poll < 10 || poll > 1000) {
@@ -39,5 +53,6 @@ export function readPushSettings(env: NodeJS.ProcessEnv = process.env): PushSett
             subject: env.VAPID_SUBJECT?.trim() || 'mailto:care@varneldorvik.in',
           },
     pollMs: poll,
+    fcm: projectId === '' ? undefined : { projectId, serviceAccountFile },
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { isTenDigitMobile, isValidEmail } from '../lib/email.js';
 import { EnvelopeSchema, failure, replies, success } from '../lib/envelope.js';
@@ -68,45 +69,135 @@ function sameAddress(a: string, b: string): boolean {
 export const RESET_REQUESTED =
   'If an account is registered with this email id, a link to reset its password is on its way.';
 
-const account: FastifyPluginAsyncTypebox = async (fastify) => {
+type LoginBody = Static<typeof LoginBody>;
+type LoginRequest = FastifyRequest<{ Body: LoginBody }>;
+type SignUpRequest = FastifyRequest<{ Body: Static<typeof SignUpBody> }>;
+type ResetRequest = FastifyRequest<{ Body: Static<typeof ResetBody> }>;
+
+async function signedIn(
+  fastify: FastifyInstance,
+  userId: number,
+  androidToken: string | null | undefined,
+) {
   const { db } = fastify;
+  if (androidToken) await setAndroidToken(db, userId, androidToken);
+  const token = await createSession(db, userId);
+  const user = await findUser(db, userId, fastify.config.publicUrl);
+  if (!user) throw new HttpError(404, 'There is no such customer.');
+  return { ...success('Login successful.', user), token };
+}
+
+/** Google or Facebook: the provider's proof decides who signs in, never the e-mail alone. */
+async function socialSignIn(fastify: FastifyInstance, body: LoginBody) {
+  const { db } = fastify;
+  let proven: ProvenAccount | undefined;
+  if (body.id_token) proven = await fastify.socialVerifier.google(body.id_token);
+  else if (body.access_token) proven = await fastify.socialVerifier.facebook(body.access_token);
+  else return failure('Please sign in with Google or Facebook again.');
+  if (!proven) {
+    return failure('We could not verify your Google or Facebook sign-in. Please try again.');
+  }
+  if (!sameAddress(proven.email, body.email)) {
+    return failure('This email id is not the one of your Google or Facebook account.');
+  }
+  let id = (await findCredentials(db, proven.email))?.id;
+  if (id === undefined) {
+    const name = body.name?.trim() || proven.name?.trim() || proven.email.split('@')[0] || '';
+    id =
+      (await createSocialUser(db, { name, email: proven.email })) ??
+      // Two first sign-ins racing: the other one made the account.
+      (await findCredentials(db, proven.email))?.id;
+    if (id === undefined) throw new HttpError(409, 'Please try again.');
+  }
+  return signedIn(fastify, id, body.android_token);
+}
+
+async function logIn(request: LoginRequest, failedSignIns: FailedSignIns) {
+  const fastify = request.server;
+  const { db } = fastify;
+  const { email, password, social_media, android_token } = request.body;
+  if (isSet(social_media)) return socialSignIn(fastify, request.body);
+  if (!password) throw new HttpError(400, 'The field "password" is required.');
+
+  const wait = failedSignIns.waitFor(email);
+  if (wait > 0) throw tooManyAttempts(wait);
+  const credentials = email.trim() ? await findCredentials(db, email) : undefined;
+  const matches =
+    credentials?.password_hash && credentials.password_salt
+      ? await verifyPassword(password, {
+          hash: credentials.password_hash,
+          salt: credentials.password_salt,
+        })
+      : (await burnPasswordCheck(password), false);
+  if (!credentials || !matches) {
+    failedSignIns.record(email);
+    return failure('Invalid email or password.');
+  }
+  failedSignIns.clear(email);
+  return signedIn(fastify, credentials.id, android_token);
+}
+
+async function signUp(request: SignUpRequest) {
+  const { db } = request.server;
+  const { name, email, mobile, password, android_token } = request.body;
+  if (!name.trim()) throw new HttpError(400, 'The field "name" must not be empty.');
+  if (!isValidEmail(email.trim())) {
+    throw new HttpError(400, 'The field "email" is not a valid e-mail address.');
+  }
+  if (!isTenDigitMobile(mobile)) {
+    throw new HttpError(400, 'The field "mobile" must be exactly 10 digits.');
+  }
+  if (password === '') throw new HttpError(400, 'The field "password" must not be empty.');
+  if (await emailTaken(db, email)) {
+    return failure('This email id is already registered. Please sign in.');
+  }
+  const weak = newPasswordProblem(password);
+  if (weak) return failure(weak);
+
+  const { hash, salt } = await hashPassword(password);
+  const id = await createUser(db, {
+    name,
+    email,
+    mobile,
+    passwordHash: hash,
+    passwordSalt: salt,
+    androidToken: android_token ?? undefined,
+  });
+  if (id === undefined) return failure('This email id is already registered. Please sign in.');
+  if (android_token) await setAndroidToken(db, id, android_token);
+  return success('Your account has been created. Please sign in.');
+}
+
+/** Mails a reset link when the address has an account; the caller never learns whether. */
+async function mailResetLink(fastify: FastifyInstance, email: string): Promise<void> {
+  const { db } = fastify;
+  const account = await findCredentials(db, email);
+  if (!account) return;
+  const user = await findUser(db, account.id, fastify.config.publicUrl);
+  if (!user) return;
+  const token = await createPasswordReset(db, account.id);
+  const link = `${fastify.config.publicUrl}${RESET_PAGE_PATH}?token=${token}`;
+  await fastify.mailer.send(resetMail(user.email, user.name, link));
+}
+
+async function requestPasswordReset(request: ResetRequest) {
+  const email = request.body.email.trim();
+  if (!isValidEmail(email)) {
+    throw new HttpError(400, 'The field "email" is not a valid e-mail address.');
+  }
+  // Not awaited: the reply must come as fast for an unknown address as for a known one.
+  mailResetLink(request.server, email).catch((error: unknown) => {
+    request.log.error({ err: error }, 'sending a password reset link failed');
+  });
+  return success(RESET_REQUESTED);
+}
+
+const account: FastifyPluginAsyncTypebox = async (fastify) => {
   const limits = fastify.rateLimits;
   const failedSignIns = new FailedSignIns(
     limits.failedSignInsPerEmail,
     limits.failedSignInWindowMs,
   );
-
-  async function signedIn(userId: number, androidToken: string | null | undefined) {
-    if (androidToken) await setAndroidToken(db, userId, androidToken);
-    const token = await createSession(db, userId);
-    const user = await findUser(db, userId, fastify.config.publicUrl);
-    if (!user) throw new HttpError(404, 'There is no such customer.');
-    return { ...success('Login successful.', user), token };
-  }
-
-  /** Google or Facebook: the provider's proof decides who signs in, never the e-mail alone. */
-  async function socialSignIn(body: Static<typeof LoginBody>) {
-    let proven: ProvenAccount | undefined;
-    if (body.id_token) proven = await fastify.socialVerifier.google(body.id_token);
-    else if (body.access_token) proven = await fastify.socialVerifier.facebook(body.access_token);
-    else return failure('Please sign in with Google or Facebook again.');
-    if (!proven) {
-      return failure('We could not verify your Google or Facebook sign-in. Please try again.');
-    }
-    if (!sameAddress(proven.email, body.email)) {
-      return failure('This email id is not the one of your Google or Facebook account.');
-    }
-    let id = (await findCredentials(db, proven.email))?.id;
-    if (id === undefined) {
-      const name = body.name?.trim() || proven.name?.trim() || proven.email.split('@')[0] || '';
-      id =
-        (await createSocialUser(db, { name, email: proven.email })) ??
-        // Two first sign-ins racing: the other one made the account.
-        (await findCredentials(db, proven.email))?.id;
-      if (id === undefined) throw new HttpError(409, 'Please try again.');
-    }
-    return signedIn(id, body.android_token);
-  }
 
   fastify.post(
     '/login.json',
@@ -114,28 +205,7 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
       schema: { body: LoginBody, response: replies({ 200: SignInReplySchema }) },
       config: fastify.perAddressLimit,
     },
-    async (request) => {
-      const { email, password, social_media, android_token } = request.body;
-      if (isSet(social_media)) return socialSignIn(request.body);
-      if (!password) throw new HttpError(400, 'The field "password" is required.');
-
-      const wait = failedSignIns.waitFor(email);
-      if (wait > 0) throw tooManyAttempts(wait);
-      const credentials = email.trim() ? await findCredentials(db, email) : undefined;
-      const matches =
-        credentials?.password_hash && credentials.password_salt
-          ? await verifyPassword(password, {
-              hash: credentials.password_hash,
-              salt: credentials.password_salt,
-            })
-          : (await burnPasswordCheck(password), false);
-      if (!credentials || !matches) {
-        failedSignIns.record(email);
-        return failure('Invalid email or password.');
-      }
-      failedSignIns.clear(email);
-      return signedIn(credentials.id, android_token);
-    },
+    (request) => logIn(request, failedSignIns),
   );
 
   fastify.post(
@@ -144,47 +214,8 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
       schema: { body: SignUpBody, response: replies({ 200: Envelope }) },
       config: fastify.perAddressLimit,
     },
-    async (request) => {
-      const { name, email, mobile, password, android_token } = request.body;
-      if (!name.trim()) throw new HttpError(400, 'The field "name" must not be empty.');
-      if (!isValidEmail(email.trim())) {
-        throw new HttpError(400, 'The field "email" is not a valid e-mail address.');
-      }
-      if (!isTenDigitMobile(mobile)) {
-        throw new HttpError(400, 'The field "mobile" must be exactly 10 digits.');
-      }
-      if (password === '') throw new HttpError(400, 'The field "password" must not be empty.');
-      if (await emailTaken(db, email)) {
-        return failure('This email id is already registered. Please sign in.');
-      }
-      const weak = newPasswordProblem(password);
-      if (weak) return failure(weak);
-
-      const { hash, salt } = await hashPassword(password);
-      const id = await createUser(db, {
-        name,
-        email,
-        mobile,
-        passwordHash: hash,
-        passwordSalt: salt,
-        androidToken: android_token ?? undefined,
-      });
-      if (id === undefined) return failure('This email id is already registered. Please sign in.');
-      if (android_token) await setAndroidToken(db, id, android_token);
-      return success('Your account has been created. Please sign in.');
-    },
+    signUp,
   );
-
-  /** Mails a reset link when the address has an account; the caller never learns whether. */
-  async function mailResetLink(email: string): Promise<void> {
-    const account = await findCredentials(db, email);
-    if (!account) return;
-    const user = await findUser(db, account.id, fastify.config.publicUrl);
-    if (!user) return;
-    const token = await createPasswordReset(db, account.id);
-    const link = `${fastify.config.publicUrl}${RESET_PAGE_PATH}?token=${token}`;
-    await fastify.mailer.send(resetMail(user.email, user.name, link));
-  }
 
   fastify.post(
     '/password_resets.json',
@@ -192,17 +223,7 @@ const account: FastifyPluginAsyncTypebox = async (fastify) => {
       schema: { body: ResetBody, response: replies({ 200: Envelope }) },
       config: fastify.perAddressLimit,
     },
-    async (request) => {
-      const email = request.body.email.trim();
-      if (!isValidEmail(email)) {
-        throw new HttpError(400, 'The field "email" is not a valid e-mail address.');
-      }
-      // Not awaited: the reply must come as fast for an unknown address as for a known one.
-      mailResetLink(email).catch((error: unknown) => {
-        request.log.error({ err: error }, 'sending a password reset link failed');
-      });
-      return success(RESET_REQUESTED);
-    },
+    requestPasswordReset,
   );
 };
 

@@ -3,7 +3,7 @@ import { canCall, showFailure } from '../../core/backend/offline';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
-import { emailInputValue } from '../email';
+import { emailInputValue } from '../../core/forms/email';
 
 export interface ForgotState {
   /** The e-mail field as typed. */

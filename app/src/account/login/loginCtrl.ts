@@ -6,7 +6,7 @@ import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { SessionKey } from '../../core/stores/keys';
 import { afterLoginCheck, signUpLater } from '../afterLogin';
-import { emailInputValue, matchesEmailPattern } from '../email';
+import { emailInputValue, matchesEmailPattern } from '../../core/forms/email';
 import type { SignInReply } from '../signedIn';
 import { keepSignedIn, pushTokenField, signedInUser } from '../signedIn';
 import { facebookLogin, googleLogin } from '../social/socialSignIn';

@@ -5,7 +5,7 @@ import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { SessionKey } from '../../core/stores/keys';
-import { emailInputValue, matchesEmailPattern } from '../email';
+import { emailInputValue, matchesEmailPattern } from '../../core/forms/email';
 import { isTenDigitMobile } from '../mobile';
 import { refusalText } from '../replyText';
 import { pushTokenField } from '../signedIn';

@@ -2,7 +2,7 @@
  * A stored booking opened on a change screen, and the changed booking sent back. The form holds
  * every field of the stored record; only `date` and `time` are converted, once, at opening.
  */
-import { emailInputValue } from '../../account/email';
+import { emailInputValue } from '../../core/forms/email';
 import { convertTimeAMPM, correctDate, dateTimefunc } from '../../core/formats';
 import type { BookingRecord } from '../mybookings/bookingRows';
 

@@ -13,13 +13,14 @@ import type { Services } from '../../core/services';
 import { SessionKey } from '../../core/stores/keys';
 import { isSignedIn } from '../../core/stores/sessionStore';
 import { Messages } from '../../core/ui/messages';
-import { dateText } from '../../garage/shared/dates';
-import type { MyVehicle } from '../../garage/shared/types';
-import { garageOfUser } from '../../garage/shared/types';
-import { serviceStations } from '../../locator/directory';
-import { FormType, showListOfContact } from '../helpline/helpline';
+import { dateText } from '../../core/formats/days';
+import type { MyVehicle } from '../../core/user/myVehicles';
+import { garageOfUser } from '../../core/user/myVehicles';
+import { serviceStations } from '../../core/directory';
+import { FormType, showListOfContact } from '../../core/helpline/helpline';
+import { TapGuard } from '../../core/forms/tapGuard';
 import { timeWheelStart } from '../pickers/pickerValues';
-import { beforeServiceBooking, isPastTime, SlotMessages, TapGuard } from '../slots';
+import { beforeServiceBooking, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 import {
   emptyServiceForm,

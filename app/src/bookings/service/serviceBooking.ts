@@ -3,9 +3,10 @@
  * as it is sent to `book_services.json`. The own-bike tab and the friend tab share all of it;
  * their check orders differ in one place (model and registration number swap).
  */
-import { emailInputValue, matchesEmailPattern } from '../../account/email';
+import { emailInputValue, matchesEmailPattern } from '../../core/forms/email';
 import { dateTimefunc } from '../../core/formats/dates';
 import type { Check } from '../../core/forms/checks';
+import { NoBikesAlert } from '../../core/user/myVehicles';
 
 /** The service type list: the entry shown, and the value sent as `service_type`. */
 export const SERVICE_TYPES = [
@@ -94,8 +95,8 @@ export const ServiceText = {
   date: 'Please enter pickup date',
   time: 'Please enter pickup time',
   pickupAddress: 'Enter the address to pickup',
-  noBikesTitle: 'Alert',
-  noBikesText: 'No bikes within your Profile !<br>Please add a bike to proceed with request',
+  noBikesTitle: NoBikesAlert.title,
+  noBikesText: NoBikesAlert.text,
 } as const;
 
 const blank = (value: unknown): boolean =>

@@ -1,4 +1,3 @@
 export * from './slotCheck';
 export * from './slotRules';
 export * from './slotTexts';
-export * from './tapGuard';

@@ -2,7 +2,7 @@
  * The test-drive booking form: its checks in their fixed order, and the record sent to
  * `book_test_drives.json`.
  */
-import { emailInputValue, matchesEmailPattern } from '../../account/email';
+import { emailInputValue, matchesEmailPattern } from '../../core/forms/email';
 import { dateTimefunc } from '../../core/formats';
 import { isValidMobile, MOBILE_INVALID } from '../forms/mobile';
 

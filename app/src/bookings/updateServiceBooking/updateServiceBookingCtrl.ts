@@ -12,9 +12,9 @@ import type { Services } from '../../core/services';
 import { SessionKey } from '../../core/stores/keys';
 import { isSignedIn } from '../../core/stores/sessionStore';
 import { Messages } from '../../core/ui/messages';
-import type { MyVehicle } from '../../garage/shared/types';
-import { garageOfUser } from '../../garage/shared/types';
-import { serviceStations } from '../../locator/directory';
+import type { MyVehicle } from '../../core/user/myVehicles';
+import { garageOfUser } from '../../core/user/myVehicles';
+import { serviceStations } from '../../core/directory';
 import { backToList, cancelBooking, CancelKind } from '../changes/cancelBooking';
 import type { CancelOutcome } from '../changes/cancelBooking';
 import { userIdOf } from '../changes/customer';
@@ -26,13 +26,14 @@ import {
   textOf,
 } from '../changes/storedBooking';
 import type { ServiceChangeForm } from '../changes/storedBooking';
-import { FormType, showListOfContact } from '../helpline/helpline';
+import { FormType, showListOfContact } from '../../core/helpline/helpline';
+import { TapGuard } from '../../core/forms/tapGuard';
 import { BookingSessionKey } from '../keys';
 import type { BookingRecord } from '../mybookings/bookingRows';
 import { dateTextOf, timeWheelStart, todayOf } from '../pickers/pickerValues';
 import { OWN_SERVICE_CHECKS } from '../service/serviceBooking';
 import type { ServiceForm } from '../service/serviceBooking';
-import { beforeServiceBooking, isPastTime, SlotMessages, TapGuard } from '../slots';
+import { beforeServiceBooking, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 
 /** The service type list of this screen: "Don’t Know" is sent as it reads. */

@@ -9,9 +9,9 @@ import { State } from '../../core/observable';
 import { AddressLookup } from '../../core/position/position';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
-import { CatalogueSessionKey } from '../../catalogue/keys';
+import { CatalogueSessionKey } from '../../core/stores/catalogueKeys';
 import type { VehicleRecord } from '../../catalogue/types';
-import { salesCentres } from '../../locator/directory';
+import { salesCentres } from '../../core/directory';
 import { backToList, cancelBooking, CancelKind } from '../changes/cancelBooking';
 import type { CancelOutcome } from '../changes/cancelBooking';
 import { userIdOf } from '../changes/customer';
@@ -23,11 +23,12 @@ import {
   textOf,
 } from '../changes/storedBooking';
 import type { TestDriveChangeForm } from '../changes/storedBooking';
-import { FormType, showListOfContact } from '../helpline/helpline';
+import { FormType, showListOfContact } from '../../core/helpline/helpline';
+import { TapGuard } from '../../core/forms/tapGuard';
 import { BookingSessionKey } from '../keys';
 import type { BookingRecord } from '../mybookings/bookingRows';
 import { dateTextOf, timeWheelStart, todayOf } from '../pickers/pickerValues';
-import { beforeBookTestDrive, isPastTime, SlotMessages, TapGuard } from '../slots';
+import { beforeBookTestDrive, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 import { firstFailure, TestDriveMessages } from '../testdrive/testDriveForm';
 

@@ -1,4 +1,4 @@
-import { emailInputValue } from '../../account/email';
+import { emailInputValue } from '../../core/forms/email';
 import { Endpoints } from '../../core/backend/endpoints';
 import { showFailure } from '../../core/backend/offline';
 import type { ScreenController } from '../../core/navigation/navigator';
@@ -6,7 +6,7 @@ import { State } from '../../core/observable';
 import { AddressLookup } from '../../core/position/position';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
-import { TapGuard } from '../../bookings/slots/tapGuard';
+import { TapGuard } from '../../core/forms/tapGuard';
 import { cachedContact, contactWarning, sendOutcome } from '../shared/careForms';
 
 export interface EnquiryForm {

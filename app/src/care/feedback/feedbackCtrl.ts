@@ -1,4 +1,4 @@
-import { emailInputValue } from '../../account/email';
+import { emailInputValue } from '../../core/forms/email';
 import { Endpoints } from '../../core/backend/endpoints';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import type { TestRigOptions } from '../../platform/fakes/testServices';
-import { localDay } from '../../garage/shared/dates';
+import { localDay } from '../../core/formats/days';
 import { InsuranceRenewalCtrl } from './insuranceRenewalCtrl';
 
 const BIKE = {

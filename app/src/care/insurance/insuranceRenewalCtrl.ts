@@ -8,12 +8,11 @@ import { AddressLookup } from '../../core/position/position';
 import type { Services } from '../../core/services';
 import { SessionKey } from '../../core/stores/keys';
 import { Messages } from '../../core/ui/messages';
-import { FormType, showListOfContact } from '../../bookings/helpline/helpline';
-import { ServiceText } from '../../bookings/service/serviceBooking';
-import { TapGuard } from '../../bookings/slots/tapGuard';
-import { compareDays, dateText, localDay } from '../../garage/shared/dates';
-import type { MyVehicle } from '../../garage/shared/types';
-import { garageOfUser } from '../../garage/shared/types';
+import { FormType, showListOfContact } from '../../core/helpline/helpline';
+import { TapGuard } from '../../core/forms/tapGuard';
+import { compareDays, dateText, localDay } from '../../core/formats/days';
+import type { MyVehicle } from '../../core/user/myVehicles';
+import { garageOfUser, NoBikesAlert } from '../../core/user/myVehicles';
 import { sendOutcome, text } from '../shared/careForms';
 import {
   emptyRenewalForm,
@@ -94,13 +93,11 @@ export class InsuranceRenewalCtrl implements ScreenController {
     if (!userLoaded || vehicles.length > 0) return;
     const { ui, nav } = this.services;
     this.state.set({ modelListDisabled: true });
-    void ui
-      .confirm(ServiceText.noBikesTitle, ServiceText.noBikesText, 'OK', 'Cancel')
-      .then((ok) => {
-        if (!this.active) return;
-        if (ok) void nav.open('myCars');
-        else this.state.set({ modelListDisabled: false });
-      });
+    void ui.confirm(NoBikesAlert.title, NoBikesAlert.text, 'OK', 'Cancel').then((ok) => {
+      if (!this.active) return;
+      if (ok) void nav.open('myCars');
+      else this.state.set({ modelListDisabled: false });
+    });
   }
 
   /** A bike was chosen: its details replace what the form holds. */

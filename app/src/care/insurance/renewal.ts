@@ -2,11 +2,11 @@
  * The insurance renewal form: its fields, what a chosen bike copies in, the fourteen checks of
  * "Submit" in their order, and the request sent to `insurance_renewals.json`.
  */
-import { emailInputValue, matchesEmailPattern } from '../../account/email';
+import { emailInputValue, matchesEmailPattern } from '../../core/forms/email';
 import type { Check } from '../../core/forms/checks';
 import { Messages } from '../../core/ui/messages';
-import { formatDate } from '../../garage/shared/dates';
-import type { MyVehicle } from '../../garage/shared/types';
+import { formatDate } from '../../core/formats/days';
+import type { MyVehicle } from '../../core/user/myVehicles';
 import { isTenDigitMobile } from '../shared/careForms';
 
 export interface RenewalForm {

@@ -3,7 +3,7 @@
  * the checks of a contact block in the order the forms run them, and how a sent form's reply is
  * read (a refusal keeps the form and shows why).
  */
-import { emailInputValue, matchesEmailPattern } from '../../account/email';
+import { emailInputValue, matchesEmailPattern } from '../../core/forms/email';
 import type { Reply } from '../../core/backend/client';
 import { isRefusal, messageOf } from '../../core/backend/envelope';
 import type { Services } from '../../core/services';

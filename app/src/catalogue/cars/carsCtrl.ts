@@ -7,7 +7,7 @@ import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
 import type { TimerHandle } from '../../platform/types';
-import { CataloguePlainKey, CatalogueSessionKey } from '../keys';
+import { CataloguePlainKey, CatalogueSessionKey } from '../../core/stores/catalogueKeys';
 import { toListForms } from '../listForm';
 import { createSearch } from '../search';
 import { openBikeDetails } from '../shared/openDetails';

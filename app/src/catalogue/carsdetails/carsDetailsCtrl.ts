@@ -6,7 +6,7 @@ import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
-import { carDetailKey } from '../keys';
+import { carDetailKey } from '../handOffs';
 import type {
   ColourRecord,
   DetailSummary,

@@ -1,4 +1,4 @@
-import { showLinePopup } from '../../bookings/helpline/helpline';
+import { showLinePopup } from '../../core/helpline/helpline';
 import type { Services } from '../../core/services';
 import { UsedCarText } from './texts';
 

@@ -1,4 +1,4 @@
-import { emailInputValue, matchesEmailPattern } from '../../account/email';
+import { emailInputValue, matchesEmailPattern } from '../../core/forms/email';
 import { Messages } from '../../core/ui/messages';
 
 /** What the customer types into the enquiry form. */

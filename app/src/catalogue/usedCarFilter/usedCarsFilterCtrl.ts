@@ -5,7 +5,7 @@ import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
-import { CatalogueSessionKey } from '../keys';
+import { CatalogueSessionKey } from '../../core/stores/catalogueKeys';
 import type { RangeValue } from '../shared/ranges';
 import { NO_RANGE, orderedRange, toggled } from '../shared/ranges';
 import type { FuelTypeRecord } from '../types';

@@ -3,7 +3,7 @@ import { BackendClient } from '../backend/client';
 import { logOut } from '../main/logOut';
 import type { ScreenFactory } from '../navigation/navigator';
 import { Navigator } from '../navigation/navigator';
-import type { Services } from '../services';
+import type { OpeningCheck, Services } from '../services';
 import type { Settings } from '../settings';
 import { createAppContext } from '../stores/appContext';
 import { PlainStore } from '../stores/plainStore';
@@ -17,6 +17,8 @@ export interface ServiceParts {
   /** Builds a screen for a route; it receives the finished services. */
   screens: (services: Services) => ScreenFactory;
   socialSignOut?: () => Promise<void>;
+  /** The areas' checks run by home and helpline on opening; none when left out. */
+  openingChecks?: readonly OpeningCheck[];
 }
 
 /** Wires the services together; the browser build and the tests both start here. */
@@ -50,6 +52,7 @@ export function buildServices(parts: ServiceParts): Services {
     settings: parts.settings,
     platform: parts.platform,
     socialSignOut: parts.socialSignOut ?? (() => Promise.resolve()),
+    openingChecks: parts.openingChecks ?? [],
   };
   ready.services = services;
   nav.onExit(() => parts.platform.lifecycle.exitApp());

@@ -1,4 +1,3 @@
-import { homeVersionCheck } from '../../account/versionCheck';
 import { Endpoints } from '../backend/endpoints';
 import { isRefusal, messageOf } from '../backend/envelope';
 import { cacheOrFetch } from '../cache/cacheOrFetch';
@@ -61,8 +60,8 @@ function serviceNumbersOf(value: unknown): ServiceNumber[] | undefined {
 }
 
 /**
- * The opening logic of home, which the helpline screen runs too: the location prompt, the version
- * check, a position fix, and the reads of the bell count, the banners and the service numbers
+ * The opening logic of home, which the helpline screen runs too: the location prompt, the areas'
+ * opening checks (the version check), a position fix, and the reads of the bell count, the banners and the service numbers
  * into the screen's state.
  */
 export class HomeOpening {
@@ -83,7 +82,9 @@ export class HomeOpening {
   run(): Promise<void> {
     const { ctx, session, plain } = this.services;
     this.askForLocationServices();
-    const versionCheck = homeVersionCheck(this.services, () => this.active);
+    const checks = this.services.openingChecks.map((check) =>
+      check(this.services, () => this.active),
+    );
     void takePositionFix(this.services);
 
     const reads = [this.loadBadge(), this.loadBanners(), this.loadServiceNumbers()];
@@ -94,7 +95,7 @@ export class HomeOpening {
       const serviceNumbers = serviceNumbersOf(plain.getJson<unknown>(PlainKey.adserviceNos));
       if (serviceNumbers) this.state.set({ serviceNumbers });
     }
-    return Promise.all([versionCheck, ...reads]).then(() => undefined);
+    return Promise.all([...checks, ...reads]).then(() => undefined);
   }
 
   /** The screen was left. */

@@ -1,4 +1,4 @@
-import type { NotificationRecord } from '../../notifications/types';
+import type { NotificationRecord } from './notificationRecord';
 import type { PushEvent } from '../../platform/types';
 import type { Services } from '../services';
 import { SessionKey } from '../stores/keys';

@@ -1,4 +1,4 @@
-import { FormType, showListOfContact } from '../../bookings/helpline/helpline';
+import { FormType, showListOfContact } from '../../core/helpline/helpline';
 import { Endpoints } from '../../core/backend/endpoints';
 import { showFailure } from '../../core/backend/offline';
 import type { ScreenController } from '../../core/navigation/navigator';

@@ -9,7 +9,7 @@ import { showFailure } from '../../core/backend/offline';
 import { cacheOrFetch, readCache } from '../../core/cache/cacheOrFetch';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
-import { CataloguePlainKey } from '../../catalogue/keys';
+import { CataloguePlainKey } from '../../core/stores/catalogueKeys';
 import { FinancePlainKey, FinanceSessionKey } from '../keys';
 import type { EmiModelRecord, TenureRecord } from '../types';
 

@@ -8,7 +8,7 @@ import { SessionKey } from '../../core/stores/keys';
 import { isSignedIn } from '../../core/stores/sessionStore';
 import type { PopupHandle } from '../../core/ui/ui';
 import { Messages } from '../../core/ui/messages';
-import { matchesEmailPattern } from '../../account/email';
+import { matchesEmailPattern } from '../../core/forms/email';
 import { FinanceText } from '../texts';
 import type { DocumentMailRequest, FinanceDocumentRecord } from '../types';
 

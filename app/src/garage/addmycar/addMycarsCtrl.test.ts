@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import type { TestRigOptions } from '../../platform/fakes/testServices';
-import { localDay } from '../shared/dates';
+import { localDay } from '../../core/formats/days';
 import { AddMycarsCtrl } from './addMycarsCtrl';
 
 const CATALOGUE = [

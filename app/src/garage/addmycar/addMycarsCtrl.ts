@@ -8,13 +8,13 @@ import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { SessionKey } from '../../core/stores/keys';
 import { Messages } from '../../core/ui/messages';
-import { CatalogueSessionKey } from '../../catalogue/keys';
+import { CatalogueSessionKey } from '../../core/stores/catalogueKeys';
 import { ADD_BIKE_CHECKS, BikeText } from '../shared/bikeChecks';
 import type { BikeDateField, BikeTextField, PickedDays } from '../shared/bikeForm';
 import { pastDayText } from '../shared/bikeForm';
 import { effectiveModel, lastServiceOrder, OTHER_MODEL } from '../shared/bikeRules';
 import { firstFailure } from '../../core/forms/checks';
-import { dateText, localDay } from '../shared/dates';
+import { dateText, localDay } from '../../core/formats/days';
 import { emptyEmiModels } from '../shared/handOffs';
 import { modelNames } from '../shared/linkRule';
 

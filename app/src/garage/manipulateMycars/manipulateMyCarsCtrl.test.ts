@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import type { TestRigOptions } from '../../platform/fakes/testServices';
-import { localDay } from '../shared/dates';
-import type { MyVehicle } from '../shared/types';
+import { localDay } from '../../core/formats/days';
+import type { MyVehicle } from '../../core/user/myVehicles';
 import { ManipulateMyCarsCtrl } from './manipulateMyCarsCtrl';
 
 const CATALOGUE = [

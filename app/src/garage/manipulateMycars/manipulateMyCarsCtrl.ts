@@ -7,17 +7,17 @@ import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
-import { CatalogueSessionKey } from '../../catalogue/keys';
+import { CatalogueSessionKey } from '../../core/stores/catalogueKeys';
 import { BikeText, EDIT_BIKE_CHECKS } from '../shared/bikeChecks';
 import type { BikeDateField, BikeTextField, PickedDays } from '../shared/bikeForm';
 import { pastDayText } from '../shared/bikeForm';
 import { effectiveModel, lastServiceOrder } from '../shared/bikeRules';
 import { firstFailure } from '../../core/forms/checks';
-import { dateText, formatDate, localDay } from '../shared/dates';
+import { dateText, formatDate, localDay } from '../../core/formats/days';
 import { emptyEmiModels } from '../shared/handOffs';
 import { modelNames } from '../shared/linkRule';
-import type { MyVehicle } from '../shared/types';
-import { isMyVehicle } from '../shared/types';
+import type { MyVehicle } from '../../core/user/myVehicles';
+import { isMyVehicle } from '../../core/user/myVehicles';
 
 export interface EditBikeState {
   /** The record as edited; null until the screen has its bike. */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import type { TestRigOptions } from '../../platform/fakes/testServices';
 import { currentScheduleModel, readScheduleLinks, readServiceHistoryId } from '../shared/handOffs';
-import type { MyVehicle } from '../shared/types';
+import type { MyVehicle } from '../../core/user/myVehicles';
 import { MyCarsCtrl } from './myCarsCtrl';
 
 const CATALOGUE = [

@@ -15,8 +15,9 @@ import {
 } from '../shared/handOffs';
 import { GaragePlainKey } from '../shared/keys';
 import { scheduleLinks } from '../shared/linkRule';
-import type { CatalogueEntry, MyVehicle, MyVehicleWrapper } from '../shared/types';
-import { unwrapGarage } from '../shared/types';
+import type { MyVehicle, MyVehicleWrapper } from '../../core/user/myVehicles';
+import type { CatalogueEntry } from '../shared/linkRule';
+import { unwrapGarage } from '../../core/user/myVehicles';
 
 export interface MyCarsState {
   /** "loading" until the garage is known; then the list or the empty state. */

@@ -6,7 +6,7 @@ import { firstFailure } from '../../core/forms/checks';
 import { State } from '../../core/observable';
 import { Messages } from '../../core/ui/messages';
 import type { Services } from '../../core/services';
-import { compareDays, dateText, localDay } from '../shared/dates';
+import { compareDays, dateText, localDay } from '../../core/formats/days';
 import { HISTORY_CHECKS } from './historyRecord';
 import type { HistoryForm, ServiceTypeValue } from './historyRecord';
 

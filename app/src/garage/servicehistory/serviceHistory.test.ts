@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeTestRig } from '../../platform/fakes/testServices';
-import { localDay } from '../shared/dates';
+import { localDay } from '../../core/formats/days';
 import { AddServiceHistoryCtrl } from './addServiceHistoryCtrl';
 import { ServiceHistoryCtrl } from './serviceHistoryCtrl';
 import { UpdateServiceHistoryCtrl } from './updateServiceHistoryCtrl';

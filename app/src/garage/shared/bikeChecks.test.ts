@@ -3,7 +3,7 @@ import type { BikeCheckForm } from './bikeChecks';
 import { ADD_BIKE_CHECKS, EDIT_BIKE_CHECKS } from './bikeChecks';
 import { lastServiceOrder } from './bikeRules';
 import { firstFailure } from '../../core/forms/checks';
-import { formatDate } from './dates';
+import { formatDate } from '../../core/formats/days';
 
 const VALID: BikeCheckForm = {
   model: 'Saarthi 100',

@@ -2,7 +2,7 @@ import type { CalendarDate } from '../../core/formats/dates';
 import type { Ui } from '../../core/ui/ui';
 import { BikeText } from './bikeChecks';
 import { isFutureDay } from './bikeRules';
-import { dateText } from './dates';
+import { dateText } from '../../core/formats/days';
 
 /** The text fields of the add and edit forms, named as the record names them. */
 export type BikeTextField =

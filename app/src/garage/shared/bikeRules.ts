@@ -1,5 +1,5 @@
 import type { CalendarDate } from '../../core/formats/dates';
-import { compareDays, dayOfText } from './dates';
+import { compareDays, dayOfText } from '../../core/formats/days';
 
 /** The model list's last option, which lets the customer type a model of their own. */
 export const OTHER_MODEL = 'Other';

@@ -1,11 +1,20 @@
 import type { SessionStore } from '../../core/stores/sessionStore';
+import type { MyVehicle } from '../../core/user/myVehicles';
+import type { ServiceHistoryRecord } from '../servicehistory/historyRecord';
 import { GarageSessionKey } from './keys';
-import type { ScheduleLink } from './types';
 
 /**
  * Typed access to the garage's session-store hand-offs. The garage list writes them; the service
  * schedule and history screens read them.
  */
+
+/**
+ * One entry of the schedule link list: the catalogue id of the bike's model, or null when the
+ * bike's model is no catalogue model (a typed name), so that it has no schedule of its own.
+ */
+export interface ScheduleLink {
+  vehicle_id: number | null;
+}
 
 export function writeScheduleLinks(session: SessionStore, links: readonly ScheduleLink[]): void {
   session.set(GarageSessionKey.myvehicles, links);
@@ -57,4 +66,14 @@ export function readServiceHistoryId(session: SessionStore): number | string | u
 /** Makes the EMI calculator fetch its models again (after a bike was added or changed). */
 export function emptyEmiModels(session: SessionStore): void {
   session.set(GarageSessionKey.tolvancarData, '');
+}
+
+declare module '../../core/stores/appContext' {
+  /** The garage's hand-offs from its lists to their edit screens. */
+  interface AppContext {
+    /** The garage bike whose card was tapped, handed from the garage list to its edit screen. */
+    mycarDetails?: MyVehicle;
+    /** The service record tapped in the service history list, handed to its edit screen. */
+    updateServiceHistoryData?: ServiceHistoryRecord;
+  }
 }

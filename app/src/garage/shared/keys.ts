@@ -1,6 +1,7 @@
 /**
  * Session-store hand-offs that the garage list writes for the service schedule and service
- * history screens (read them through `handOffs.ts`).
+ * history screens (read them through `handOffs.ts`, which also declares the garage's fields of
+ * the application context).
  */
 export const GarageSessionKey = {
   /** The schedule link list, one entry per bike of the garage reply (`ScheduleLink[]`). */

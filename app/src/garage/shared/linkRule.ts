@@ -1,4 +1,11 @@
-import type { CatalogueEntry, MyVehicle, ScheduleLink } from './types';
+import type { MyVehicle } from '../../core/user/myVehicles';
+import type { ScheduleLink } from './handOffs';
+
+/** The catalogue fields the garage reads: `vehicles.json` elements and their list forms alike. */
+export interface CatalogueEntry {
+  vehicle: { id: number; vehicle_name: string; [field: string]: unknown };
+  [field: string]: unknown;
+}
 
 /**
  * The schedule link list: for each bike, in the garage's order, the catalogue id of the first

@@ -3,8 +3,8 @@
  * contact-book entry, all built from dealer records of the directory.
  */
 import type { ContactCard } from '../../platform/types';
-import { facilitiesText } from '../directory';
-import type { DealerRecord } from '../directory';
+import { facilitiesText } from '../../core/directory';
+import type { DealerRecord } from '../../core/directory';
 
 /** The outlet card, `FullDealerDetails`. */
 export interface FullDealerDetails {

@@ -3,7 +3,7 @@ import { showFailure } from '../../core/backend/offline';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
-import { bookmarkedDirectory } from '../directory';
+import { bookmarkedDirectory } from '../../core/directory';
 import {
   contactEntry,
   contactLines,

@@ -1,3 +1,4 @@
+import { areaHooks } from '../../areas';
 import { buildServices } from '../../core/boot/buildServices';
 import type { OpenedScreen, ScreenController } from '../../core/navigation/navigator';
 import type { RouteName } from '../../core/navigation/routes';
@@ -72,6 +73,7 @@ export function makeTestRig(options: TestRigOptions = {}): TestRig {
       socialSignIn: social,
     },
     socialSignOut: () => social.facebookLogout(),
+    ...areaHooks,
     ui,
     settings,
     screens: (s) => async (route) => {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
+import type { FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 import { todayIn } from '../../lib/dealer-time.js';
 import { EnvelopeSchema, failure, replies, success } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
@@ -40,6 +41,8 @@ const BikeBody = Type.Object({
 const GarageBody = Type.Object({ user_id: Type.Optional(CustomerId) });
 const BikeParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2 ** 31 - 1 }) });
 
+type BikeRequest = FastifyRequest<{ Body: Static<typeof BikeBody> }>;
+
 const NOT_YOURS = 'There is no such bike in your garage.';
 
 /** A `user_id` in a body may only name the token's customer. */
@@ -51,11 +54,68 @@ function checkCustomer(
   return request.customerId;
 }
 
+async function listBikes(request: FastifyRequest<{ Body: Static<typeof GarageBody> }>) {
+  const { db } = request.server;
+  const { publicUrl } = request.server.config;
+  const customer = checkCustomer(request, request.body.user_id);
+  const bikes = await listMyVehicles(db, customer, publicUrl);
+  return bikes.map((bike) => ({ my_vehicle: bike }));
+}
+
+async function addBike(request: BikeRequest) {
+  const { db } = request.server;
+  const { publicUrl, dealerTimeZone } = request.server.config;
+  const customer = checkCustomer(request, request.body.user_id);
+  const outcome = readBike(request.body, undefined, todayIn(dealerTimeZone));
+  if (!outcome.ok) return failure(outcome.message);
+  const { values } = outcome;
+  const id = await createMyVehicle(db, {
+    user_id: customer,
+    model: values.model ?? '',
+    registration_number: values.registration_number ?? '',
+    date_of_purchase: values.date_of_purchase ?? '',
+    last_service_date: values.last_service_date ?? null,
+    number_of_kms: values.number_of_kms ?? 0,
+    insurance_provider: values.insurance_provider ?? null,
+    insurance_number: values.insurance_number ?? null,
+    insurance_expiry: values.insurance_expiry ?? null,
+  });
+  return success(
+    'Your bike has been added to your garage.',
+    await findMyVehicle(db, customer, id, publicUrl),
+  );
+}
+
+async function changeBike(request: BikeRequest & { params: Static<typeof BikeParams> }) {
+  const { db } = request.server;
+  const { publicUrl, dealerTimeZone } = request.server.config;
+  const customer = checkCustomer(request, request.body.user_id);
+  const { id } = request.params;
+  const stored = await findOwnVehicleRow(db, customer, id);
+  if (!stored) throw new HttpError(404, NOT_YOURS);
+  const outcome = readBike(request.body, stored, todayIn(dealerTimeZone));
+  if (!outcome.ok) return failure(outcome.message);
+  const onlyMileage = Object.keys(outcome.values).every((key) => key === 'number_of_kms');
+  if (!(await updateMyVehicle(db, customer, id, outcome.values))) {
+    throw new HttpError(404, NOT_YOURS);
+  }
+  return success(
+    onlyMileage ? 'The mileage has been updated.' : 'Your bike has been updated.',
+    await findMyVehicle(db, customer, id, publicUrl),
+  );
+}
+
+async function removeBike(request: FastifyRequest<{ Params: Static<typeof BikeParams> }>) {
+  const { db } = request.server;
+  const customer = checkCustomer(request, undefined);
+  if (!(await deleteMyVehicle(db, customer, request.params.id))) {
+    throw new HttpError(404, NOT_YOURS);
+  }
+  return success('The bike has been removed from your garage.');
+}
+
 /** The signed-in customer's garage: list, add, change and remove bikes. */
 const myVehicles: FastifyPluginAsyncTypebox = async (fastify) => {
-  const { db } = fastify;
-  const { publicUrl, dealerTimeZone } = fastify.config;
-
   fastify.post(
     '/get_my_vehicles.json',
     {
@@ -64,37 +124,13 @@ const myVehicles: FastifyPluginAsyncTypebox = async (fastify) => {
         response: replies({ 200: Type.Array(Type.Object({ my_vehicle: MyVehicleSchema })) }),
       },
     },
-    async (request) => {
-      const customer = checkCustomer(request, request.body.user_id);
-      const bikes = await listMyVehicles(db, customer, publicUrl);
-      return bikes.map((bike) => ({ my_vehicle: bike }));
-    },
+    listBikes,
   );
 
   fastify.post(
     '/my_vehicles.json',
     { schema: { body: BikeBody, response: replies({ 200: EnvelopeSchema(MyVehicleSchema) }) } },
-    async (request) => {
-      const customer = checkCustomer(request, request.body.user_id);
-      const outcome = readBike(request.body, undefined, todayIn(dealerTimeZone));
-      if (!outcome.ok) return failure(outcome.message);
-      const { values } = outcome;
-      const id = await createMyVehicle(db, {
-        user_id: customer,
-        model: values.model ?? '',
-        registration_number: values.registration_number ?? '',
-        date_of_purchase: values.date_of_purchase ?? '',
-        last_service_date: values.last_service_date ?? null,
-        number_of_kms: values.number_of_kms ?? 0,
-        insurance_provider: values.insurance_provider ?? null,
-        insurance_number: values.insurance_number ?? null,
-        insurance_expiry: values.insurance_expiry ?? null,
-      });
-      return success(
-        'Your bike has been added to your garage.',
-        await findMyVehicle(db, customer, id, publicUrl),
-      );
-    },
+    addBike,
   );
 
   fastify.put(
@@ -106,34 +142,13 @@ const myVehicles: FastifyPluginAsyncTypebox = async (fastify) => {
         response: replies({ 200: EnvelopeSchema(MyVehicleSchema) }),
       },
     },
-    async (request) => {
-      const customer = checkCustomer(request, request.body.user_id);
-      const { id } = request.params;
-      const stored = await findOwnVehicleRow(db, customer, id);
-      if (!stored) throw new HttpError(404, NOT_YOURS);
-      const outcome = readBike(request.body, stored, todayIn(dealerTimeZone));
-      if (!outcome.ok) return failure(outcome.message);
-      const onlyMileage = Object.keys(outcome.values).every((key) => key === 'number_of_kms');
-      if (!(await updateMyVehicle(db, customer, id, outcome.values))) {
-        throw new HttpError(404, NOT_YOURS);
-      }
-      return success(
-        onlyMileage ? 'The mileage has been updated.' : 'Your bike has been updated.',
-        await findMyVehicle(db, customer, id, publicUrl),
-      );
-    },
+    changeBike,
   );
 
   fastify.delete(
     '/my_vehicles/:id(^\\d+).json',
     { schema: { params: BikeParams, response: replies({ 200: EnvelopeSchema() }) } },
-    async (request) => {
-      const customer = checkCustomer(request, undefined);
-      if (!(await deleteMyVehicle(db, customer, request.params.id))) {
-        throw new HttpError(404, NOT_YOURS);
-      }
-      return success('The bike has been removed from your garage.');
-    },
+    removeBike,
   );
 };
 

@@ -57,6 +57,8 @@ const UpdateBody = Type.Object({
   new_password: Type.Optional(Type.String({ maxLength: 1024 })),
 });
 type UpdateBody = Static<typeof UpdateBody>;
+type UserRequest = FastifyRequest<{ Params: Static<typeof UserParams> }>;
+type UpdateRequest = FastifyRequest<{ Params: Static<typeof UserParams>; Body: UpdateBody }>;
 
 const BEARER = /^Bearer\s+(\S+)\s*$/i;
 
@@ -107,76 +109,80 @@ export function readChanges(
   return changes;
 }
 
+async function readOwnRecord(request: UserRequest) {
+  const fastify = request.server;
+  assertSameCustomer(request, request.params.id);
+  const user = await findUser(fastify.db, request.params.id, fastify.config.publicUrl);
+  if (!user) throw new HttpError(404, 'There is no such customer.');
+  return user;
+}
+
+async function changePassword(request: FastifyRequest, userId: number, body: UpdateBody) {
+  const { db } = request.server;
+  const current = body.password ?? '';
+  const next = body.new_password ?? '';
+  if (current === '' || next === '') return failure('Please enter old and new password.');
+  const stored = await findPasswordHash(db, userId);
+  if (!stored?.password_hash || !stored.password_salt) {
+    return failure('Your account signs in with Google or Facebook and has no password to change.');
+  }
+  const matches = await verifyPassword(current, {
+    hash: stored.password_hash,
+    salt: stored.password_salt,
+  });
+  if (!matches) return failure('Your current password is not correct.');
+  const weak = newPasswordProblem(next);
+  if (weak) return failure(weak);
+  await setPasswordHash(db, userId, await hashPassword(next));
+  // Whoever else had the account open must sign in with the new password.
+  await endSessions(db, userId, bearerOf(request));
+  return success<never>('Your password has been changed.');
+}
+
+async function updateOwnRecord(request: UpdateRequest) {
+  const fastify = request.server;
+  const { db } = fastify;
+  assertSameCustomer(request, request.params.id);
+  const userId = request.customerId;
+  const body = (request.body ?? {}) as UpdateBody & Record<string, unknown>;
+  if (body.new_password !== undefined) return changePassword(request, userId, body);
+
+  const present = Object.keys(body).filter((key) => body[key] !== undefined);
+  if (present.length === 1 && present[0] === 'badge') {
+    await resetBadge(db as Kysely<Database>, userId);
+    const user = await findUser(db, userId, fastify.config.publicUrl);
+    return success('The notification count has been reset.', user);
+  }
+
+  const changes = readChanges(body, todayIn(fastify.config.dealerTimeZone));
+  if (typeof changes === 'string') return failure(changes);
+  await updateUser(db, userId, changes);
+  const user = await findUser(db, userId, fastify.config.publicUrl);
+  if (!user) throw new HttpError(404, 'There is no such customer.');
+  const profile = Object.keys(changes).some(
+    (key) => !(SETTING_FIELDS as readonly string[]).includes(key),
+  );
+  const onlySettings = !profile && Object.keys(changes).length > 0;
+  return success(
+    onlySettings ? 'Your settings have been saved.' : 'Your profile has been updated.',
+    user,
+  );
+}
+
 /** The signed-in customer's own record: read it, change the profile, settings or password. */
 const users: FastifyPluginAsyncTypebox = async (fastify) => {
-  const { db } = fastify;
-
   fastify.get(
     '/users/:id(^\\d+).json',
     { schema: { params: UserParams, response: replies({ 200: UserRecordSchema }) } },
-    async (request) => {
-      assertSameCustomer(request, request.params.id);
-      const user = await findUser(db, request.params.id, fastify.config.publicUrl);
-      if (!user) throw new HttpError(404, 'There is no such customer.');
-      return user;
-    },
+    readOwnRecord,
   );
-
-  async function changePassword(request: FastifyRequest, userId: number, body: UpdateBody) {
-    const current = body.password ?? '';
-    const next = body.new_password ?? '';
-    if (current === '' || next === '') return failure('Please enter old and new password.');
-    const stored = await findPasswordHash(db, userId);
-    if (!stored?.password_hash || !stored.password_salt) {
-      return failure(
-        'Your account signs in with Google or Facebook and has no password to change.',
-      );
-    }
-    const matches = await verifyPassword(current, {
-      hash: stored.password_hash,
-      salt: stored.password_salt,
-    });
-    if (!matches) return failure('Your current password is not correct.');
-    const weak = newPasswordProblem(next);
-    if (weak) return failure(weak);
-    await setPasswordHash(db, userId, await hashPassword(next));
-    // Whoever else had the account open must sign in with the new password.
-    await endSessions(db, userId, bearerOf(request));
-    return success<never>('Your password has been changed.');
-  }
 
   fastify.put(
     '/users/:id(^\\d+).json',
     {
       schema: { params: UserParams, body: UpdateBody, response: replies({ 200: UserReplySchema }) },
     },
-    async (request) => {
-      assertSameCustomer(request, request.params.id);
-      const userId = request.customerId;
-      const body = (request.body ?? {}) as UpdateBody & Record<string, unknown>;
-      if (body.new_password !== undefined) return changePassword(request, userId, body);
-
-      const present = Object.keys(body).filter((key) => body[key] !== undefined);
-      if (present.length === 1 && present[0] === 'badge') {
-        await resetBadge(db as Kysely<Database>, userId);
-        const user = await findUser(db, userId, fastify.config.publicUrl);
-        return success('The notification count has been reset.', user);
-      }
-
-      const changes = readChanges(body, todayIn(fastify.config.dealerTimeZone));
-      if (typeof changes === 'string') return failure(changes);
-      await updateUser(db, userId, changes);
-      const user = await findUser(db, userId, fastify.config.publicUrl);
-      if (!user) throw new HttpError(404, 'There is no such customer.');
-      const profile = Object.keys(changes).some(
-        (key) => !(SETTING_FIELDS as readonly string[]).includes(key),
-      );
-      const onlySettings = !profile && Object.keys(changes).length > 0;
-      return success(
-        onlySettings ? 'Your settings have been saved.' : 'Your profile has been updated.',
-        user,
-      );
-    },
+    updateOwnRecord,
   );
 };
 

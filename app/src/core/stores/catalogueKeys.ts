@@ -13,8 +13,3 @@ export const CataloguePlainKey = {
   /** JSON text of the catalogue in list form, the new-bike list's copy for offline use. */
   carsList: 'carsList',
 } as const;
-
-/** Plain-store key of one model's detail record. */
-export function carDetailKey(id: number | string): string {
-  return `car-${id}`;
-}

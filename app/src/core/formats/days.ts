@@ -1,5 +1,5 @@
-import { readDateText } from '../../core/formats/dates';
-import type { CalendarDate } from '../../core/formats/dates';
+import { readDateText } from './dates';
+import type { CalendarDate } from './dates';
 
 /**
  * Dates of the garage's records. The bike forms hold and send date texts (`dd-mm-yyyy`); replies

@@ -9,14 +9,14 @@
  * if (!centres.ok) showFailure(ui, Messages.failureWithStop);
  * ```
  */
-import type { Reply } from '../../core/backend/client';
-import { Endpoints } from '../../core/backend/endpoints';
-import { cacheOrFetch, readCache } from '../../core/cache/cacheOrFetch';
-import type { Cached } from '../../core/cache/cacheOrFetch';
-import type { Services } from '../../core/services';
-import { SessionKey } from '../../core/stores/keys';
-import { isSignedIn } from '../../core/stores/sessionStore';
-import type { SessionStore } from '../../core/stores/sessionStore';
+import type { Reply } from '../backend/client';
+import { Endpoints } from '../backend/endpoints';
+import { cacheOrFetch, readCache } from '../cache/cacheOrFetch';
+import type { Cached } from '../cache/cacheOrFetch';
+import type { Services } from '../services';
+import { SessionKey } from '../stores/keys';
+import { isSignedIn } from '../stores/sessionStore';
+import type { SessionStore } from '../stores/sessionStore';
 import { LocatorSessionKey } from './keys';
 import { DealerTypeName } from './types';
 import type { DealerRecord } from './types';

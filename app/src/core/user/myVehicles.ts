@@ -29,20 +29,6 @@ export interface MyVehicleWrapper {
   my_vehicle: MyVehicle;
 }
 
-/**
- * One entry of the schedule link list: the catalogue id of the bike's model, or null when the
- * bike's model is no catalogue model (a typed name), so that it has no schedule of its own.
- */
-export interface ScheduleLink {
-  vehicle_id: number | null;
-}
-
-/** The catalogue fields the garage reads: `vehicles.json` elements and their list forms alike. */
-export interface CatalogueEntry {
-  vehicle: { id: number; vehicle_name: string; [field: string]: unknown };
-  [field: string]: unknown;
-}
-
 /** Whether a value has the shape of a customer vehicle record (an id and a model). */
 export function isMyVehicle(value: unknown): value is MyVehicle {
   if (typeof value !== 'object' || value === null) return false;
@@ -71,3 +57,12 @@ export function garageOfUser(user: unknown): MyVehicle[] {
   const list = (user as { my_vehicles?: unknown }).my_vehicles;
   return Array.isArray(list) ? list.filter(isMyVehicle) : [];
 }
+
+/**
+ * The alert of the service booking and insurance renewal forms when the customer's garage holds
+ * no bike; its "OK" leads to the garage.
+ */
+export const NoBikesAlert = {
+  title: 'Alert',
+  text: 'No bikes within your Profile !<br>Please add a bike to proceed with request',
+} as const;

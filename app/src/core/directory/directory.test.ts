@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { logOut } from '../../core/main/logOut';
-import { MainCtrl } from '../../core/main/mainCtrl';
+import { logOut } from '../main/logOut';
+import { MainCtrl } from '../main/mainCtrl';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import {
   bookmarkedDirectory,

@@ -9,9 +9,9 @@
  * }
  * ```
  */
-import { Endpoints } from '../../core/backend/endpoints';
-import type { Services } from '../../core/services';
-import type { PopupHandle } from '../../core/ui/ui';
+import { Endpoints } from '../backend/endpoints';
+import type { Services } from '../services';
+import type { PopupHandle } from '../ui/ui';
 
 /** The form types the backend keeps a line for (the accessories list asks for the test-drive one). */
 export const FormType = {
