@@ -2,13 +2,21 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runDealer } from '../src/cli/dealer.js';
 import { codeAt } from '../src/desk/totp.js';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
-import { DESK_PASSWORD, DeskClient, deskAs, OWNER, SALES, SERVICE } from './desk-client.js';
+import {
+  DESK_PASSWORD,
+  DeskClient,
+  deskAs,
+  OWNER,
+  SALES,
+  SERVICE,
+  SETUP_MS,
+} from './desk-client.js';
 
 describe('desk accounts and sessions', () => {
   let t: TestApp;
   beforeAll(async () => {
     t = await makeTestApp({ seed: true });
-  });
+  }, SETUP_MS);
   afterAll(async () => {
     await t?.close();
   });
@@ -196,6 +204,61 @@ describe('desk accounts and sessions', () => {
       .executeTakeFirstOrThrow();
     expect(row.totp_last_step).toBeGreaterThan(0);
   });
+  it('lets the owner add, change, disable and reset staff, each change in the audit trail', async () => {
+    const owner = await deskAs(t.baseUrl, OWNER);
+    const added = await owner.post('/staff', {
+      email: 'Desk.Hand@VarnelDorvik.in',
+      name: 'Desk Hand',
+      roles: ['sales'],
+    });
+    expect(added.status).toBe(200);
+    expect(added.body.staff).toMatchObject({
+      email: 'desk.hand@varneldorvik.in',
+      passwordSet: false,
+    });
+    expect(added.body.setupLink).toMatch(/\/desk\/setup\?token=[A-Za-z0-9_-]{43}$/);
+    const id = added.body.staff.id;
+    const twice = await owner.post('/staff', {
+      email: 'desk.hand@varneldorvik.in',
+      name: 'X',
+      roles: ['sales'],
+    });
+    expect(twice.status).toBe(409);
+    const badRole = await owner.post('/staff', {
+      email: 'y@varneldorvik.in',
+      name: 'Y',
+      roles: ['boss'],
+    });
+    expect(badRole.status).toBe(400);
+    const changed = await owner.patch(`/staff/${id}`, { roles: ['sales', 'service'] });
+    expect(changed.body.staff.roles).toEqual(['sales', 'service']);
+    expect((await owner.patch(`/staff/${id}`, { disabled: true })).body.staff.disabled).toBe(true);
+    const reset = await owner.post(`/staff/${id}/reset`);
+    expect(reset.body.setupLink).not.toBe(added.body.setupLink);
+    const me = (await owner.get('/session')).body.staff;
+    expect((await owner.patch(`/staff/${me.id}`, { disabled: true })).status).toBe(409);
+    expect((await owner.patch(`/staff/${me.id}`, { roles: ['sales'] })).status).toBe(409);
+
+    const trail = (await owner.get('/audit?kind=staff&pageSize=200')).body.items as {
+      action: string;
+      recordId: string;
+      actor: { name: string };
+      changes: { field: string; before: string | null; after: string | null }[];
+    }[];
+    const forHand = trail.filter((line) => line.recordId === String(id)).map((line) => line.action);
+    expect(forHand).toEqual(['staff.reset', 'staff.disable', 'staff.change', 'staff.add']);
+    const change = trail.find(
+      (line) => line.action === 'staff.change' && line.recordId === String(id),
+    );
+    expect(change?.changes).toEqual([{ field: 'roles', before: 'sales', after: 'sales,service' }]);
+    const actions = new Set(trail.map((line) => line.action));
+    for (const action of ['staff.setup', 'staff.password', 'staff.totp']) {
+      expect(actions.has(action)).toBe(true);
+    }
+    // No route changes or removes a line of the trail.
+    const routes = t.app.desk.routes.filter((r) => r.url.startsWith('/api/desk/audit'));
+    expect(routes.map((r) => r.method)).toEqual(['GET']);
+  });
 });
 
 describe('desk sign-in lockout', () => {
@@ -205,7 +268,7 @@ describe('desk sign-in lockout', () => {
       seed: true,
       rateLimits: { perAddressPerMinute: 1000, failedSignInsPerEmail: 3 },
     });
-  });
+  }, SETUP_MS);
   afterAll(async () => {
     await t?.close();
   });
@@ -242,7 +305,7 @@ describe('the owner in production', () => {
     const desk = new DeskClient(t.baseUrl);
     await desk.get('/session');
     await desk.post(`/setup/${token}`, { name: 'Boss', password: 'boss password 123' });
-  });
+  }, SETUP_MS);
   afterAll(async () => {
     await t?.close();
   });

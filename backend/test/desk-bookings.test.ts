@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, formatDate, nowIn } from '../src/lib/dealer-time.js';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
-import { deskAs, OWNER, SALES, SERVICE, type DeskClient } from './desk-client.js';
+import { deskAs, OWNER, SALES, SERVICE, type DeskClient, SETUP_MS } from './desk-client.js';
 
 const ZONE = 'Asia/Kolkata';
 const day = (offset: number) => formatDate(addDays(nowIn(ZONE).date, offset));
@@ -75,10 +75,12 @@ describe('the desk’s bookings', () => {
     ids.later = await testDrive({ date: day(3), mobile: '9876543210' });
     ids.yesterday = await testDrive({ date: day(-1), mobile: '9111111111' });
     ids.service = await serviceBooking({});
-    sales = await deskAs(t.baseUrl, SALES);
-    service = await deskAs(t.baseUrl, SERVICE);
-    owner = await deskAs(t.baseUrl, OWNER);
-  });
+    [sales, service, owner] = await Promise.all([
+      deskAs(t.baseUrl, SALES),
+      deskAs(t.baseUrl, SERVICE),
+      deskAs(t.baseUrl, OWNER),
+    ]);
+  }, SETUP_MS);
   afterAll(async () => {
     delete process.env.DEALER_TIME_ZONE;
     await t?.close();

@@ -77,3 +77,6 @@ export async function deskAs(baseUrl: string, email: string, password = DESK_PAS
   await client.signIn(email, password);
   return client;
 }
+
+/** Set-up of a desk test file: a seeded backend and a few sign-ins (scrypt), on a busy machine. */
+export const SETUP_MS = 90_000;

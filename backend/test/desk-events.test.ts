@@ -12,7 +12,7 @@ import {
   type TestApp,
   type TestDatabase,
 } from './helpers.js';
-import { DeskClient, deskAs, SALES, SERVICE } from './desk-client.js';
+import { DeskClient, deskAs, SALES, SERVICE, SETUP_MS } from './desk-client.js';
 import { DeskStream } from './desk-stream.js';
 
 const dmy = (d: CalendarDay) =>
@@ -45,7 +45,7 @@ describe('live desk events', () => {
   beforeAll(async () => {
     t = await makeTestApp({ seed: true });
     token = (await signIn(t.baseUrl, 'demo@varneldorvik.in', 'Demo@1234')).token;
-  });
+  }, SETUP_MS);
   afterAll(async () => {
     await t?.close();
   });
@@ -103,7 +103,7 @@ describe.runIf(onPostgres)('the desk on two instances', () => {
       makeTestApp({ database: database.settings, seed: true }),
       makeTestApp({ database: database.settings, seed: true }),
     ]);
-  });
+  }, SETUP_MS);
   afterAll(async () => {
     await Promise.all([a?.close(), b?.close()]);
     await database?.drop();

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runDealer } from '../src/cli/dealer.js';
 import { addDays, formatDate, nowIn } from '../src/lib/dealer-time.js';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
-import { deskAs, OWNER, SALES, SERVICE, type DeskClient } from './desk-client.js';
+import { deskAs, OWNER, SALES, SERVICE, type DeskClient, SETUP_MS } from './desk-client.js';
 
 type LeadItem = { id: number; kind: string; text: string; name: string };
 
@@ -50,10 +50,12 @@ describe('the inbox of leads', () => {
         email: 'b@example.in',
       })
       .execute();
-    sales = await deskAs(t.baseUrl, SALES);
-    service = await deskAs(t.baseUrl, SERVICE);
-    owner = await deskAs(t.baseUrl, OWNER);
-  });
+    [sales, service, owner] = await Promise.all([
+      deskAs(t.baseUrl, SALES),
+      deskAs(t.baseUrl, SERVICE),
+      deskAs(t.baseUrl, OWNER),
+    ]);
+  }, SETUP_MS);
   afterAll(async () => {
     await t?.close();
   });

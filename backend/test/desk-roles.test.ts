@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
-import { deskAs, OWNER, SALES, SERVICE, type DeskClient } from './desk-client.js';
+import { deskAs, OWNER, SALES, SERVICE, type DeskClient, SETUP_MS } from './desk-client.js';
 
 type Who = 'owner' | 'sales' | 'service';
 const ANY: Who[] = ['owner', 'sales', 'service'];
@@ -137,10 +137,12 @@ describe('who may use each desk route', () => {
   beforeAll(async () => {
     t = await makeTestApp({ seed: true });
     customerToken = (await signIn(t.baseUrl, 'demo@varneldorvik.in', 'Demo@1234')).token;
-    desks.owner = await deskAs(t.baseUrl, OWNER);
-    desks.sales = await deskAs(t.baseUrl, SALES);
-    desks.service = await deskAs(t.baseUrl, SERVICE);
-  });
+    [desks.owner, desks.sales, desks.service] = await Promise.all([
+      deskAs(t.baseUrl, OWNER),
+      deskAs(t.baseUrl, SALES),
+      deskAs(t.baseUrl, SERVICE),
+    ]);
+  }, SETUP_MS);
   afterAll(async () => {
     await t?.close();
   });
