@@ -164,5 +164,19 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // One way home: `nav.openHome()`, which always starts a new history.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/core/navigation/navigator.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='open'][arguments.0.value='menu.home']",
+          message: 'Open home with nav.openHome().',
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -1,15 +1,16 @@
-import type { ScreenTable } from '../core/shell/screenModule';
+import { screenTable } from '../core/navigation/screenTable';
 
 /** Screens of the account: sign-in, sign-up, password, profile. */
-export const accountScreens: ScreenTable = {
-  login: { title: '', load: () => import('./login/loginScreen') },
-  login1: { title: 'Login', load: () => import('./login1/login1Screen') },
-  signup: { title: 'Sign Up', load: () => import('./signup/signupScreen') },
-  forgot: { title: 'Forgot Password', load: () => import('./forgot/forgotScreen') },
+export const accountScreens = screenTable({
+  login: { title: '', load: () => import('./login/loginView') },
+  login1: { title: 'Login', load: () => import('./login1/login1View') },
+  signup: { title: 'Sign Up', load: () => import('./signup/signupView') },
+  forgot: { title: 'Forgot Password', load: () => import('./forgot/forgotView') },
   changePassword: {
     title: 'Change password',
-    load: () => import('./changePassword/changePasswordScreen'),
+    member: true,
+    load: () => import('./changePassword/changePasswordView'),
   },
-  myProfile: { title: 'My Profile', load: () => import('./myProfile/myProfileScreen') },
-  settings: { title: 'Settings', load: () => import('./settings/settingsScreen') },
-};
+  myProfile: { title: 'My Profile', member: true, load: () => import('./myProfile/myProfileView') },
+  settings: { title: 'Settings', member: true, load: () => import('./settings/settingsView') },
+});

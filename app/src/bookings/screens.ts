@@ -1,19 +1,19 @@
-import type { ScreenTable } from '../core/shell/screenModule';
+import { screenTable } from '../core/navigation/screenTable';
 
 /** Screens of test-drive and service bookings. */
-export const bookingScreens: ScreenTable = {
-  testdrive: { title: 'Book a Test Drive', load: () => import('./testdrive/testDriveScreen') },
+export const bookingScreens = screenTable({
+  testdrive: { title: 'Book a Test Drive', load: () => import('./testdrive/testDriveView') },
   selectServiceBook: {
     title: 'Service Booking',
-    load: () => import('./selectServiceBook/selectServiceBookScreen'),
+    load: () => import('./selectServiceBook/selectServiceBookView'),
   },
-  mybookings: { title: 'Manage Booking', load: () => import('./mybookings/myBookingsScreen') },
+  mybookings: { title: 'Manage Booking', load: () => import('./mybookings/myBookingsView') },
   updateTestDriveBooking: {
     title: 'Edit Test Drive Booking',
-    load: () => import('./updateTestDriveBooking/updateTestDriveBookingScreen'),
+    load: () => import('./updateTestDriveBooking/updateTestDriveBookingView'),
   },
   updateServiceBooking: {
     title: 'Edit Service Booking',
-    load: () => import('./updateServiceBooking/updateServiceBookingScreen'),
+    load: () => import('./updateServiceBooking/updateServiceBookingView'),
   },
-};
+});

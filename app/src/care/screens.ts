@@ -1,11 +1,12 @@
-import type { ScreenTable } from '../core/shell/screenModule';
+import { screenTable } from '../core/navigation/screenTable';
 
 /** Screens of customer care. */
-export const careScreens: ScreenTable = {
+export const careScreens = screenTable({
   insurance: {
     title: 'Insurance Renewal',
-    load: () => import('./insurance/insuranceRenewalScreen'),
+    member: true,
+    load: () => import('./insurance/insuranceRenewalView'),
   },
-  contact: { title: 'Contact Us', load: () => import('./contact/contactUsScreen') },
-  feedback: { title: 'Feedback', load: () => import('./feedback/feedbackScreen') },
-};
+  contact: { title: 'Contact Us', member: true, load: () => import('./contact/contactUsView') },
+  feedback: { title: 'Feedback', member: true, load: () => import('./feedback/feedbackView') },
+});

@@ -1,29 +1,29 @@
-import type { ScreenTable } from '../core/shell/screenModule';
+import { screenTable } from '../core/navigation/screenTable';
 
 /**
  * Screens of the vehicle catalogue. The details screens show the vehicle's name as their title
  * once it is known; the title here is what they show before.
  */
-export const catalogueScreens: ScreenTable = {
-  cars: { title: 'New Bikes', load: () => import('./cars/carsScreen') },
-  carsdetails: { title: '', load: () => import('./carsdetails/carsDetailsScreen') },
-  carsfilters: { title: 'Filter', load: () => import('./carsfilters/carsFilterScreen') },
+export const catalogueScreens = screenTable({
+  cars: { title: 'New Bikes', load: () => import('./cars/carsView') },
+  carsdetails: { title: '', load: () => import('./carsdetails/carsDetailsView') },
+  carsfilters: { title: 'Filter', load: () => import('./carsfilters/carsFilterView') },
   carsFilterResults: {
     title: 'Bikes Filter Results',
-    load: () => import('./carsFilterResults/carsFilterResultsScreen'),
+    load: () => import('./carsFilterResults/carsFilterResultsView'),
   },
-  usedcars: { title: 'Used Cars', load: () => import('./usedcars/usedCarsScreen') },
+  usedcars: { title: 'Used Cars', byAddress: true, load: () => import('./usedcars/usedCarsView') },
   usedcarsdetails: {
     title: '',
-    load: () => import('./usedcarsdetails/usedCarDetailsScreen'),
+    load: () => import('./usedcarsdetails/usedCarDetailsView'),
   },
-  usedCarFilter: { title: 'Filter', load: () => import('./usedCarFilter/usedCarsFilterScreen') },
+  usedCarFilter: { title: 'Filter', load: () => import('./usedCarFilter/usedCarsFilterView') },
   usedCarFilterResults: {
     title: 'Used car filter results',
-    load: () => import('./usedCarFilterResults/usedCarFilterResultsScreen'),
+    load: () => import('./usedCarFilterResults/usedCarFilterResultsView'),
   },
   usedCarContact: {
     title: 'Used Car Enquiry',
-    load: () => import('./usedCarContact/usedCarContactScreen'),
+    load: () => import('./usedCarContact/usedCarContactView'),
   },
-};
+});

@@ -1,10 +1,10 @@
-import type { ScreenTable } from './shell/screenModule';
+import { screenTable } from './navigation/screenTable';
 
 /** Screens of the application core. */
-export const coreScreens: ScreenTable = {
-  'menu.home': { title: 'Varnel Dorvik', load: () => import('./home/homeScreen') },
-  helpline: { title: 'Helpline', load: () => import('./helpline/helplineScreen') },
-  startslide: { title: '', load: () => import('./info/startslide/slideScreen') },
-  aboutus: { title: 'About Us', load: () => import('./info/aboutus/aboutUsScreen') },
-  poweredby: { title: 'Powered By', load: () => import('./info/poweredby/poweredByScreen') },
-};
+export const coreScreens = screenTable({
+  'menu.home': { title: 'Varnel Dorvik', sideMenu: true, load: () => import('./home/homeView') },
+  helpline: { title: 'Helpline', load: () => import('./helpline/helplineView') },
+  startslide: { title: '', load: () => import('./info/startslide/slideView') },
+  aboutus: { title: 'About Us', load: () => import('./info/aboutus/aboutUsView') },
+  poweredby: { title: 'Powered By', load: () => import('./info/poweredby/poweredByView') },
+});

@@ -1,19 +1,20 @@
-import type { ScreenTable } from '../core/shell/screenModule';
+import { screenTable } from '../core/navigation/screenTable';
 
 /** Screens of loans and accessories. */
-export const financeScreens: ScreenTable = {
-  emicalculator: { title: 'EMI Calculator', load: () => import('./emicalculator/emiScreen') },
+export const financeScreens = screenTable({
+  emicalculator: { title: 'EMI Calculator', load: () => import('./emicalculator/emiView') },
   cardetailsEMI: {
     title: 'EMI Calculator',
-    load: () => import('./cardetailsEMI/carDetailsEmiScreen'),
+    load: () => import('./cardetailsEMI/carDetailsEmiView'),
   },
   financedocuments: {
     title: 'Finance Documents',
-    load: () => import('./financedocuments/finDocumentsScreen'),
+    byAddress: true,
+    load: () => import('./financedocuments/finDocumentsView'),
   },
-  accessories: { title: 'Bike Accessories', load: () => import('./accessories/accessoriesScreen') },
+  accessories: { title: 'Bike Accessories', load: () => import('./accessories/accessoriesView') },
   accessorieslist: {
     title: 'Accessories List',
-    load: () => import('./accessorieslist/accessoriesListScreen'),
+    load: () => import('./accessorieslist/accessoriesListView'),
   },
-};
+});

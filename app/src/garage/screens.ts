@@ -1,30 +1,35 @@
-import type { ScreenTable } from '../core/shell/screenModule';
+import { screenTable } from '../core/navigation/screenTable';
 
 /**
  * Screens of the customer's garage. The edit screen shows the bike's model as its title once it
  * is known.
  */
-export const garageScreens: ScreenTable = {
-  myCars: { title: 'My Bikes', load: () => import('./myCars/myCarsScreen') },
-  addmycar: { title: 'My Bike', load: () => import('./addmycar/addMycarsScreen') },
+export const garageScreens = screenTable({
+  myCars: { title: 'My Bikes', member: true, load: () => import('./myCars/myCarsView') },
+  addmycar: { title: 'My Bike', member: true, load: () => import('./addmycar/addMycarsView') },
   manipulateMycars: {
     title: '',
-    load: () => import('./manipulateMycars/manipulateMyCarsScreen'),
+    member: true,
+    load: () => import('./manipulateMycars/manipulateMyCarsView'),
   },
   serviceschedule: {
     title: 'Service Schedule',
-    load: () => import('./serviceschedule/serviceScheduleScreen'),
+    member: true,
+    load: () => import('./serviceschedule/serviceScheduleView'),
   },
   servicehistory: {
     title: 'Service History',
-    load: () => import('./servicehistory/serviceHistoryScreen'),
+    member: true,
+    load: () => import('./servicehistory/serviceHistoryView'),
   },
   addservicehistory: {
     title: 'Add Service Details',
-    load: () => import('./servicehistory/addServiceHistoryScreen'),
+    member: true,
+    load: () => import('./servicehistory/addServiceHistoryView'),
   },
   updateservicehistory1: {
     title: 'Edit Service Details',
-    load: () => import('./servicehistory/updateServiceHistoryScreen'),
+    member: true,
+    load: () => import('./servicehistory/updateServiceHistoryView'),
   },
-};
+});

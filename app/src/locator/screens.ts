@@ -1,6 +1,6 @@
-import type { ScreenTable } from '../core/shell/screenModule';
+import { screenTable } from '../core/navigation/screenTable';
 
 /** Screens of the dealer locator. */
-export const locatorScreens: ScreenTable = {
-  locateUsView: { title: 'Locate Us', load: () => import('./locateUsView/locateUsScreen') },
-};
+export const locatorScreens = screenTable({
+  locateUsView: { title: 'Locate Us', load: () => import('./locateUsView/locateUsView') },
+});

@@ -1,14 +1,20 @@
-import type { ScreenTable } from '../core/shell/screenModule';
+import { screenTable } from '../core/navigation/screenTable';
 
 /** Screens of the notification centre. */
-export const notificationScreens: ScreenTable = {
+export const notificationScreens = screenTable({
   notificationCategory: {
     title: 'Notifications Category',
-    load: () => import('./category/notificationCategoryScreen'),
+    member: true,
+    load: () => import('./category/notificationCategoryView'),
   },
-  notifications: { title: 'Notifications', load: () => import('./list/notificationsScreen') },
+  notifications: {
+    title: 'Notifications',
+    member: true,
+    load: () => import('./list/notificationsView'),
+  },
   notificationDetail: {
     title: 'Notification Details',
-    load: () => import('./detail/notificationDetailScreen'),
+    member: true,
+    load: () => import('./detail/notificationDetailView'),
   },
-};
+});

@@ -16,6 +16,8 @@ export interface HttpRequest {
   url: string;
   headers: Record<string, string>;
   body?: string;
+  /** Aborts the request (the screen that asked was left). */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { PasswordInput } from '../PasswordInput';
-import type { ChangePasswordCtrl } from './changePasswordCtrl';
+import { ChangePasswordCtrl } from './changePasswordCtrl';
 import '../account.css';
 
 /** The change-password form. */
@@ -51,3 +51,8 @@ export function ChangePasswordView({ ctrl, title }: ViewProps<ChangePasswordCtrl
     </Page>
   );
 }
+
+export const screen = defineScreen<ChangePasswordCtrl>({
+  createController: (services) => new ChangePasswordCtrl(services),
+  View: ChangePasswordView,
+});

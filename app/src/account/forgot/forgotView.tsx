@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
-import type { ForgotpasswordCtrl } from './forgotpasswordCtrl';
+import { ForgotpasswordCtrl } from './forgotpasswordCtrl';
 import logo from '../../assets/varnel-logo.svg';
 import '../account.css';
 
@@ -46,3 +46,8 @@ export function ForgotView({ ctrl, title }: ViewProps<ForgotpasswordCtrl>): Reac
     </Page>
   );
 }
+
+export const screen = defineScreen<ForgotpasswordCtrl>({
+  createController: (services) => new ForgotpasswordCtrl(services),
+  View: ForgotView,
+});

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonContent } from '../../platform/ionic/components/IonContent';
-import type { LoginCtrl } from './loginCtrl';
+import { LoginCtrl } from './loginCtrl';
 import hero from '../../assets/login-hero.svg';
 import './login.css';
+import { defineScreen } from '../../core/shell/screenModule';
 
 /** The sign-in landing screen: the full-screen picture and its two buttons. */
 export function LoginView({ ctrl }: { ctrl: LoginCtrl }): ReactNode {
@@ -27,3 +28,8 @@ export function LoginView({ ctrl }: { ctrl: LoginCtrl }): ReactNode {
     </IonContent>
   );
 }
+
+export const screen = defineScreen<LoginCtrl>({
+  createController: (services) => new LoginCtrl(services, 'login'),
+  View: LoginView,
+});

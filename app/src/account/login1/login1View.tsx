@@ -1,10 +1,10 @@
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
-import type { LoginCtrl } from '../login/loginCtrl';
+import { LoginCtrl } from '../login/loginCtrl';
 import facebookLogo from '../../assets/logo-facebook.svg';
 import googleLogo from '../../assets/logo-google.svg';
 import logo from '../../assets/varnel-logo.svg';
@@ -76,3 +76,8 @@ export function Login1View({ ctrl, title }: ViewProps<LoginCtrl>): ReactNode {
     </Page>
   );
 }
+
+export const screen = defineScreen<LoginCtrl>({
+  createController: (services) => new LoginCtrl(services, 'login1'),
+  View: Login1View,
+});

@@ -12,6 +12,7 @@ import { Messages } from '../../core/ui/messages';
 import { isTenDigitMobile } from '../mobile';
 import { refusalText } from '../replyText';
 import { pickedDateText, profileDateText } from './profileDates';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 /** The user record as the profile edits it: every field as read, the edited ones changed. */
 export type ProfileRecord = Record<string, unknown>;
@@ -39,9 +40,11 @@ function isRecord(value: unknown): value is ProfileRecord {
 export class MyProfileCtrl implements ScreenController {
   readonly state = new State<MyProfileState>({ record: {}, canChangePassword: false });
   readonly lookup: AddressLookup;
-  private left = false;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.lookup = new AddressLookup(services, {
       missingPosition: 'silent',
       failureToast: Messages.failure,
@@ -63,8 +66,13 @@ export class MyProfileCtrl implements ScreenController {
       return;
     }
     const id = session.get<string | number>(SessionKey.varnelid) ?? '';
-    const reply = await query.direct<unknown>('GET', pathWithId(Endpoints.user, id));
-    if (this.left) return;
+    const reply = await query.direct<unknown>(
+      'GET',
+      pathWithId(Endpoints.user, id),
+      undefined,
+      this.life,
+    );
+    if (!this.life.isActive()) return;
     if (!reply.ok || !isRecord(reply.data)) {
       showFailure(ui);
       return;
@@ -78,12 +86,8 @@ export class MyProfileCtrl implements ScreenController {
     this.show(record);
     ui.hideBusy();
     platform.clock.setTimeout(() => {
-      if (!this.left) this.rewriteDates();
+      if (this.life.isActive()) this.rewriteDates();
     }, DATE_REWRITE_DELAY_MS);
-  }
-
-  leave(): void {
-    this.left = true;
   }
 
   onBack(): boolean {

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonTextarea } from '../../platform/ionic/components/IonTextarea';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { DateField } from './DateField';
-import type { MyProfileCtrl } from './myProfileCtrl';
+import { MyProfileCtrl } from './myProfileCtrl';
 import '../account.css';
 
 function shown(value: unknown): string {
@@ -101,3 +101,8 @@ export function MyProfileView({ ctrl, title }: ViewProps<MyProfileCtrl>): ReactN
     </Page>
   );
 }
+
+export const screen = defineScreen<MyProfileCtrl>({
+  createController: (services, life) => new MyProfileCtrl(services, life),
+  View: MyProfileView,
+});

@@ -8,6 +8,7 @@ import { SessionKey } from '../../core/stores/keys';
 import { Messages } from '../../core/ui/messages';
 import { AccountPlainKey } from '../keys';
 import { refusalText } from '../replyText';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 /** The six notification settings of the user record, in the order they are sent. */
 export const SETTING_KEYS = [
@@ -48,9 +49,11 @@ export interface SettingsState {
 /** The settings screen `settings`: which kinds of notification the customer receives. */
 export class SettingsCtrl implements ScreenController {
   readonly state: State<SettingsState>;
-  private left = false;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.state = new State<SettingsState>({
       switches: switchesOf(undefined),
       version: services.settings.version,
@@ -66,8 +69,13 @@ export class SettingsCtrl implements ScreenController {
       return;
     }
     const id = session.get<string | number>(SessionKey.varnelid) ?? '';
-    const reply = await query.direct<unknown>('GET', pathWithId(Endpoints.user, id));
-    if (this.left) return;
+    const reply = await query.direct<unknown>(
+      'GET',
+      pathWithId(Endpoints.user, id),
+      undefined,
+      this.life,
+    );
+    if (!this.life.isActive()) return;
     if (
       !reply.ok ||
       typeof reply.data !== 'object' ||
@@ -85,10 +93,6 @@ export class SettingsCtrl implements ScreenController {
     this.state.set({ switches });
     ui.hideBusy();
     plain.setJson(AccountPlainKey.settings, switches);
-  }
-
-  leave(): void {
-    this.left = true;
   }
 
   onBack(): boolean {

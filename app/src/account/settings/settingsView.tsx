@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { IonItem } from '../../platform/ionic/components/IonItem';
 import { IonList } from '../../platform/ionic/components/IonList';
 import { IonToggle } from '../../platform/ionic/components/IonToggle';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
-import type { SettingsCtrl } from './settingsCtrl';
+import { SettingsCtrl } from './settingsCtrl';
 import { SHOWN_SWITCHES } from './settingsCtrl';
 import '../account.css';
 
@@ -30,3 +30,8 @@ export function SettingsView({ ctrl, title }: ViewProps<SettingsCtrl>): ReactNod
     </Page>
   );
 }
+
+export const screen = defineScreen<SettingsCtrl>({
+  createController: (services, life) => new SettingsCtrl(services, life),
+  View: SettingsView,
+});

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { PasswordInput } from '../PasswordInput';
-import type { SignupCtrl } from './signupCtrl';
+import { SignupCtrl } from './signupCtrl';
 import logo from '../../assets/varnel-logo.svg';
 import '../account.css';
 
@@ -64,3 +64,8 @@ export function SignupView({ ctrl, title }: ViewProps<SignupCtrl>): ReactNode {
     </Page>
   );
 }
+
+export const screen = defineScreen<SignupCtrl>({
+  createController: (services) => new SignupCtrl(services),
+  View: SignupView,
+});

@@ -9,6 +9,7 @@ import { userIdOf } from '../changes/customer';
 import { BookingSessionKey } from '../keys';
 import { bookingListRequest, bookingsOf } from './bookingRows';
 import type { BookingRecord } from './bookingRows';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export type BookingsTab = 'current' | 'past';
 
@@ -26,9 +27,11 @@ export const OVERLAY_LINGER_MS = 100;
 /** The customer's bookings, route `mybookings`: current ones open for change, past ones shown. */
 export class MyBookingsCtrl implements ScreenController {
   readonly state = new State<MyBookingsState>({ tab: 'current', current: [], past: [] });
-  private active = true;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   /** Fetches the list at every opening; nothing is kept from an earlier visit. */
   async enter(): Promise<void> {
@@ -39,8 +42,13 @@ export class MyBookingsCtrl implements ScreenController {
       ui.toast('warning', Messages.noInternet);
     }
     const body = bookingListRequest(userIdOf(session));
-    const reply = await query.direct<unknown>('POST', Endpoints.findBookingAll.path, body);
-    if (!this.active) return;
+    const reply = await query.direct<unknown>(
+      'POST',
+      Endpoints.findBookingAll.path,
+      body,
+      this.life,
+    );
+    if (!this.life.isActive()) return;
     if (!reply.ok) {
       // Empty tabs alone would tell the customer they have no bookings.
       if (!offline) showFailure(ui);
@@ -55,10 +63,6 @@ export class MyBookingsCtrl implements ScreenController {
       past: bookingsOf(reply.data, 'old_bookings'),
     });
     platform.clock.setTimeout(() => ui.hideBusy(), OVERLAY_LINGER_MS);
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   tabSelected(tab: BookingsTab): void {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonItem } from '../../platform/ionic/components/IonItem';
@@ -11,7 +11,7 @@ import { IonSegment } from '../../platform/ionic/components/IonSegment';
 import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
 import { BookingTexts, isTestDrive, kindText, whenText } from './bookingRows';
 import type { BookingRecord } from './bookingRows';
-import type { MyBookingsCtrl } from './myBookingsCtrl';
+import { MyBookingsCtrl } from './myBookingsCtrl';
 import './myBookings.css';
 
 function keyOf(record: BookingRecord, index: number): string {
@@ -79,3 +79,8 @@ export function MyBookingsView({ ctrl, title }: ViewProps<MyBookingsCtrl>): Reac
     </Page>
   );
 }
+
+export const screen = defineScreen<MyBookingsCtrl>({
+  createController: (services, life) => new MyBookingsCtrl(services, life),
+  View: MyBookingsView,
+});

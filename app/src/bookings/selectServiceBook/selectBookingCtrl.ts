@@ -30,6 +30,7 @@ import {
   ServiceText,
 } from '../service/serviceBooking';
 import type { OwnServiceForm, ServiceForm } from '../service/serviceBooking';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export type ServiceTab = 'me' | 'friend';
 
@@ -58,9 +59,11 @@ export class SelectBookingCtrl implements ScreenController {
   readonly state: State<SelectBookingState>;
   private readonly tap = new TapGuard();
   private readonly lookup: AddressLookup;
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     const now = new Date(services.platform.clock.now());
     this.state = new State<SelectBookingState>({
       tab: 'me',
@@ -96,12 +99,8 @@ export class SelectBookingCtrl implements ScreenController {
     await Promise.all(reads);
   }
 
-  leave(): void {
-    this.active = false;
-  }
-
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   /** An open date picker closes first on the back button. */
@@ -151,7 +150,7 @@ export class SelectBookingCtrl implements ScreenController {
     void ui
       .confirm(ServiceText.noBikesTitle, ServiceText.noBikesText, 'OK', 'Cancel')
       .then((ok) => {
-        if (!this.active) return;
+        if (!this.life.isActive()) return;
         if (ok) void nav.open('myCars');
         else this.state.set({ carListDisabled: false });
       });
@@ -195,7 +194,7 @@ export class SelectBookingCtrl implements ScreenController {
         screen: 'selectServiceBook',
         fields: { date: form.date, time: form.time },
         submit: () => this.serviceBooking(),
-        isActive: () => this.active,
+        isActive: () => this.life.isActive(),
       });
     });
   }
@@ -235,7 +234,7 @@ export class SelectBookingCtrl implements ScreenController {
     }
     ui.hideBusy();
     ui.toast('success', messageOf(reply.data));
-    if (this.active) void nav.open('menu.home', { newHistory: true });
+    if (this.life.isActive()) void nav.openHome();
   }
 
   private openForm(): ServiceForm & { vehicle_id?: number | null } {
@@ -251,9 +250,14 @@ export class SelectBookingCtrl implements ScreenController {
   private async loadUser(): Promise<void> {
     const { session, query, ui } = this.services;
     const id = session.get<number | string>(SessionKey.varnelid) ?? '';
-    const reply = await query.direct<unknown>('GET', pathWithId(Endpoints.user, id));
+    const reply = await query.direct<unknown>(
+      'GET',
+      pathWithId(Endpoints.user, id),
+      undefined,
+      this.life,
+    );
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) {
       ui.toast('warning', Messages.failure);
       return;
@@ -274,7 +278,7 @@ export class SelectBookingCtrl implements ScreenController {
 
   private async loadServiceStations(): Promise<void> {
     const reply = await serviceStations(this.services);
-    if (!reply.ok && this.active) showFailure(this.services.ui);
+    if (!reply.ok && this.life.isActive()) showFailure(this.services.ui);
   }
 }
 

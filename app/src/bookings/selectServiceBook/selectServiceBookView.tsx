@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CalendarDate } from '../../core/formats/dates';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
@@ -14,7 +14,7 @@ import { DateField } from '../../platform/ionic/fields/DateField';
 import { TimeField } from '../../platform/ionic/fields/TimeField';
 import { SERVICE_TYPES } from '../service/serviceBooking';
 import type { ServiceForm, ServiceTypeLabel } from '../service/serviceBooking';
-import type { SelectBookingCtrl, ServiceTab, ServiceTextField } from './selectBookingCtrl';
+import { SelectBookingCtrl, type ServiceTab, type ServiceTextField } from './selectBookingCtrl';
 import './selectServiceBook.css';
 
 const text = (value: unknown): string =>
@@ -203,3 +203,8 @@ export function SelectServiceBookView({ ctrl, title }: ViewProps<SelectBookingCt
     </Page>
   );
 }
+
+export const screen = defineScreen<SelectBookingCtrl>({
+  createController: (s, life) => new SelectBookingCtrl(s, life),
+  View: SelectServiceBookView,
+});

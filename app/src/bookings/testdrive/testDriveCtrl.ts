@@ -21,6 +21,7 @@ import { beforeBookTestDrive, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 import { EMPTY_FORM, firstFailure, testDriveRecord } from './testDriveForm';
 import type { TestDriveForm } from './testDriveForm';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface TestDriveState {
   form: TestDriveForm;
@@ -55,9 +56,11 @@ export class TestDriveCtrl implements ScreenController {
   readonly state: State<TestDriveState>;
   readonly lookup: AddressLookup;
   private readonly tap = new TapGuard();
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.state = new State<TestDriveState>({
       form: { ...EMPTY_FORM },
       models: [],
@@ -85,10 +88,6 @@ export class TestDriveCtrl implements ScreenController {
       ui.toast('warning', Messages.notConnected);
     }
     await Promise.all([models, lookup, centres]);
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   /** Hardware back: an open picker has been closed first; otherwise home. */
@@ -146,7 +145,7 @@ export class TestDriveCtrl implements ScreenController {
         screen: 'testdrive',
         fields: { date, time },
         submit: () => this.bookTestDrive(),
-        isActive: () => this.active,
+        isActive: () => this.life.isActive(),
       });
     });
   }
@@ -170,7 +169,7 @@ export class TestDriveCtrl implements ScreenController {
     ui.showBusy();
     const reply = await query.post<unknown>(Endpoints.bookTestDrives.path, record);
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok) {
       ui.toast('error', Messages.failureWithStop);
       return;
@@ -212,10 +211,10 @@ export class TestDriveCtrl implements ScreenController {
   private async loadModels(): Promise<void> {
     const { session, query, ui } = this.services;
     const reply = await cacheOrFetch<unknown>(session, CatalogueSessionKey.varnelcarModels, () =>
-      query.get<unknown[]>(Endpoints.vehicles.path),
+      query.get<unknown[]>(Endpoints.vehicles.path, this.life),
     );
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok) {
       ui.toast('error', Messages.failureWithStop);
       return;
@@ -226,6 +225,6 @@ export class TestDriveCtrl implements ScreenController {
   private async loadSalesCentres(): Promise<void> {
     const reply = await salesCentres(this.services);
     // The list is not shown here; it is kept for the screens that offer a choice of outlet.
-    if (!reply.ok && this.active) showFailure(this.services.ui, Messages.failureWithStop);
+    if (!reply.ok && this.life.isActive()) showFailure(this.services.ui, Messages.failureWithStop);
   }
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
@@ -8,7 +8,7 @@ import { IonSelect } from '../../platform/ionic/components/IonSelect';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { DateField } from '../../platform/ionic/fields/DateField';
 import { TimeField } from '../../platform/ionic/fields/TimeField';
-import type { TestDriveCtrl } from './testDriveCtrl';
+import { TestDriveCtrl } from './testDriveCtrl';
 import type { TestDriveForm } from './testDriveForm';
 import './testDrive.css';
 
@@ -114,3 +114,8 @@ export function TestDriveView({ ctrl, title }: ViewProps<TestDriveCtrl>): ReactN
     </Page>
   );
 }
+
+export const screen = defineScreen<TestDriveCtrl>({
+  createController: (services, life) => new TestDriveCtrl(services, life),
+  View: TestDriveView,
+});

@@ -35,6 +35,7 @@ import { OWN_SERVICE_CHECKS } from '../service/serviceBooking';
 import type { ServiceForm } from '../service/serviceBooking';
 import { beforeServiceBooking, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 /** The service type list of this screen: "Don’t Know" is sent as it reads. */
 export const CHANGE_SERVICE_TYPES = [
@@ -110,9 +111,11 @@ export class UpdateServiceBookingCtrl implements ScreenController {
   private readonly lookup: AddressLookup;
   private readonly tap = new TapGuard();
   private readonly cancelTap = new TapGuard();
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     const stored = services.session.get<unknown>(BookingSessionKey.newbookingservice);
     const record: BookingRecord =
       typeof stored === 'object' && stored !== null && !Array.isArray(stored)
@@ -152,10 +155,6 @@ export class UpdateServiceBookingCtrl implements ScreenController {
       ui.toast('warning', Messages.notConnected);
     }
     await Promise.all(reads);
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   onBack(): boolean {
@@ -207,7 +206,7 @@ export class UpdateServiceBookingCtrl implements ScreenController {
     void ui
       .confirm(UpdateServiceTexts.noBikesTitle, UpdateServiceTexts.noBikesText, 'OK', 'Cancel')
       .then((ok) => {
-        if (!this.active) return;
+        if (!this.life.isActive()) return;
         this.state.set({ carListDisabled: false });
         if (ok) void nav.open('myCars');
       });
@@ -246,7 +245,7 @@ export class UpdateServiceBookingCtrl implements ScreenController {
         screen: 'updateServiceBooking',
         fields: { date, time },
         submit: () => this.serviceBooking(),
-        isActive: () => this.active,
+        isActive: () => this.life.isActive(),
       });
     });
   }
@@ -276,7 +275,7 @@ export class UpdateServiceBookingCtrl implements ScreenController {
     const path = pathWithId(Endpoints.bookService, textOf(stored.id));
     const reply = await query.direct<unknown>('PUT', path, body);
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok) {
       // A refusal the backend gave with its reasons is an error; no answer is the warning.
       if (reply.message) ui.toast('error', reply.message);
@@ -297,7 +296,7 @@ export class UpdateServiceBookingCtrl implements ScreenController {
         title: UpdateServiceTexts.cancelTitle,
         kind: CancelKind.service,
         id: this.state.get().stored.id,
-        isActive: () => this.active,
+        isActive: () => this.life.isActive(),
       }),
     );
   }
@@ -309,9 +308,14 @@ export class UpdateServiceBookingCtrl implements ScreenController {
   private async loadUser(): Promise<void> {
     const { session, query, ui } = this.services;
     const id = session.get<number | string>(SessionKey.varnelid) ?? '';
-    const reply = await query.direct<unknown>('GET', pathWithId(Endpoints.user, id));
+    const reply = await query.direct<unknown>(
+      'GET',
+      pathWithId(Endpoints.user, id),
+      undefined,
+      this.life,
+    );
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) {
       ui.toast('warning', Messages.failure);
       return;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { callOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
@@ -11,7 +11,7 @@ import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption
 import { DateField } from '../../platform/ionic/fields/DateField';
 import { TimeField } from '../../platform/ionic/fields/TimeField';
 import { CHANGE_SERVICE_TYPES } from './updateServiceBookingCtrl';
-import type { ServiceChangeTextField, UpdateServiceBookingCtrl } from './updateServiceBookingCtrl';
+import { type ServiceChangeTextField, UpdateServiceBookingCtrl } from './updateServiceBookingCtrl';
 import '../selectServiceBook/selectServiceBook.css';
 
 const text = (value: unknown): string =>
@@ -158,3 +158,8 @@ export function UpdateServiceBookingView({
     </Page>
   );
 }
+
+export const screen = defineScreen<UpdateServiceBookingCtrl>({
+  createController: (services, life) => new UpdateServiceBookingCtrl(services, life),
+  View: UpdateServiceBookingView,
+});

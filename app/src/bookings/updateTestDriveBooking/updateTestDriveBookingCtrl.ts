@@ -31,6 +31,7 @@ import { dateTextOf, timeWheelStart, todayOf } from '../pickers/pickerValues';
 import { beforeBookTestDrive, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 import { firstFailure, TestDriveMessages } from '../testdrive/testDriveForm';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export const UpdateTestDriveTexts = {
   model: 'Select a bike model',
@@ -75,9 +76,11 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
   readonly lookup: AddressLookup;
   private readonly tap = new TapGuard();
   private readonly cancelTap = new TapGuard();
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     const stored = services.session.get<unknown>(BookingSessionKey.updatetestdrive);
     const record: BookingRecord =
       typeof stored === 'object' && stored !== null && !Array.isArray(stored)
@@ -112,10 +115,6 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
       ui.toast('warning', Messages.notConnected);
     }
     await Promise.all([models, lookup, centres]);
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   /** Hardware back: the previous screen, normally my bookings. */
@@ -164,7 +163,7 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
         screen: 'updateTestDriveBooking',
         fields: { date, time },
         submit: () => this.bookTestDrive(),
-        isActive: () => this.active,
+        isActive: () => this.life.isActive(),
       });
     });
   }
@@ -191,7 +190,7 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
     ui.showBusy();
     const path = pathWithId(Endpoints.bookTestDrive, textOf(stored.id));
     const reply = await query.direct<unknown>('PUT', path, body);
-    if (!this.active) {
+    if (!this.life.isActive()) {
       ui.hideBusy();
       return;
     }
@@ -216,7 +215,7 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
         title: UpdateTestDriveTexts.cancelTitle,
         kind: CancelKind.testDrive,
         id: this.state.get().stored.id,
-        isActive: () => this.active,
+        isActive: () => this.life.isActive(),
       }),
     );
   }
@@ -224,10 +223,10 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
   private async loadModels(): Promise<void> {
     const { session, query, ui } = this.services;
     const reply = await cacheOrFetch<unknown>(session, CatalogueSessionKey.varnelcarModels, () =>
-      query.get<unknown[]>(Endpoints.vehicles.path),
+      query.get<unknown[]>(Endpoints.vehicles.path, this.life),
     );
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok) {
       ui.toast('error', Messages.failureWithStop);
       return;
@@ -237,6 +236,6 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
 
   private async loadSalesCentres(): Promise<void> {
     const reply = await salesCentres(this.services);
-    if (!reply.ok && this.active) showFailure(this.services.ui, Messages.failureWithStop);
+    if (!reply.ok && this.life.isActive()) showFailure(this.services.ui, Messages.failureWithStop);
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { callOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
@@ -11,7 +11,7 @@ import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption
 import { DateField } from '../../platform/ionic/fields/DateField';
 import { TimeField } from '../../platform/ionic/fields/TimeField';
 import type { TestDriveChangeForm } from '../changes/storedBooking';
-import type { UpdateTestDriveBookingCtrl } from './updateTestDriveBookingCtrl';
+import { UpdateTestDriveBookingCtrl } from './updateTestDriveBookingCtrl';
 import '../testdrive/testDrive.css';
 
 function inputText(value: unknown): string {
@@ -126,3 +126,8 @@ export function UpdateTestDriveBookingView({
     </Page>
   );
 }
+
+export const screen = defineScreen<UpdateTestDriveBookingCtrl>({
+  createController: (services, life) => new UpdateTestDriveBookingCtrl(services, life),
+  View: UpdateTestDriveBookingView,
+});

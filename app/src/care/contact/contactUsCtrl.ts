@@ -8,6 +8,7 @@ import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
 import { TapGuard } from '../../core/forms/tapGuard';
 import { cachedContact, contactWarning, sendOutcome } from '../shared/careForms';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface EnquiryForm {
   area_of_enquiry: string;
@@ -36,9 +37,11 @@ export class ContactUsCtrl implements ScreenController {
   readonly state: State<ContactUsState>;
   private readonly lookup: AddressLookup;
   private readonly tap = new TapGuard();
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.state = new State<ContactUsState>({
       form: { area_of_enquiry: '', comment: '', ...cachedContact(services.plain) },
       locationReady: false,
@@ -69,12 +72,8 @@ export class ContactUsCtrl implements ScreenController {
     await Promise.all([lookingUp, directory]);
   }
 
-  leave(): void {
-    this.active = false;
-  }
-
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   edit(field: EnquiryField, value: string): void {
@@ -113,6 +112,6 @@ export class ContactUsCtrl implements ScreenController {
     }
     ui.hideBusy();
     if (outcome.message !== '') ui.toast('success', outcome.message);
-    if (this.active) void nav.open('menu.home', { newHistory: true });
+    if (this.life.isActive()) void nav.openHome();
   }
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { CareInput, CareTextarea, LocationButton, ContactFields } from '../shared/CareFields';
-import type { ContactUsCtrl } from './contactUsCtrl';
+import { ContactUsCtrl } from './contactUsCtrl';
 
 export function ContactUsView({ ctrl, title }: ViewProps<ContactUsCtrl>): ReactNode {
   const { form, locationReady } = useViewState(ctrl.state);
@@ -43,3 +43,8 @@ export function ContactUsView({ ctrl, title }: ViewProps<ContactUsCtrl>): ReactN
     </Page>
   );
 }
+
+export const screen = defineScreen<ContactUsCtrl>({
+  createController: (s, life) => new ContactUsCtrl(s, life),
+  View: ContactUsView,
+});

@@ -5,6 +5,7 @@ import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
 import { cachedContact, contactWarning, sendOutcome } from '../shared/careForms';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface FeedbackForm {
   name: string;
@@ -35,9 +36,11 @@ export function feedbackWarning(online: boolean, form: FeedbackForm): string | u
 export class FeedbackCtrl implements ScreenController {
   readonly state: State<{ form: FeedbackForm }>;
   private sending = false;
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     const { name, mobile, email } = cachedContact(services.plain);
     this.state = new State({ form: { name, mobile, email, title: '', description: '' } });
   }
@@ -47,12 +50,8 @@ export class FeedbackCtrl implements ScreenController {
     if (ctx.online === false) ui.toast('warning', Messages.notConnected);
   }
 
-  leave(): void {
-    this.active = false;
-  }
-
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   edit(field: FeedbackField, value: string): void {
@@ -86,6 +85,6 @@ export class FeedbackCtrl implements ScreenController {
       return;
     }
     ui.toast('success', FeedbackText.thanks);
-    if (this.active) void nav.open('menu.home', { newHistory: true });
+    if (this.life.isActive()) void nav.openHome();
   }
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { CareInput, CareTextarea, ContactFields } from '../shared/CareFields';
-import type { FeedbackCtrl } from './feedbackCtrl';
+import { FeedbackCtrl } from './feedbackCtrl';
 
 export function FeedbackView({ ctrl, title }: ViewProps<FeedbackCtrl>): ReactNode {
   const { form } = useViewState(ctrl.state);
@@ -37,3 +37,8 @@ export function FeedbackView({ ctrl, title }: ViewProps<FeedbackCtrl>): ReactNod
     </Page>
   );
 }
+
+export const screen = defineScreen<FeedbackCtrl>({
+  createController: (s, life) => new FeedbackCtrl(s, life),
+  View: FeedbackView,
+});

@@ -22,6 +22,7 @@ import {
   RenewalText,
 } from './renewal';
 import type { RenewalForm, RenewalTextField } from './renewal';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface InsuranceRenewalState {
   form: RenewalForm;
@@ -41,9 +42,11 @@ export class InsuranceRenewalCtrl implements ScreenController {
   readonly state: State<InsuranceRenewalState>;
   private readonly lookup: AddressLookup;
   private readonly tap = new TapGuard();
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.state = new State<InsuranceRenewalState>({
       form: emptyRenewalForm(),
       vehicles: [],
@@ -75,12 +78,8 @@ export class InsuranceRenewalCtrl implements ScreenController {
     await Promise.all(reads);
   }
 
-  leave(): void {
-    this.active = false;
-  }
-
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   setField(field: RenewalTextField, value: string): void {
@@ -94,7 +93,7 @@ export class InsuranceRenewalCtrl implements ScreenController {
     const { ui, nav } = this.services;
     this.state.set({ modelListDisabled: true });
     void ui.confirm(NoBikesAlert.title, NoBikesAlert.text, 'OK', 'Cancel').then((ok) => {
-      if (!this.active) return;
+      if (!this.life.isActive()) return;
       if (ok) void nav.open('myCars');
       else this.state.set({ modelListDisabled: false });
     });
@@ -156,7 +155,7 @@ export class InsuranceRenewalCtrl implements ScreenController {
     }
     ui.hideBusy();
     if (outcome.message !== '') ui.toast('success', outcome.message);
-    if (this.active) void nav.open('menu.home', { newHistory: true });
+    if (this.life.isActive()) void nav.openHome();
   }
 
   private patch(change: Partial<RenewalForm>): void {
@@ -166,8 +165,13 @@ export class InsuranceRenewalCtrl implements ScreenController {
   private async loadUser(): Promise<void> {
     const { session, query, ui } = this.services;
     const id = session.get<number | string>(SessionKey.varnelid) ?? '';
-    const reply = await query.direct<unknown>('GET', pathWithId(Endpoints.user, id));
-    if (!this.active) return;
+    const reply = await query.direct<unknown>(
+      'GET',
+      pathWithId(Endpoints.user, id),
+      undefined,
+      this.life,
+    );
+    if (!this.life.isActive()) return;
     if (!reply.ok || typeof reply.data !== 'object' || reply.data === null) {
       showFailure(ui);
       return;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { callOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
@@ -10,7 +10,7 @@ import { IonSelect } from '../../platform/ionic/components/IonSelect';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { DateField } from '../../platform/ionic/fields/DateField';
 import { CareInput, CareTextarea, LocationButton, ContactFields } from '../shared/CareFields';
-import type { InsuranceRenewalCtrl } from './insuranceRenewalCtrl';
+import { InsuranceRenewalCtrl } from './insuranceRenewalCtrl';
 
 export function InsuranceRenewalView({ ctrl, title }: ViewProps<InsuranceRenewalCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
@@ -114,3 +114,8 @@ export function InsuranceRenewalView({ ctrl, title }: ViewProps<InsuranceRenewal
     </Page>
   );
 }
+
+export const screen = defineScreen<InsuranceRenewalCtrl>({
+  createController: (s, life) => new InsuranceRenewalCtrl(s, life),
+  View: InsuranceRenewalView,
+});

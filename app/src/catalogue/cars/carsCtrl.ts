@@ -13,6 +13,7 @@ import { createSearch } from '../search';
 import { openBikeDetails } from '../shared/openDetails';
 import type { Search } from '../search';
 import type { ListFormRecord, VehicleRecord } from '../types';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 /** How long typing must pause before the list is narrowed. */
 export const SEARCH_DELAY_MS = 300;
@@ -40,9 +41,11 @@ export class CarsCtrl implements ScreenController {
 
   private search: Search<ListFormRecord> = createSearch([]);
   private searchTimer: TimerHandle | undefined;
-  private active = true;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
     const { ctx, ui, plain, session } = this.services;
@@ -64,13 +67,12 @@ export class CarsCtrl implements ScreenController {
       { beforeFetch: () => ui.showBusy() },
     );
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (reply.ok) this.show(Array.isArray(reply.data) ? reply.data : []);
     else showFailure(ui);
   }
 
   leave(): void {
-    this.active = false;
     this.stopSearchTimer();
   }
 
@@ -117,7 +119,10 @@ export class CarsCtrl implements ScreenController {
 
   /** GET the catalogue and keep it in list form, also as the plain-store copy for offline use. */
   private async fetchCatalogue(): Promise<Reply<ListFormRecord[]>> {
-    const reply = await this.services.query.get<VehicleRecord[]>(Endpoints.vehicles.path);
+    const reply = await this.services.query.get<VehicleRecord[]>(
+      Endpoints.vehicles.path,
+      this.life,
+    );
     if (!reply.ok) return reply;
     const list = toListForms(reply.data);
     this.services.plain.setJson(CataloguePlainKey.carsList, list);

@@ -1,4 +1,4 @@
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { options, search } from 'ionicons/icons';
@@ -8,7 +8,7 @@ import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonSearchbar } from '../../platform/ionic/components/IonSearchbar';
 import { BikeList } from '../shared/BikeList';
-import type { CarsCtrl } from './carsCtrl';
+import { CarsCtrl } from './carsCtrl';
 
 export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
@@ -63,3 +63,8 @@ export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
     </Page>
   );
 }
+
+export const screen = defineScreen<CarsCtrl>({
+  createController: (s, life) => new CarsCtrl(s, life),
+  View: CarsView,
+});

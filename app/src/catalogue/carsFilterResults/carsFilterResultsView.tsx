@@ -1,9 +1,9 @@
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { BikeList } from '../shared/BikeList';
-import type { CarsFilterResultsCtrl } from './carsFilterResultsCtrl';
+import { CarsFilterResultsCtrl } from './carsFilterResultsCtrl';
 
 export function CarsFilterResultsView({
   ctrl,
@@ -21,3 +21,8 @@ export function CarsFilterResultsView({
     </Page>
   );
 }
+
+export const screen = defineScreen<CarsFilterResultsCtrl>({
+  createController: (s) => new CarsFilterResultsCtrl(s),
+  View: CarsFilterResultsView,
+});

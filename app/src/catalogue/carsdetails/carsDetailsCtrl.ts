@@ -18,6 +18,7 @@ import type {
 import type { GalleryMode } from '../shared/gallery';
 import { galleryMode } from '../shared/gallery';
 import { isDetailRecord, listOf, variantEntries } from './detailContent';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export const DETAIL_TABS = ['PRICE', 'COLORS', 'FEATURES', 'SPEC'] as const;
 export type DetailTab = (typeof DETAIL_TABS)[number];
@@ -60,10 +61,12 @@ export class CarsDetailsCtrl implements ScreenController {
     scrollTop: 0,
   });
 
-  private active = true;
   private closePopoverOnBack: (() => void) | undefined;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
     const { ctx, ui, plain, nav } = this.services;
@@ -92,13 +95,12 @@ export class CarsDetailsCtrl implements ScreenController {
     ui.showBusy();
     const reply = await cacheOrFetch<VehicleDetailRecord>(plain, key, () => this.fetchDetail(id));
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (reply.ok) this.show(reply.data);
     else showFailure(ui);
   }
 
   leave(): void {
-    this.active = false;
     this.closePopoverOnBack?.();
     this.closePopoverOnBack = undefined;
   }
@@ -165,6 +167,8 @@ export class CarsDetailsCtrl implements ScreenController {
     const reply = await this.services.query.direct<unknown>(
       'GET',
       pathWithId(Endpoints.vehicle, id),
+      undefined,
+      this.life,
     );
     if (!reply.ok) return reply;
     // A reply that holds no detail record is a failure, and is not kept.

@@ -1,4 +1,4 @@
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { calculator, home } from 'ionicons/icons';
@@ -19,7 +19,7 @@ import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption
 import { scrollContentToTop } from '../shared/scrollTop';
 import type { ColourRecord, SpecGroup, VariantEntry } from '../types';
 import { Gallery } from '../shared/Gallery';
-import type { CarsDetailsCtrl, DetailTab } from './carsDetailsCtrl';
+import { CarsDetailsCtrl, type DetailTab } from './carsDetailsCtrl';
 import { DETAIL_TABS } from './carsDetailsCtrl';
 import { featureGroups, listOf, priceRows } from './detailContent';
 import './carsDetails.css';
@@ -251,3 +251,8 @@ function ColourPopover(props: {
     </div>
   );
 }
+
+export const screen = defineScreen<CarsDetailsCtrl>({
+  createController: (s, life) => new CarsDetailsCtrl(s, life),
+  View: CarsDetailsView,
+});

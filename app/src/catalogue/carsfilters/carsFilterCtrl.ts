@@ -9,6 +9,7 @@ import type { BoundsRecord, VehicleRecord, VehicleTypeRecord } from '../types';
 import type { RangeValue } from '../shared/ranges';
 import { NO_RANGE, orderedRange, toggled } from '../shared/ranges';
 import { boundsOf, buildFilterRequest, PRICE_MARGIN } from './filterRequest';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface CarsFilterState {
   /** The type tick boxes, in the feed's order. */
@@ -37,9 +38,10 @@ export class CarsFilterCtrl implements ScreenController {
     priceLimits: NO_RANGE,
   });
 
-  private active = true;
-
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
     const { ctx, ui, nav, query } = this.services;
@@ -49,30 +51,28 @@ export class CarsFilterCtrl implements ScreenController {
       return;
     }
     ui.showBusy();
-    const types = query.direct<unknown>('GET', Endpoints.typeOfVehicles.path).then((reply) => {
-      // Without types the filter still works, with no type boxes.
-      if (this.active && reply.ok && Array.isArray(reply.data)) {
-        const records = reply.data.filter(
-          (t): t is VehicleTypeRecord =>
-            typeof (t as Partial<VehicleTypeRecord> | null)?.vehicle_type === 'string',
-        );
-        this.state.set({ types: records });
-      }
-    });
+    const types = query
+      .direct<unknown>('GET', Endpoints.typeOfVehicles.path, undefined, this.life)
+      .then((reply) => {
+        // Without types the filter still works, with no type boxes.
+        if (this.life.isActive() && reply.ok && Array.isArray(reply.data)) {
+          const records = reply.data.filter(
+            (t): t is VehicleTypeRecord =>
+              typeof (t as Partial<VehicleTypeRecord> | null)?.vehicle_type === 'string',
+          );
+          this.state.set({ types: records });
+        }
+      });
     const bounds = query
       .direct<unknown>('GET', Endpoints.newVehicleFilterData.path)
       .then((reply) => {
         ui.hideBusy();
-        if (!this.active) return;
+        if (!this.life.isActive()) return;
         const found = reply.ok ? boundsOf(reply.data) : null;
         if (found) this.setBounds(found);
         else showFailure(ui);
       });
     await Promise.all([types, bounds]);
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   goBack(): void {
@@ -113,9 +113,10 @@ export class CarsFilterCtrl implements ScreenController {
     const reply = await query.ArrayResponsePost<VehicleRecord[]>(
       Endpoints.find.path,
       buildFilterRequest(this.state.get()),
+      this.life,
     );
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok) {
       showFailure(ui);
       return;

@@ -1,11 +1,11 @@
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { rupees } from '../../core/formats';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { DualRange, TickBoxes } from '../shared/FilterControls';
-import type { CarsFilterCtrl } from './carsFilterCtrl';
+import { CarsFilterCtrl } from './carsFilterCtrl';
 import { GEAR_CHOICES } from './filterRequest';
 
 export function CarsFilterView({ ctrl, title }: ViewProps<CarsFilterCtrl>): ReactNode {
@@ -72,3 +72,8 @@ export function CarsFilterView({ ctrl, title }: ViewProps<CarsFilterCtrl>): Reac
     </Page>
   );
 }
+
+export const screen = defineScreen<CarsFilterCtrl>({
+  createController: (s, life) => new CarsFilterCtrl(s, life),
+  View: CarsFilterView,
+});

@@ -10,6 +10,7 @@ import { isSignedIn } from '../../core/stores/sessionStore';
 import { Messages } from '../../core/ui/messages';
 import type { EnquiryContact, EnquiryVehicle } from './enquiryForm';
 import { enquiryRequest, enquiryWarning } from './enquiryForm';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface UsedCarContactState {
   contact: EnquiryContact;
@@ -25,10 +26,12 @@ const text = (value: unknown): string =>
 export class UsedCarContactCtrl implements ScreenController {
   readonly state: State<UsedCarContactState>;
   readonly lookup: AddressLookup;
-  private active = true;
   private sending = false;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     const { ctx } = services;
     this.state = new State<UsedCarContactState>({
       contact: EMPTY_CONTACT,
@@ -68,10 +71,6 @@ export class UsedCarContactCtrl implements ScreenController {
     const lookingUp = this.lookup.startWithFreshFix();
     if (ctx.online === false) ui.toast('warning', Messages.notConnected);
     await lookingUp;
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   goBack(): void {
@@ -114,7 +113,7 @@ export class UsedCarContactCtrl implements ScreenController {
       ui.toast('error', messageOf(reply.data) || Messages.failure);
       return;
     }
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     // Past the details, to the list or the filter results.
     void nav.back();
     void nav.back();

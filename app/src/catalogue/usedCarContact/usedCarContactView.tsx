@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
@@ -7,7 +7,7 @@ import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonTextarea } from '../../platform/ionic/components/IonTextarea';
 import '../used/usedCars.css';
 import './usedCarContact.css';
-import type { UsedCarContactCtrl } from './usedCarContactCtrl';
+import { UsedCarContactCtrl } from './usedCarContactCtrl';
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -90,3 +90,8 @@ export function UsedCarContactView({ ctrl, title }: ViewProps<UsedCarContactCtrl
     </Page>
   );
 }
+
+export const screen = defineScreen<UsedCarContactCtrl>({
+  createController: (s, life) => new UsedCarContactCtrl(s, life),
+  View: UsedCarContactView,
+});

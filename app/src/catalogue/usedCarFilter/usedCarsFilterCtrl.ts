@@ -13,6 +13,7 @@ import { UsedCarText } from '../used/texts';
 import { usedCarRecords } from '../used/usedCar';
 import type { TriState, UsedRangeName } from './usedFilterRequest';
 import { buildUsedFilterRequest, handleLimits, usedBoundsOf } from './usedFilterRequest';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 type Ranges = Record<UsedRangeName, RangeValue>;
 
@@ -46,9 +47,10 @@ export class UsedCarsFilterCtrl implements ScreenController {
     certified: undefined,
   });
 
-  private active = true;
-
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
     const { ctx, ui, nav, query, session } = this.services;
@@ -60,9 +62,9 @@ export class UsedCarsFilterCtrl implements ScreenController {
     }
     ui.showBusy();
     const fuels = cacheOrFetch<unknown[]>(session, CatalogueSessionKey.varnelFuelTypes, () =>
-      query.get<unknown[]>(Endpoints.fuelTypes.path),
+      query.get<unknown[]>(Endpoints.fuelTypes.path, this.life),
     ).then((reply) => {
-      if (!this.active) return;
+      if (!this.life.isActive()) return;
       if (!reply.ok) {
         showFailure(ui);
         return;
@@ -72,26 +74,24 @@ export class UsedCarsFilterCtrl implements ScreenController {
       );
       this.state.set({ fuelTypes: records });
     });
-    const bounds = query.direct<unknown>('GET', Endpoints.usedCarFilterData.path).then((reply) => {
-      if (!this.active) return;
-      const found = reply.ok ? usedBoundsOf(reply.data) : null;
-      if (!found) {
-        showFailure(ui);
-        return;
-      }
-      ui.hideBusy();
-      this.state.set({
-        models: found.labels,
-        bounds: found.bounds,
-        limits: handleLimits(found.bounds),
-        ranges: found.bounds,
+    const bounds = query
+      .direct<unknown>('GET', Endpoints.usedCarFilterData.path, undefined, this.life)
+      .then((reply) => {
+        if (!this.life.isActive()) return;
+        const found = reply.ok ? usedBoundsOf(reply.data) : null;
+        if (!found) {
+          showFailure(ui);
+          return;
+        }
+        ui.hideBusy();
+        this.state.set({
+          models: found.labels,
+          bounds: found.bounds,
+          limits: handleLimits(found.bounds),
+          ranges: found.bounds,
+        });
       });
-    });
     await Promise.all([fuels, bounds]);
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   goBack(): void {
@@ -140,8 +140,9 @@ export class UsedCarsFilterCtrl implements ScreenController {
     const reply = await query.ArrayResponsePost<unknown[]>(
       Endpoints.filter.path,
       buildUsedFilterRequest(this.state.get()),
+      this.life,
     );
-    if (!this.active) {
+    if (!this.life.isActive()) {
       ui.hideBusy();
       return;
     }

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { rupees } from '../../core/formats';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { DualRange, TickBoxes } from '../shared/FilterControls';
-import type { UsedCarsFilterCtrl } from './usedCarsFilterCtrl';
+import { UsedCarsFilterCtrl } from './usedCarsFilterCtrl';
 import type { UsedRangeName } from './usedFilterRequest';
 
 const RANGES: ReadonlyArray<{ name: UsedRangeName; caption: string; show: (n: number) => string }> =
@@ -94,3 +94,8 @@ export function UsedCarsFilterView({ ctrl, title }: ViewProps<UsedCarsFilterCtrl
     </Page>
   );
 }
+
+export const screen = defineScreen<UsedCarsFilterCtrl>({
+  createController: (s, life) => new UsedCarsFilterCtrl(s, life),
+  View: UsedCarsFilterView,
+});

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { options } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -7,7 +7,7 @@ import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { UsedCarList } from '../used/UsedCarList';
 import { resultsPrice } from '../used/usedCar';
-import type { UsedCarFilterResutsCtrl } from './usedCarFilterResutsCtrl';
+import { UsedCarFilterResutsCtrl } from './usedCarFilterResutsCtrl';
 
 export function UsedCarFilterResultsView({
   ctrl,
@@ -35,3 +35,8 @@ export function UsedCarFilterResultsView({
     </Page>
   );
 }
+
+export const screen = defineScreen<UsedCarFilterResutsCtrl>({
+  createController: (s) => new UsedCarFilterResutsCtrl(s),
+  View: UsedCarFilterResultsView,
+});

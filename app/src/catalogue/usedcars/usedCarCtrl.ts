@@ -9,6 +9,7 @@ import { openUsedCarDetails } from '../used/openDetails';
 import { USED_CARS_CACHE, USED_CARS_PAGE } from '../used/texts';
 import type { UsedCarRecord } from '../used/types';
 import { pictureAddresses, usedCarRecords } from '../used/usedCar';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface UsedCarsState {
   /** The used vehicles, in the backend's order. */
@@ -27,16 +28,17 @@ export class UsedCarCtrl implements ScreenController {
     loaded: false,
   });
 
-  private active = true;
-
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
     const { ctx, ui, session, query } = this.services;
     ui.showBusy();
     this.state.set({ shownCount: USED_CARS_PAGE });
     const fetching = cacheOrFetch<unknown[]>(session, USED_CARS_CACHE, () =>
-      query.get<unknown[]>(Endpoints.usedCars.path),
+      query.get<unknown[]>(Endpoints.usedCars.path, this.life),
     );
     if (ctx.online === false) {
       // The fetch is not held back; offline it fails, while a filled cache still shows.
@@ -44,17 +46,13 @@ export class UsedCarCtrl implements ScreenController {
       ui.toast('warning', Messages.notConnected);
     }
     const reply = await fetching;
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok) {
       showFailure(ui);
       return;
     }
     ui.hideBusy();
     this.state.set({ cars: usedCarRecords(reply.data), loaded: true });
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   /** The list's end came into view: 10 more rows, until all show. Says whether more remain. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { options } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -10,7 +10,7 @@ import { IonInfiniteScrollContent } from '../../platform/ionic/components/IonInf
 import { UsedCarText } from '../used/texts';
 import { UsedCarList } from '../used/UsedCarList';
 import { listPrice } from '../used/usedCar';
-import type { UsedCarCtrl } from './usedCarCtrl';
+import { UsedCarCtrl } from './usedCarCtrl';
 
 export function UsedCarsView({ ctrl, title }: ViewProps<UsedCarCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
@@ -49,3 +49,8 @@ export function UsedCarsView({ ctrl, title }: ViewProps<UsedCarCtrl>): ReactNode
     </Page>
   );
 }
+
+export const screen = defineScreen<UsedCarCtrl>({
+  createController: (s, life) => new UsedCarCtrl(s, life),
+  View: UsedCarsView,
+});

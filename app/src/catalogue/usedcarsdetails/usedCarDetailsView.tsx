@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { home } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -9,7 +9,7 @@ import { Gallery } from '../shared/Gallery';
 import { UsedCarBadge } from '../used/UsedCarBadge';
 import { detailRows, detailsPrice, isCertified } from '../used/usedCar';
 import '../used/usedCars.css';
-import type { UsedCarDetailsCtrl } from './usedCarDetailsCtrl';
+import { UsedCarDetailsCtrl } from './usedCarDetailsCtrl';
 
 export function UsedCarDetailsView({ ctrl, title }: ViewProps<UsedCarDetailsCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
@@ -68,3 +68,8 @@ export function UsedCarDetailsView({ ctrl, title }: ViewProps<UsedCarDetailsCtrl
     </Page>
   );
 }
+
+export const screen = defineScreen<UsedCarDetailsCtrl>({
+  createController: (s) => new UsedCarDetailsCtrl(s),
+  View: UsedCarDetailsView,
+});

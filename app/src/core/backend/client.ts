@@ -1,4 +1,4 @@
-import type { HttpTransport } from '../../platform/types';
+import type { HttpRequest, HttpTransport } from '../../platform/types';
 import type { SessionStore } from '../stores/sessionStore';
 import { SessionKey } from '../stores/keys';
 import type { Method } from './endpoints';
@@ -10,6 +10,14 @@ import type { Method } from './endpoints';
 export type Reply<T> = { ok: true; data: T } | { ok: false; status: number; message?: string };
 
 type Expect = 'array' | 'object' | 'any';
+
+/**
+ * How long a call may take: a call given a signal (a screen's life, say) is aborted when the
+ * signal is, and then resolves as a failure with no answer (status 0).
+ */
+export interface CallOptions {
+  signal?: AbortSignal;
+}
 
 export interface BackendClientDeps {
   http: HttpTransport;
@@ -28,20 +36,29 @@ const NEVER = new Promise<never>(() => {});
 export class BackendClient {
   constructor(private readonly deps: BackendClientDeps) {}
 
-  get<T = unknown[]>(path: string): Promise<Reply<T>> {
-    return this.send<T>('GET', path, undefined, 'array');
+  get<T = unknown[]>(path: string, options?: CallOptions): Promise<Reply<T>> {
+    return this.send<T>('GET', path, undefined, 'array', options);
   }
 
-  post<T = unknown>(path: string, body: object): Promise<Reply<T>> {
-    return this.send<T>('POST', path, body, 'object');
+  post<T = unknown>(path: string, body: object, options?: CallOptions): Promise<Reply<T>> {
+    return this.send<T>('POST', path, body, 'object', options);
   }
 
-  ArrayResponsePost<T = unknown[]>(path: string, body: object): Promise<Reply<T>> {
-    return this.send<T>('POST', path, body, 'array');
+  ArrayResponsePost<T = unknown[]>(
+    path: string,
+    body: object,
+    options?: CallOptions,
+  ): Promise<Reply<T>> {
+    return this.send<T>('POST', path, body, 'array', options);
   }
 
-  direct<T = unknown>(method: Method, path: string, body?: object): Promise<Reply<T>> {
-    return this.send<T>(method, path, body, 'any');
+  direct<T = unknown>(
+    method: Method,
+    path: string,
+    body?: object,
+    options?: CallOptions,
+  ): Promise<Reply<T>> {
+    return this.send<T>(method, path, body, 'any', options);
   }
 
   /** A GET on an outside service (not the backend): no token is sent. */
@@ -63,21 +80,27 @@ export class BackendClient {
     path: string,
     body: object | undefined,
     expect: Expect,
+    options: CallOptions = {},
   ): Promise<Reply<T>> {
+    const { signal } = options;
+    if (signal?.aborted) return { ok: false, status: 0 };
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     const token = this.deps.session.get<string>(SessionKey.varneltoken);
     if (typeof token === 'string' && token !== '') headers.Authorization = `Bearer ${token}`;
     let answer;
     try {
-      answer = await this.deps.http.send({
+      const request: HttpRequest = {
         method,
         url: this.url(path),
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
-      });
+      };
+      if (signal) request.signal = signal;
+      answer = await untilAborted(this.deps.http.send(request), signal);
     } catch {
       return { ok: false, status: 0 };
     }
+    if (signal?.aborted) return { ok: false, status: 0 };
     if (answer.status === 401 && headers.Authorization) {
       // The screen that asked is being left for the sign-in screen; its handlers never run.
       // Only the first refusal of the stored token ends the session: calls that were under way
@@ -90,6 +113,19 @@ export class BackendClient {
     }
     return parse<T>(answer.status, answer.text, expect);
   }
+}
+
+/**
+ * The transport's answer, or a rejection as soon as the signal is aborted: a transport that
+ * cannot abort its request (the phone's own HTTP stack) is then no longer waited for.
+ */
+function untilAborted<T>(sending: Promise<T>, signal: AbortSignal | undefined): Promise<T> {
+  if (!signal) return sending;
+  return new Promise<T>((resolve, reject) => {
+    const aborted = (): void => reject(new DOMException('The screen was left', 'AbortError'));
+    signal.addEventListener('abort', aborted, { once: true });
+    void sending.then(resolve, reject).finally(() => signal.removeEventListener('abort', aborted));
+  });
 }
 
 /** The `message` of an error reply's envelope, if it is one. */

@@ -1,5 +1,6 @@
 import { HomeOpening, type HomeState } from '../home/homeOpening';
 import type { ScreenController } from '../navigation/navigator';
+import { ScreenLife } from '../navigation/screenLife';
 import type { State } from '../observable';
 import type { Services } from '../services';
 
@@ -11,17 +12,16 @@ export class HelplineCtrl implements ScreenController {
   private readonly opening: HomeOpening;
   readonly state: State<HomeState>;
 
-  constructor(private readonly services: Services) {
-    this.opening = new HomeOpening(services);
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
+    this.opening = new HomeOpening(services, life);
     this.state = this.opening.state;
   }
 
   enter(): Promise<void> {
     return this.opening.run();
-  }
-
-  leave(): void {
-    this.opening.stop();
   }
 
   callNumber(number: string): void {

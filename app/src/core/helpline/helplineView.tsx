@@ -1,11 +1,11 @@
-import type { ViewProps } from '../shell/screenModule';
+import { defineScreen, type ViewProps } from '../shell/screenModule';
 import type { ReactNode } from 'react';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonSpinner } from '../../platform/ionic/components/IonSpinner';
 import { Page } from '../shell/Page';
 import { useViewState } from '../shell/useViewState';
-import type { HelplineCtrl } from './helplineCtrl';
+import { HelplineCtrl } from './helplineCtrl';
 import call from '../../assets/icon-call.svg';
 import './helplineView.css';
 
@@ -39,3 +39,8 @@ export function HelplineView({ ctrl, title }: ViewProps<HelplineCtrl>): ReactNod
     </Page>
   );
 }
+
+export const screen = defineScreen<HelplineCtrl>({
+  createController: (services, life) => new HelplineCtrl(services, life),
+  View: HelplineView,
+});

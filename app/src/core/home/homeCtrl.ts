@@ -1,5 +1,6 @@
-import { openMemberOnly, showDefaultPopup, showServicePopup } from '../navigation/gate';
+import { openMemberOnly, openScreen, showDefaultPopup, showServicePopup } from '../navigation/gate';
 import type { ScreenController } from '../navigation/navigator';
+import { ScreenLife } from '../navigation/screenLife';
 import type { RouteName } from '../navigation/routes';
 import type { State } from '../observable';
 import type { Services } from '../services';
@@ -34,8 +35,11 @@ export class HomeCtrl implements ScreenController {
   private readonly opening: HomeOpening;
   readonly state: State<HomeState>;
 
-  constructor(private readonly services: Services) {
-    this.opening = new HomeOpening(services);
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
+    this.opening = new HomeOpening(services, life);
     this.state = this.opening.state;
   }
 
@@ -44,8 +48,9 @@ export class HomeCtrl implements ScreenController {
     return this.opening.run();
   }
 
+  /** Ends the screen's life early (the navigator has ended it already when it calls this). */
   leave(): void {
-    this.opening.stop();
+    this.life.end();
   }
 
   /** Home's back button: the exit prompt. */
@@ -77,25 +82,25 @@ export class HomeCtrl implements ScreenController {
     return `${this.services.settings.baseUrl}${banner.banner.image_url}`;
   }
 
-  /** Tiles that open to everyone. */
+  /** A tile's screen; a guest meets the gate first where the screen needs a member. */
   open(route: RouteName): void {
-    void this.services.nav.open(route);
+    openScreen(this.services, route);
   }
 
   goToNotificationCategory(): void {
-    openMemberOnly(this.services, 'notificationCategory');
+    this.open('notificationCategory');
   }
 
   goToInsurance(): void {
-    openMemberOnly(this.services, 'insurance');
+    this.open('insurance');
   }
 
   goToMycars(): void {
-    openMemberOnly(this.services, 'myCars');
+    this.open('myCars');
   }
 
   goToFeedback(): void {
-    openMemberOnly(this.services, 'feedback');
+    this.open('feedback');
   }
 
   /** A guest may still book a service for a friend, so the gate has its service variant. */

@@ -7,6 +7,7 @@ import type { Services } from '../services';
 import { PlainKey, SessionKey } from '../stores/keys';
 import { isSignedIn } from '../stores/sessionStore';
 import { Messages } from '../ui/messages';
+import type { ScreenLife } from '../navigation/screenLife';
 import { readUserRecord } from '../user/readUserRecord';
 import { HomeKey } from './keys';
 
@@ -65,9 +66,6 @@ function serviceNumbersOf(value: unknown): ServiceNumber[] | undefined {
  * into the screen's state.
  */
 export class HomeOpening {
-  /** False once the screen has been left: late replies then fill caches but show nothing. */
-  private active = true;
-
   /** What the reads found, for the screen that runs them to show. */
   readonly state = new State<HomeState>({
     banners: null,
@@ -76,14 +74,21 @@ export class HomeOpening {
     badge: null,
   });
 
-  constructor(private readonly services: Services) {}
+  /**
+   * Once the screen's life has ended, late replies still fill the caches but show nothing: its
+   * reads are never aborted, as the next screens read the same caches.
+   */
+  constructor(
+    private readonly services: Services,
+    private readonly life: Pick<ScreenLife, 'isActive'>,
+  ) {}
 
   /** The three reads run side by side, with no busy overlay. */
   run(): Promise<void> {
     const { ctx, session, plain } = this.services;
     this.askForLocationServices();
     const checks = this.services.openingChecks.map((check) =>
-      check(this.services, () => this.active),
+      check(this.services, () => this.life.isActive()),
     );
     void takePositionFix(this.services);
 
@@ -98,11 +103,6 @@ export class HomeOpening {
     return Promise.all([...checks, ...reads]).then(() => undefined);
   }
 
-  /** The screen was left. */
-  stop(): void {
-    this.active = false;
-  }
-
   /** Once per run (until log-out), offer to switch location services on when they are off. */
   private askForLocationServices(): void {
     const { ctx, platform } = this.services;
@@ -111,7 +111,7 @@ export class HomeOpening {
       .isLocationEnabled()
       .then(async (enabled) => {
         // Asked again at the next entry if the customer has already moved on.
-        if (enabled || !this.active) return;
+        if (enabled || !this.life.isActive()) return;
         const ok = await platform.phone.systemConfirm(LOCATION_PROMPT);
         ctx.enableloc = 0;
         if (ok) platform.geolocation.openLocationSettings();
@@ -132,7 +132,7 @@ export class HomeOpening {
     }
     if (isRefusal(reply.data)) {
       // The bell shows nothing from a refusal; the start-up read it joined has already said why.
-      if (!joined && this.active) {
+      if (!joined && this.life.isActive()) {
         this.services.ui.toast('error', messageOf(reply.data) || Messages.failure);
       }
       return;
@@ -171,6 +171,6 @@ export class HomeOpening {
 
   /** A read's failure shows only while its screen is still the one shown. */
   private showFailure(): void {
-    if (this.active) this.services.ui.toast('error', Messages.failure);
+    if (this.life.isActive()) this.services.ui.toast('error', Messages.failure);
   }
 }

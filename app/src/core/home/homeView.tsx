@@ -1,4 +1,4 @@
-import type { ViewProps } from '../shell/screenModule';
+import { defineScreen, type ViewProps } from '../shell/screenModule';
 import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { IonBadge } from '../../platform/ionic/components/IonBadge';
@@ -9,7 +9,7 @@ import { usePrefetchScreens } from '../shell/prefetch';
 import { useSnapIndex } from '../shell/slides/useSnapIndex';
 import '../shell/slides/slides.css';
 import { useViewState } from '../shell/useViewState';
-import type { Banner, HomeCtrl, Tile } from './homeCtrl';
+import { type Banner, HomeCtrl, type Tile } from './homeCtrl';
 import bell from '../../assets/icon-bell.svg';
 import calculator from '../../assets/icon-calculator.svg';
 import call from '../../assets/icon-call.svg';
@@ -158,3 +158,8 @@ export function HomeView({ ctrl, title }: ViewProps<HomeCtrl>): ReactNode {
     </Page>
   );
 }
+
+export const screen = defineScreen<HomeCtrl>({
+  createController: (services, life) => new HomeCtrl(services, life),
+  View: HomeView,
+});

@@ -1,5 +1,5 @@
 import { logOut } from '../main/logOut';
-import { openMemberOnly, showDefaultPopup } from '../navigation/gate';
+import { openScreen, showDefaultPopup } from '../navigation/gate';
 import type { RouteName } from '../navigation/routes';
 import { State } from '../observable';
 import type { Services } from '../services';
@@ -40,7 +40,7 @@ export class MenuCtrl {
   /** The items in their order; the last one reads "LOGOUT" or "LOGIN". */
   items(): MenuItem[] {
     return [
-      { label: 'HOME', run: () => this.openFresh('menu.home') },
+      { label: 'HOME', run: () => void this.services.nav.openHome() },
       { label: 'MY PROFILE', run: () => this.goToMyProfile() },
       { label: 'MY BIKES', run: () => this.goToMyCars() },
       { label: 'MY BOOKINGS', run: () => this.openFresh('mybookings') },
@@ -55,19 +55,19 @@ export class MenuCtrl {
   }
 
   goToMyProfile(): void {
-    this.memberOnly('myProfile');
+    this.openFresh('myProfile');
   }
 
   goToMyCars(): void {
-    this.memberOnly('myCars');
+    this.openFresh('myCars');
   }
 
   goToSettings(): void {
-    this.memberOnly('settings');
+    this.openFresh('settings');
   }
 
   goToContact(): void {
-    this.memberOnly('contact');
+    this.openFresh('contact');
   }
 
   goToAboutUs(): void {
@@ -97,12 +97,8 @@ export class MenuCtrl {
     showDefaultPopup(this.services);
   }
 
-  private memberOnly(route: RouteName): void {
-    // A screen opened from the side menu starts a new history.
-    openMemberOnly(this.services, route, { newHistory: true });
-  }
-
+  /** A screen opened from the side menu starts a new history; a guest meets the gate first. */
   private openFresh(route: RouteName): void {
-    void this.services.nav.open(route, { newHistory: true });
+    openScreen(this.services, route, { newHistory: true });
   }
 }

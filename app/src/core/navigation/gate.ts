@@ -4,6 +4,7 @@ import { isSignedIn } from '../stores/sessionStore';
 import type { PopupButton } from '../ui/ui';
 import type { OpenOptions } from './navigator';
 import type { RouteName } from './routes';
+import { needsMember } from './routes';
 
 type GateServices = Pick<Services, 'session' | 'ui' | 'nav'>;
 
@@ -23,6 +24,15 @@ export function openMemberOnly(
   }
   services.session.set(SessionKey.varnelafterLoginGoTo, route);
   gate(services);
+}
+
+/**
+ * Opens a route as a tile or a menu item does: a screen that its table marks as needing a member
+ * stops a guest at the default gate.
+ */
+export function openScreen(services: GateServices, route: RouteName, options?: OpenOptions): void {
+  if (needsMember(route)) openMemberOnly(services, route, options);
+  else void services.nav.open(route, options);
 }
 
 function gateButtons(

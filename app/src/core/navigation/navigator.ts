@@ -1,12 +1,16 @@
 import { State } from '../observable';
 import type { RouteName } from './routes';
 import { routeOfAddress } from './routes';
+import type { ScreenLife } from './screenLife';
 
-/** What every screen controller may offer the navigator. */
+/**
+ * What every screen controller may offer the navigator. A controller learns that its screen was
+ * left from the life it was built with (`ScreenLife`); `leave` is for what it must undo itself.
+ */
 export interface ScreenController {
   /** The screen's opening logic; runs on every opening. */
   enter?(): void | Promise<void>;
-  /** The screen is being dropped. */
+  /** The screen is being dropped, after its life has ended: timers stop, popups close. */
   leave?(): void;
   /** The screen's own back-button rule; return true when it handled the press. */
   onBack?(): boolean;
@@ -17,6 +21,8 @@ export interface OpenedScreen {
   /** The screen's title, as its area's screen table gives it. */
   title: string;
   controller: ScreenController;
+  /** The life the controller was built with; ended when the screen is left. */
+  life: ScreenLife;
   /** The view that renders the controller; opaque to the navigator. */
   view: unknown;
 }
@@ -135,6 +141,9 @@ export class Navigator {
   }
 
   private drop(): void {
-    this.state.get().screen?.controller.leave?.();
+    const screen = this.state.get().screen;
+    if (!screen) return;
+    screen.life.end();
+    screen.controller.leave?.();
   }
 }

@@ -1,53 +1,11 @@
-/** Every screen of the app by route name; the address of a route is "/" and its name. */
-export const ROUTES = [
-  'menu.home',
-  'helpline',
-  'startslide',
-  'aboutus',
-  'poweredby',
-  'login',
-  'login1',
-  'signup',
-  'forgot',
-  'changePassword',
-  'myProfile',
-  'settings',
-  'notificationCategory',
-  'notifications',
-  'notificationDetail',
-  'testdrive',
-  'selectServiceBook',
-  'mybookings',
-  'updateTestDriveBooking',
-  'updateServiceBooking',
-  'cars',
-  'carsdetails',
-  'carsfilters',
-  'carsFilterResults',
-  'usedcars',
-  'usedcarsdetails',
-  'usedCarFilter',
-  'usedCarFilterResults',
-  'usedCarContact',
-  'emicalculator',
-  'cardetailsEMI',
-  'financedocuments',
-  'accessories',
-  'accessorieslist',
-  'myCars',
-  'addmycar',
-  'manipulateMycars',
-  'serviceschedule',
-  'servicehistory',
-  'addservicehistory',
-  'updateservicehistory1',
-  'locateUsView',
-  'insurance',
-  'contact',
-  'feedback',
-] as const;
+import { SCREENS } from '../shell/screenRegistry';
+import type { ScreenRoute } from '../shell/screenRegistry';
 
-export type RouteName = (typeof ROUTES)[number];
+/** A screen of the app by its route name; the address of a route is "/" and its name. */
+export type RouteName = ScreenRoute;
+
+/** Every route, as the areas' screen tables list them. */
+export const ROUTES = Object.keys(SCREENS) as readonly RouteName[];
 
 const ROUTE_SET: ReadonlySet<string> = new Set(ROUTES);
 
@@ -68,22 +26,21 @@ export function routeOfAddress(address: string): RouteName | undefined {
 }
 
 /**
- * Screens that no tile or menu item opens and that are reached by their address instead: loading
- * the app at such an address opens the screen over the first screen. Other addresses open
- * nothing, so no member-only screen is reached past the sign-in gate.
+ * The screen the app was loaded at, when it is one that is reached by its address (no tile or
+ * menu item opens it): loading the app there opens the screen over the first screen. Other
+ * addresses open nothing, so no member-only screen is reached past the sign-in gate.
  */
-const OPENED_BY_ADDRESS: ReadonlySet<RouteName> = new Set<RouteName>([
-  'usedcars',
-  'financedocuments',
-]);
-
-/** The screen the app was loaded at, when it is one that is reached by its address. */
 export function routeOpenedByAddress(address: string): RouteName | undefined {
   const route = routeOfAddress(address);
-  return route && OPENED_BY_ADDRESS.has(route) ? route : undefined;
+  return route && SCREENS[route].byAddress ? route : undefined;
 }
 
 /** Screens that carry the side menu. */
 export function hasSideMenu(route: RouteName): boolean {
-  return route === 'menu.home';
+  return SCREENS[route].sideMenu === true;
+}
+
+/** Screens that stop a guest at the sign-in gate. */
+export function needsMember(route: RouteName): boolean {
+  return SCREENS[route].member === true;
 }

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import type { ScreenController } from '../navigation/navigator';
-import type { RouteName } from '../navigation/routes';
+import type { ScreenLife } from '../navigation/screenLife';
 import type { Services } from '../services';
 
 /** What a view receives: its controller, and the screen's title from the screen tables. */
@@ -9,9 +9,12 @@ export interface ViewProps<C extends object = ScreenController> {
   title: string;
 }
 
-/** What a screen's module exports: how to build its controller, and the view that renders it. */
+/**
+ * What a screen's view module exports as `screen`: how to build its controller (given the life
+ * of the opening), and the view that renders it.
+ */
 export interface ScreenModule<C extends object = ScreenController> {
-  createController(services: Services): C;
+  createController(services: Services, life: ScreenLife): C;
   View: ComponentType<ViewProps<C>>;
 }
 
@@ -19,15 +22,3 @@ export interface ScreenModule<C extends object = ScreenController> {
 export function defineScreen<C extends object>(module: ScreenModule<C>): ScreenModule {
   return module as unknown as ScreenModule;
 }
-
-/**
- * One screen as its area registers it: the title written once, and the lazy loader of its module
- * (absent while the screen is not built yet).
- */
-export interface ScreenEntry {
-  title: string;
-  load?: () => Promise<{ screen: ScreenModule }>;
-}
-
-/** The screens of one area by route; the registry joins the areas' tables. */
-export type ScreenTable = Partial<Record<RouteName, ScreenEntry>>;

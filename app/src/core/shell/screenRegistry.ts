@@ -6,14 +6,14 @@ import { financeScreens } from '../../finance/screens';
 import { garageScreens } from '../../garage/screens';
 import { locatorScreens } from '../../locator/screens';
 import { notificationScreens } from '../../notifications/screens';
-import type { RouteName } from '../navigation/routes';
+import type { ScreenEntry } from '../navigation/screenTable';
 import { coreScreens } from '../screens';
-import type { ScreenEntry } from './screenModule';
 
 /**
- * Every route's screen: its title and the loader of its module, loaded when the route is first
- * opened so that the first screen stays small. Each area lists its own screens; a test makes sure
- * that every route is listed, and by one area only.
+ * Every route's screen: its title, what it needs, and the loader of its module, loaded when the
+ * route is first opened so that the first screen stays small. Each area lists its own screens;
+ * the route names are the keys of these tables, and a test makes sure that each is listed by one
+ * area only.
  */
 export const AREA_TABLES = [
   coreScreens,
@@ -27,4 +27,19 @@ export const AREA_TABLES = [
   careScreens,
 ] as const;
 
-export const SCREENS = Object.assign({}, ...AREA_TABLES) as Record<RouteName, ScreenEntry>;
+const joined = {
+  ...coreScreens,
+  ...accountScreens,
+  ...notificationScreens,
+  ...bookingScreens,
+  ...catalogueScreens,
+  ...financeScreens,
+  ...garageScreens,
+  ...locatorScreens,
+  ...careScreens,
+};
+
+/** The route names: the keys of the areas' tables. */
+export type ScreenRoute = keyof typeof joined;
+
+export const SCREENS: Readonly<Record<ScreenRoute, ScreenEntry>> = joined;

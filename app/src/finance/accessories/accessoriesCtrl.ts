@@ -5,6 +5,7 @@ import type { Services } from '../../core/services';
 import type { VehicleRecord } from '../../catalogue/types';
 import { FinanceSessionKey } from '../keys';
 import { byDisplayOrder, ROWS_PER_PAGE } from './displayOrder';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface AccessoriesState {
   /** Every model, sorted by `display_order`. */
@@ -27,20 +28,21 @@ export class AccessoriesCtrl implements ScreenController {
     limit: ROWS_PER_PAGE,
     loaded: false,
   });
-  private active = true;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
-    const reply = await this.services.query.get<VehicleRecord[]>(Endpoints.vehicles.path);
+    const reply = await this.services.query.get<VehicleRecord[]>(
+      Endpoints.vehicles.path,
+      this.life,
+    );
     // A failure shows nothing: the list stays empty, without a toast.
-    if (!this.active || !reply.ok) return;
+    if (!this.life.isActive() || !reply.ok) return;
     const models = byDisplayOrder(reply.data);
     this.state.set((s) => ({ models, shown: models.slice(0, s.limit), loaded: true }));
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   /** The end of the list was reached: 10 more rows. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonInfiniteScroll } from '../../platform/ionic/components/IonInfiniteScroll';
 import { IonInfiniteScrollContent } from '../../platform/ionic/components/IonInfiniteScrollContent';
@@ -8,7 +8,7 @@ import { IonItem } from '../../platform/ionic/components/IonItem';
 import { IonLabel } from '../../platform/ionic/components/IonLabel';
 import { IonList } from '../../platform/ionic/components/IonList';
 import { FinanceText } from '../texts';
-import type { AccessoriesCtrl } from './accessoriesCtrl';
+import { AccessoriesCtrl } from './accessoriesCtrl';
 import './accessories.css';
 
 const text = (value: unknown): string =>
@@ -57,3 +57,8 @@ export function AccessoriesView({ ctrl, title }: ViewProps<AccessoriesCtrl>): Re
     </Page>
   );
 }
+
+export const screen = defineScreen<AccessoriesCtrl>({
+  createController: (s, life) => new AccessoriesCtrl(s, life),
+  View: AccessoriesView,
+});

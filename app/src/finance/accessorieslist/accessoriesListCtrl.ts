@@ -7,6 +7,7 @@ import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
 import { FinanceSessionKey } from '../keys';
 import type { AccessoryRecord } from '../types';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface AccessoriesListState {
   accessories: AccessoryRecord[];
@@ -26,18 +27,25 @@ export class AccessoriesListCtrl implements ScreenController {
     loaded: false,
     popover: null,
   });
-  private active = true;
   private unregisterPopover: (() => void) | undefined;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
     const { ui, query, session } = this.services;
     const id = session.get(FinanceSessionKey.carAccessoriesId);
     ui.showBusy();
-    const reply = await query.direct<unknown>('POST', Endpoints.accessoriesAll.path, { id });
+    const reply = await query.direct<unknown>(
+      'POST',
+      Endpoints.accessoriesAll.path,
+      { id },
+      this.life,
+    );
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok || !Array.isArray(reply.data)) {
       showFailure(ui, Messages.failureWithStop);
       return;
@@ -49,7 +57,6 @@ export class AccessoriesListCtrl implements ScreenController {
   }
 
   leave(): void {
-    this.active = false;
     this.unregisterPopover?.();
     this.unregisterPopover = undefined;
   }

@@ -5,13 +5,13 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { FinanceText } from '../texts';
 import type { AccessoryRecord } from '../types';
-import type { AccessoriesListCtrl } from './accessoriesListCtrl';
+import { AccessoriesListCtrl } from './accessoriesListCtrl';
 import { accessoryPicture, accessoryTitle, descriptionLine } from './accessoryText';
 import '../accessories/accessories.css';
 
@@ -123,3 +123,8 @@ function AccessoryPopover(props: {
     </div>
   );
 }
+
+export const screen = defineScreen<AccessoriesListCtrl>({
+  createController: (s, life) => new AccessoriesListCtrl(s, life),
+  View: AccessoriesListView,
+});

@@ -5,6 +5,7 @@ import type { EmiState } from '../emi/emiCalculator';
 import { EmiCalculator } from '../emi/emiCalculator';
 import { loadEmiFeeds } from '../emi/emiFeeds';
 import type { EmiModelRecord } from '../types';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 /**
  * The EMI calculator opened from the bike details, route `cardetailsEMI`: the model and variant
@@ -15,9 +16,11 @@ export class CarDetailsEMICtrl implements ScreenController {
   private readonly calculator: EmiCalculator;
   readonly state: State<EmiState>;
   private visit = 0;
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.calculator = new EmiCalculator(services.ui, { modelChoice: 'first', allEnabled: true });
     this.state = this.calculator.state;
   }
@@ -28,14 +31,10 @@ export class CarDetailsEMICtrl implements ScreenController {
     calculator.reset();
     calculator.compute();
     await loadEmiFeeds(this.services, {
-      isCurrent: () => this.active && visit === this.visit,
+      isCurrent: () => this.life.isActive() && visit === this.visit,
       models: (models) => this.preset(models),
       tenures: (tenures) => calculator.setTenures(tenures),
     });
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   onBack(): boolean {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { EmiForm } from '../emi/EmiForm';
-import type { CarDetailsEMICtrl } from './carDetailsEmiCtrl';
+import { CarDetailsEMICtrl } from './carDetailsEmiCtrl';
 
 export function CarDetailsEMIView({ ctrl, title }: ViewProps<CarDetailsEMICtrl>): ReactNode {
   return (
@@ -18,3 +18,8 @@ export function CarDetailsEMIView({ ctrl, title }: ViewProps<CarDetailsEMICtrl>)
     </Page>
   );
 }
+
+export const screen = defineScreen<CarDetailsEMICtrl>({
+  createController: (s, life) => new CarDetailsEMICtrl(s, life),
+  View: CarDetailsEMIView,
+});

@@ -4,6 +4,7 @@ import type { Services } from '../../core/services';
 import type { EmiState } from '../emi/emiCalculator';
 import { EmiCalculator } from '../emi/emiCalculator';
 import { loadEmiFeeds } from '../emi/emiFeeds';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 /**
  * The EMI calculator, route `emicalculator`: model, variant, rate, tenure and down payment give
@@ -14,9 +15,11 @@ export class EMICtrl implements ScreenController {
   private readonly calculator: EmiCalculator;
   readonly state: State<EmiState>;
   private visit = 0;
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.calculator = new EmiCalculator(services.ui, { modelChoice: 'clear', allEnabled: false });
     this.state = this.calculator.state;
   }
@@ -27,14 +30,10 @@ export class EMICtrl implements ScreenController {
     calculator.reset();
     calculator.compute();
     await loadEmiFeeds(this.services, {
-      isCurrent: () => this.active && visit === this.visit,
+      isCurrent: () => this.life.isActive() && visit === this.visit,
       models: (models) => calculator.setModels(models),
       tenures: (tenures) => calculator.setTenures(tenures),
     });
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   onBack(): boolean {

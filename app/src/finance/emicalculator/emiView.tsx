@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { EmiForm } from '../emi/EmiForm';
-import type { EMICtrl } from './emiCtrl';
+import { EMICtrl } from './emiCtrl';
 
 export function EMIView({ ctrl, title }: ViewProps<EMICtrl>): ReactNode {
   return (
@@ -18,3 +18,8 @@ export function EMIView({ ctrl, title }: ViewProps<EMICtrl>): ReactNode {
     </Page>
   );
 }
+
+export const screen = defineScreen<EMICtrl>({
+  createController: (s, life) => new EMICtrl(s, life),
+  View: EMIView,
+});

@@ -11,6 +11,7 @@ import { Messages } from '../../core/ui/messages';
 import { matchesEmailPattern } from '../../core/forms/email';
 import { FinanceText } from '../texts';
 import type { DocumentMailRequest, FinanceDocumentRecord } from '../types';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface FinDocumentsState {
   /** The document list as the backend's mark-up (the view sanitises it); null until it comes. */
@@ -43,17 +44,24 @@ export function mailRequest(email: string, userId: unknown): DocumentMailRequest
  */
 export class FinDocumentsCtrl implements ScreenController {
   readonly state = new State<FinDocumentsState>({ documents: null, empty: false, mailOpen: false });
-  private active = true;
   private mailPopup: PopupHandle | undefined;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
     const { ui, query } = this.services;
     ui.showBusy();
-    const reply = await query.direct<unknown>('GET', Endpoints.financeDocuments.path);
+    const reply = await query.direct<unknown>(
+      'GET',
+      Endpoints.financeDocuments.path,
+      undefined,
+      this.life,
+    );
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok || !Array.isArray(reply.data)) {
       showFailure(ui);
       return;
@@ -63,7 +71,6 @@ export class FinDocumentsCtrl implements ScreenController {
   }
 
   leave(): void {
-    this.active = false;
     this.mailPopup?.close();
   }
 
@@ -97,7 +104,7 @@ export class FinDocumentsCtrl implements ScreenController {
     this.state.set({ mailOpen: true });
     void handle.closed.then(() => {
       if (this.mailPopup === handle) this.mailPopup = undefined;
-      if (this.active) this.state.set({ mailOpen: false });
+      if (this.life.isActive()) this.state.set({ mailOpen: false });
     });
   }
 

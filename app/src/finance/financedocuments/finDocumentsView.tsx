@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import { home, mailOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonFab } from '../../platform/ionic/components/IonFab';
@@ -10,7 +10,7 @@ import { IonFabButton } from '../../platform/ionic/components/IonFabButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { sanitize } from '../../platform/ionic/markup';
 import { FinanceText } from '../texts';
-import type { FinDocumentsCtrl } from './finDocumentsCtrl';
+import { FinDocumentsCtrl } from './finDocumentsCtrl';
 import './finDocuments.css';
 
 export function FinDocumentsView({ ctrl, title }: ViewProps<FinDocumentsCtrl>): ReactNode {
@@ -41,3 +41,8 @@ export function FinDocumentsView({ ctrl, title }: ViewProps<FinDocumentsCtrl>): 
     </Page>
   );
 }
+
+export const screen = defineScreen<FinDocumentsCtrl>({
+  createController: (s, life) => new FinDocumentsCtrl(s, life),
+  View: FinDocumentsView,
+});

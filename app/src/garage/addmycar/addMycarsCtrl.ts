@@ -17,6 +17,7 @@ import { firstFailure } from '../../core/forms/checks';
 import { dateText, localDay } from '../../core/formats/days';
 import { emptyEmiModels } from '../shared/handOffs';
 import { modelNames } from '../shared/linkRule';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 /** The fields of the add form; a field never filled is absent and is not sent. */
 export type AddBikeFields = Partial<Record<BikeTextField | BikeDateField, string>>;
@@ -42,9 +43,11 @@ export interface NewBikeRequest extends AddBikeFields {
 export class AddMycarsCtrl implements ScreenController {
   readonly state: State<AddBikeState>;
   private picked: PickedDays = {};
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.state = new State<AddBikeState>({
       models: [],
       model: '',
@@ -65,7 +68,7 @@ export class AddMycarsCtrl implements ScreenController {
         return;
       }
       ui.hideBusy();
-      if (this.active) this.state.set({ models: modelNames(asList(reply.data)) });
+      if (this.life.isActive()) this.state.set({ models: modelNames(asList(reply.data)) });
     });
     const fuelTypes = cacheOrFetch<unknown[]>(session, CatalogueSessionKey.varnelFuelTypes, () =>
       query.get<unknown[]>(Endpoints.fuelTypes.path),
@@ -77,10 +80,6 @@ export class AddMycarsCtrl implements ScreenController {
       ui.toast('warning', Messages.notConnected);
     }
     await Promise.all([catalogue, fuelTypes]);
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   goBack(): void {
@@ -164,7 +163,7 @@ export class AddMycarsCtrl implements ScreenController {
     ui.hideBusy();
     emptyEmiModels(session);
     ui.toast('success', messageOf(reply.data));
-    if (this.active) void nav.open('myCars');
+    if (this.life.isActive()) void nav.open('myCars');
   }
 
   private pickPastDay(field: 'date_of_purchase' | 'last_service_date', date?: CalendarDate): void {

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { BikeDate, ModelChoice, TextField } from '../shared/BikeFormFields';
-import type { AddMycarsCtrl } from './addMycarsCtrl';
+import { AddMycarsCtrl } from './addMycarsCtrl';
 
 /** The add form. */
 export function AddMycarsView({ ctrl, title }: ViewProps<AddMycarsCtrl>): ReactNode {
@@ -77,3 +77,8 @@ export function AddMycarsView({ ctrl, title }: ViewProps<AddMycarsCtrl>): ReactN
     </Page>
   );
 }
+
+export const screen = defineScreen<AddMycarsCtrl>({
+  createController: (s, life) => new AddMycarsCtrl(s, life),
+  View: AddMycarsView,
+});

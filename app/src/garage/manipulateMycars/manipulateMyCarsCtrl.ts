@@ -18,6 +18,7 @@ import { emptyEmiModels } from '../shared/handOffs';
 import { modelNames } from '../shared/linkRule';
 import type { MyVehicle } from '../../core/user/myVehicles';
 import { isMyVehicle } from '../../core/user/myVehicles';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface EditBikeState {
   /** The record as edited; null until the screen has its bike. */
@@ -42,9 +43,11 @@ export class ManipulateMyCarsCtrl implements ScreenController {
   readonly state: State<EditBikeState>;
   private picked: PickedDays = {};
   private registrationTyped = false;
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.state = new State<EditBikeState>({
       record: null,
       models: [],
@@ -88,10 +91,6 @@ export class ManipulateMyCarsCtrl implements ScreenController {
     await Promise.all([catalogue, fuelTypes]);
     ui.hideBusy();
     if (ctx.online === false) ui.toast('warning', Messages.notConnected);
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   goBack(): void {
@@ -174,7 +173,7 @@ export class ManipulateMyCarsCtrl implements ScreenController {
     ui.hideBusy();
     if (lastService === '' || this.picked.last_service_date) emptyEmiModels(session);
     ui.toast('success', messageOf(reply.data));
-    if (this.active) void nav.open('myCars');
+    if (this.life.isActive()) void nav.open('myCars');
   }
 
   /** The bin icon: after the confirm, the bike is removed from the garage. */
@@ -196,11 +195,11 @@ export class ManipulateMyCarsCtrl implements ScreenController {
     }
     ui.hideBusy();
     ui.toast('success', messageOf(reply.data));
-    if (this.active) void nav.open('myCars');
+    if (this.life.isActive()) void nav.open('myCars');
   }
 
   private showModels(catalogue: unknown, fromCache: boolean): void {
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     const models = modelNames(Array.isArray(catalogue) ? catalogue : []);
     const { currentModel } = this.state.get();
     this.state.set({ models, showCurrent: fromCache || !models.includes(currentModel) });

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { trashOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { BikeDate, ModelChoice, TextField } from '../shared/BikeFormFields';
-import type { ManipulateMyCarsCtrl } from './manipulateMyCarsCtrl';
+import { ManipulateMyCarsCtrl } from './manipulateMyCarsCtrl';
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -99,3 +99,8 @@ export function ManipulateMyCarsView({ ctrl, title }: ViewProps<ManipulateMyCars
     </Page>
   );
 }
+
+export const screen = defineScreen<ManipulateMyCarsCtrl>({
+  createController: (s, life) => new ManipulateMyCarsCtrl(s, life),
+  View: ManipulateMyCarsView,
+});

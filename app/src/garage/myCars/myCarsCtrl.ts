@@ -18,6 +18,7 @@ import { scheduleLinks } from '../shared/linkRule';
 import type { MyVehicle, MyVehicleWrapper } from '../../core/user/myVehicles';
 import type { CatalogueEntry } from '../shared/linkRule';
 import { unwrapGarage } from '../../core/user/myVehicles';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface MyCarsState {
   /** "loading" until the garage is known; then the list or the empty state. */
@@ -30,9 +31,11 @@ export interface MyCarsState {
 /** The garage list, route `myCars`. */
 export class MyCarsCtrl implements ScreenController {
   readonly state = new State<MyCarsState>({ phase: 'loading', vehicles: [], live: false });
-  private active = true;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   /** Loads the catalogue, then the garage, on every entry. */
   async enter(): Promise<void> {
@@ -47,10 +50,6 @@ export class MyCarsCtrl implements ScreenController {
     await this.load();
   }
 
-  leave(): void {
-    this.active = false;
-  }
-
   /** Hardware back: home. */
   onBack(): boolean {
     this.goBack();
@@ -58,7 +57,7 @@ export class MyCarsCtrl implements ScreenController {
   }
 
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   addBike(): void {
@@ -117,7 +116,7 @@ export class MyCarsCtrl implements ScreenController {
       id: vehicle.id,
       number_of_kms: kms,
     });
-    if (!this.active || !reply.ok) return;
+    if (!this.life.isActive() || !reply.ok) return;
     if (isRefusal(reply.data)) {
       ui.toast('error', messageOf(reply.data) || Messages.failure);
       return;
@@ -161,7 +160,7 @@ export class MyCarsCtrl implements ScreenController {
     writeScheduleLinks(session, scheduleLinks(vehicles, catalogue.data));
     if (vehicles.length > 0) plain.setJson(GaragePlainKey.admyCars, garage.data);
     ui.hideBusy();
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     this.state.set({ phase: vehicles.length > 0 ? 'list' : 'empty', vehicles, live: true });
   }
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { add, createOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonCard } from '../../platform/ionic/components/IonCard';
@@ -11,7 +11,7 @@ import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { formatDate } from '../../core/formats/days';
 import type { MyVehicle } from '../../core/user/myVehicles';
 import emptyPicture from '../../assets/icon-motorbike.svg';
-import type { MyCarsCtrl } from './myCarsCtrl';
+import { MyCarsCtrl } from './myCarsCtrl';
 import './myCars.css';
 
 const text = (value: unknown): string =>
@@ -109,3 +109,8 @@ function BikeBlock({
     </div>
   );
 }
+
+export const screen = defineScreen<MyCarsCtrl>({
+  createController: (s, life) => new MyCarsCtrl(s, life),
+  View: MyCarsView,
+});

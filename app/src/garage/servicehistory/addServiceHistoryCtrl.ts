@@ -1,21 +1,19 @@
 import { Endpoints } from '../../core/backend/endpoints';
-import type { ScreenController } from '../../core/navigation/navigator';
 import type { Services } from '../../core/services';
 import { readServiceHistoryId } from '../shared/handOffs';
 import { HistoryFormModel } from './historyFormCtrl';
 import { emptyHistoryForm, HistoryText, newHistoryRequest } from './historyRecord';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 /** A new service record for the bike of `serviceHistoryId`, route `addservicehistory`. */
-export class AddServiceHistoryCtrl implements ScreenController {
+export class AddServiceHistoryCtrl {
   readonly model: HistoryFormModel;
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.model = new HistoryFormModel(services, emptyHistoryForm());
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   goBack(): void {
@@ -37,7 +35,7 @@ export class AddServiceHistoryCtrl implements ScreenController {
       HistoryText.added,
       () => {
         // Back to the list, which loads afresh.
-        if (this.active) void nav.back();
+        if (this.life.isActive()) void nav.back();
       },
     );
   }

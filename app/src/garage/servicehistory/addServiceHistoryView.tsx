@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
-import type { AddServiceHistoryCtrl } from './addServiceHistoryCtrl';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
+import { AddServiceHistoryCtrl } from './addServiceHistoryCtrl';
 import { HistoryFormFields } from './HistoryFormFields';
 
 export function AddServiceHistoryView({
@@ -14,3 +14,8 @@ export function AddServiceHistoryView({
     </Page>
   );
 }
+
+export const screen = defineScreen<AddServiceHistoryCtrl>({
+  createController: (s, life) => new AddServiceHistoryCtrl(s, life),
+  View: AddServiceHistoryView,
+});

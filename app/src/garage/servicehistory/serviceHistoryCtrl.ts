@@ -7,6 +7,7 @@ import { historyRecords } from './historyRecord';
 import type { ServiceHistoryRecord } from './historyRecord';
 import { sortHistory } from './historySort';
 import type { HistorySortField } from './historySort';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface ServiceHistoryState {
   records: ServiceHistoryRecord[];
@@ -24,20 +25,25 @@ export class ServiceHistoryCtrl implements ScreenController {
     menuOpen: false,
     loaded: false,
   });
-  private active = true;
   private closeMenuOverlay: (() => void) | undefined;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
     const { session, query } = this.services;
     const vehicleId = readServiceHistoryId(session);
     if (vehicleId === undefined) return;
-    const reply = await query.direct<unknown>('POST', Endpoints.getServiceHistories.path, {
-      my_vehicle_id: vehicleId,
-    });
+    const reply = await query.direct<unknown>(
+      'POST',
+      Endpoints.getServiceHistories.path,
+      { my_vehicle_id: vehicleId },
+      this.life,
+    );
     // A failed list stays empty and says nothing.
-    if (!this.active || !reply.ok || !Array.isArray(reply.data)) return;
+    if (!this.life.isActive() || !reply.ok || !Array.isArray(reply.data)) return;
     this.state.set((s) => ({
       records: sortHistory(historyRecords(reply.data), s.sortBy),
       loaded: true,
@@ -45,7 +51,6 @@ export class ServiceHistoryCtrl implements ScreenController {
   }
 
   leave(): void {
-    this.active = false;
     this.closeMenuOverlay?.();
   }
 

@@ -9,7 +9,7 @@ import {
   speedometerOutline,
 } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonFab } from '../../platform/ionic/components/IonFab';
@@ -17,7 +17,7 @@ import { IonFabButton } from '../../platform/ionic/components/IonFabButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import type { ServiceHistoryRecord } from './historyRecord';
 import { SORT_ITEMS } from './historySort';
-import type { ServiceHistoryCtrl } from './serviceHistoryCtrl';
+import { ServiceHistoryCtrl } from './serviceHistoryCtrl';
 import './serviceHistory.css';
 
 const text = (value: unknown): string =>
@@ -122,3 +122,8 @@ function HistoryBlock({
     </button>
   );
 }
+
+export const screen = defineScreen<ServiceHistoryCtrl>({
+  createController: (s, life) => new ServiceHistoryCtrl(s, life),
+  View: ServiceHistoryView,
+});

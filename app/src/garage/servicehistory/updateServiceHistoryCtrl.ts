@@ -1,5 +1,4 @@
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
-import type { ScreenController } from '../../core/navigation/navigator';
 import type { Services } from '../../core/services';
 import { HistoryFormModel } from './historyFormCtrl';
 import {
@@ -9,23 +8,22 @@ import {
   HistoryText,
 } from './historyRecord';
 import type { ServiceHistoryRecord } from './historyRecord';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 /** The tapped service record, changed or deleted; route `updateservicehistory1`. */
-export class UpdateServiceHistoryCtrl implements ScreenController {
+export class UpdateServiceHistoryCtrl {
   readonly model: HistoryFormModel;
   readonly record: ServiceHistoryRecord | undefined;
-  private active = true;
 
-  constructor(private readonly services: Services) {
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {
     this.record = services.ctx.updateServiceHistoryData;
     this.model = new HistoryFormModel(
       services,
       this.record ? formOfRecord(this.record) : emptyHistoryForm(),
     );
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   goBack(): void {
@@ -62,6 +60,6 @@ export class UpdateServiceHistoryCtrl implements ScreenController {
   }
 
   private returnToList(): void {
-    if (this.active) void this.services.nav.back();
+    if (this.life.isActive()) void this.services.nav.back();
   }
 }

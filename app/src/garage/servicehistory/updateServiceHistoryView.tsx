@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { trashOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
-import type { UpdateServiceHistoryCtrl } from './updateServiceHistoryCtrl';
+import { UpdateServiceHistoryCtrl } from './updateServiceHistoryCtrl';
 import { HistoryFormFields } from './HistoryFormFields';
 
 export function UpdateServiceHistoryView({
@@ -25,3 +25,8 @@ export function UpdateServiceHistoryView({
     </Page>
   );
 }
+
+export const screen = defineScreen<UpdateServiceHistoryCtrl>({
+  createController: (s, life) => new UpdateServiceHistoryCtrl(s, life),
+  View: UpdateServiceHistoryView,
+});

@@ -7,6 +7,7 @@ import { Messages } from '../../core/ui/messages';
 import { currentScheduleModel } from '../shared/handOffs';
 import { scheduleEntries, scheduleTabs } from './schedule';
 import type { ScheduleTabs } from './schedule';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export type ScheduleTab = 'free' | 'paid';
 
@@ -17,9 +18,11 @@ export interface ServiceScheduleState extends ScheduleTabs {
 /** The service schedule of the garage bike whose "SERVICE SCHEDULE" was tapped, route `serviceschedule`. */
 export class ServiceScheduleCtrl implements ScreenController {
   readonly state = new State<ServiceScheduleState>({ tab: 'free', free: [], paid: [] });
-  private active = true;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
     const { ui, ctx, session, query } = this.services;
@@ -35,10 +38,13 @@ export class ServiceScheduleCtrl implements ScreenController {
       ui.hideBusy();
       return;
     }
-    const reply = await query.direct<unknown>('POST', Endpoints.schedules.path, {
-      vehicle_id: vehicleId,
-    });
-    if (!this.active) {
+    const reply = await query.direct<unknown>(
+      'POST',
+      Endpoints.schedules.path,
+      { vehicle_id: vehicleId },
+      this.life,
+    );
+    if (!this.life.isActive()) {
       ui.hideBusy();
       return;
     }
@@ -48,10 +54,6 @@ export class ServiceScheduleCtrl implements ScreenController {
     }
     ui.hideBusy();
     this.state.set(scheduleTabs(scheduleEntries(reply.data)));
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   tabSelected(tab: ScheduleTab): void {

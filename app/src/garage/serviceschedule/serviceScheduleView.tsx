@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonLabel } from '../../platform/ionic/components/IonLabel';
 import { IonSegment } from '../../platform/ionic/components/IonSegment';
 import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
 import { lineText, ScheduleText } from './schedule';
-import type { ScheduleTab, ServiceScheduleCtrl } from './serviceScheduleCtrl';
+import { type ScheduleTab, ServiceScheduleCtrl } from './serviceScheduleCtrl';
 import './serviceSchedule.css';
 
 const TABS: ReadonlyArray<{ tab: ScheduleTab; label: string }> = [
@@ -52,3 +52,8 @@ export function ServiceScheduleView({ ctrl, title }: ViewProps<ServiceScheduleCt
     </Page>
   );
 }
+
+export const screen = defineScreen<ServiceScheduleCtrl>({
+  createController: (s, life) => new ServiceScheduleCtrl(s, life),
+  View: ServiceScheduleView,
+});

@@ -10,12 +10,12 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { OutletMap } from '../../platform/maps/OutletMap';
-import type { ContactPopupState, ShowroomDetailCtrl } from './showroomDetailCtrl';
+import { type ContactPopupState, ShowroomDetailCtrl } from './showroomDetailCtrl';
 import markerUrl from './outlet-marker.svg';
 import './locateUs.css';
 
@@ -132,3 +132,8 @@ function ContactPopup({
     </div>
   );
 }
+
+export const screen = defineScreen<ShowroomDetailCtrl>({
+  createController: (s, life) => new ShowroomDetailCtrl(s, life),
+  View: LocateUsView,
+});

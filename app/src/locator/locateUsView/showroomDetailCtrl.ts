@@ -12,6 +12,7 @@ import {
   navigationLink,
 } from './outletCard';
 import type { ContactLine, FullDealerDetails } from './outletCard';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface ContactPopupState {
   /** The lines, once `dealers.json` has answered; undefined while it has not (or failed). */
@@ -33,10 +34,12 @@ export class ShowroomDetailCtrl implements ScreenController {
     centre: undefined,
     contactPopup: undefined,
   });
-  private active = true;
   private closeOverlay: (() => void) | undefined;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   /** The map's tiles and their credit. */
   get mapSettings(): { mapTilesUrl: string; mapAttribution: string } {
@@ -49,19 +52,18 @@ export class ShowroomDetailCtrl implements ScreenController {
   }
 
   leave(): void {
-    this.active = false;
     this.closeContactPopup();
   }
 
   goBack(): void {
-    void this.services.nav.open('menu.home', { newHistory: true });
+    void this.services.nav.openHome();
   }
 
   /** The card of the directory's last outlet, from the cache or `dealer_bookmarks.json`. */
   async getdealersJson(): Promise<void> {
     const { ui } = this.services;
     const reply = await bookmarkedDirectory(this.services);
-    if (!this.active) return;
+    if (!this.life.isActive()) return;
     if (!reply.ok) {
       showFailure(ui);
       return;
@@ -76,9 +78,9 @@ export class ShowroomDetailCtrl implements ScreenController {
     if (!this.state.get().card || this.state.get().contactPopup) return;
     this.state.set({ contactPopup: { lines: undefined } });
     this.closeOverlay = this.services.ui.pushOverlay(() => this.closeContactPopup());
-    const reply = await this.services.query.get<unknown[]>(Endpoints.dealers.path);
+    const reply = await this.services.query.get<unknown[]>(Endpoints.dealers.path, this.life);
     // A failed read leaves the popup empty, with no toast.
-    if (!reply.ok || !this.active || !this.state.get().contactPopup) return;
+    if (!reply.ok || !this.life.isActive() || !this.state.get().contactPopup) return;
     this.state.set({ contactPopup: { lines: contactLines(reply.data) } });
   }
 

@@ -9,6 +9,7 @@ import type { Category } from '../categories';
 import { CATEGORIES, countsOf, noCounts } from '../categories';
 import { NotificationKey } from '../keys';
 import type { Counts, NotificationsReply } from '../types';
+import { ScreenLife } from '../../core/navigation/screenLife';
 
 export interface NotificationCategoryState {
   counts: Counts;
@@ -23,9 +24,11 @@ export class NotificationCategoryCtrl implements ScreenController {
   readonly categories = CATEGORIES;
   /** The notifications reply; undefined until it has arrived. */
   private notifications: NotificationsReply | undefined;
-  private active = true;
 
-  constructor(private readonly services: Services) {}
+  constructor(
+    private readonly services: Services,
+    private readonly life = new ScreenLife(),
+  ) {}
 
   async enter(): Promise<void> {
     const { ui, query } = this.services;
@@ -34,10 +37,6 @@ export class NotificationCategoryCtrl implements ScreenController {
     // The bell on home shows no count afterwards; a failure here changes nothing for the customer.
     void query.direct('PUT', pathWithId(Endpoints.user, userId), { badge: 0 });
     await Promise.all([this.loadCounts(userId), this.loadNotifications(userId)]);
-  }
-
-  leave(): void {
-    this.active = false;
   }
 
   /** Hardware back: home. */
@@ -70,21 +69,24 @@ export class NotificationCategoryCtrl implements ScreenController {
 
   private async loadCounts(userId: string | number): Promise<void> {
     const { query } = this.services;
-    const reply = await query.post<unknown>(Endpoints.getNotificationCount.path, {
-      user_id: userId,
-    });
+    const body = { user_id: userId };
+    const reply = await query.post<unknown>(Endpoints.getNotificationCount.path, body, this.life);
     if (!reply.ok || isRefusal(reply.data)) {
       this.fail(reply.ok ? reply.data : undefined);
       return;
     }
-    if (this.active) this.state.set({ counts: countsOf(reply.data) });
+    if (this.life.isActive()) this.state.set({ counts: countsOf(reply.data) });
   }
 
   private async loadNotifications(userId: string | number): Promise<void> {
     const { query, ui } = this.services;
-    const reply = await query.direct<unknown>('POST', Endpoints.userNotifications.path, {
-      user_id: userId,
-    });
+    const body = { user_id: userId };
+    const reply = await query.direct<unknown>(
+      'POST',
+      Endpoints.userNotifications.path,
+      body,
+      this.life,
+    );
     if (
       !reply.ok ||
       typeof reply.data !== 'object' ||
@@ -95,14 +97,14 @@ export class NotificationCategoryCtrl implements ScreenController {
       return;
     }
     ui.hideBusy();
-    if (this.active) this.notifications = reply.data as NotificationsReply;
+    if (this.life.isActive()) this.notifications = reply.data as NotificationsReply;
   }
 
   /** A read failed or was refused: the overlay goes, and the toast shows while the screen does. */
   private fail(refusal: unknown): void {
     const { ui } = this.services;
     ui.hideBusy();
-    if (this.active) ui.toast('error', messageOf(refusal) || Messages.failure);
+    if (this.life.isActive()) ui.toast('error', messageOf(refusal) || Messages.failure);
   }
 
   private userId(): string | number {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { chevronForward } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
@@ -7,7 +7,7 @@ import { IonBadge } from '../../platform/ionic/components/IonBadge';
 import { IonCard } from '../../platform/ionic/components/IonCard';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { CARD_ICONS } from '../shared/icons';
-import type { NotificationCategoryCtrl } from './notificationCategoryCtrl';
+import { NotificationCategoryCtrl } from './notificationCategoryCtrl';
 import '../notifications.css';
 
 export function NotificationCategoryView({
@@ -40,3 +40,8 @@ export function NotificationCategoryView({
     </Page>
   );
 }
+
+export const screen = defineScreen<NotificationCategoryCtrl>({
+  createController: (services, life) => new NotificationCategoryCtrl(services, life),
+  View: NotificationCategoryView,
+});

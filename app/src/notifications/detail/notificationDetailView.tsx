@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useMemo } from 'react';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { sanitize } from '../../platform/ionic/markup';
-import type { NotificationDetailCtrl } from './notificationDetailCtrl';
+import { NotificationDetailCtrl } from './notificationDetailCtrl';
 import logo from '../../assets/varnel-logo.svg';
 import makerLogo from '../../assets/velmox-logo.svg';
 import '../notifications.css';
@@ -33,3 +33,8 @@ export function NotificationDetailView({
     </Page>
   );
 }
+
+export const screen = defineScreen<NotificationDetailCtrl>({
+  createController: (services) => new NotificationDetailCtrl(services),
+  View: NotificationDetailView,
+});

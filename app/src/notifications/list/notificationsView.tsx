@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ViewProps } from '../../core/shell/screenModule';
+import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { trashOutline } from 'ionicons/icons';
 import { displayDateTime } from '../../core/formats';
 import { Page } from '../../core/shell/Page';
@@ -15,7 +15,7 @@ import { IonList } from '../../platform/ionic/components/IonList';
 import { EMPTY_ICON, ROW_ICONS } from '../shared/icons';
 import { iconOf } from '../shared/rows';
 import type { NotificationRecord } from '../types';
-import type { NotificationsCtrl } from './notificationsCtrl';
+import { NotificationsCtrl } from './notificationsCtrl';
 import { EMPTY_TEXT } from './notificationsCtrl';
 import '../notifications.css';
 
@@ -95,3 +95,8 @@ export function NotificationsView({ ctrl, title }: ViewProps<NotificationsCtrl>)
     </Page>
   );
 }
+
+export const screen = defineScreen<NotificationsCtrl>({
+  createController: (services) => new NotificationsCtrl(services),
+  View: NotificationsView,
+});

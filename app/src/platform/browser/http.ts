@@ -7,6 +7,7 @@ export function fetchTransport(): HttpTransport {
         method: request.method,
         headers: request.headers,
         body: request.body,
+        signal: request.signal,
       });
       return { status: response.status, text: await response.text() };
     },

@@ -1,6 +1,7 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../types';
 
-type Answer = HttpResponse | 'network-error' | ((request: HttpRequest) => HttpResponse);
+type Answer =
+  HttpResponse | 'network-error' | ((request: HttpRequest) => HttpResponse | Promise<HttpResponse>);
 
 /** Answers requests from a table of "METHOD path" → answer, and records every request. */
 export class FakeHttp implements HttpTransport {
@@ -35,6 +36,7 @@ export class FakeHttp implements HttpTransport {
     const answer = this.answers.get(`${request.method} ${request.url}`);
     if (answer === undefined) return { status: 404, text: '{"status":"Failure"}' };
     if (answer === 'network-error') throw new TypeError('Failed to fetch');
+    if (request.signal?.aborted) throw new DOMException('Aborted', 'AbortError');
     return typeof answer === 'function' ? answer(request) : answer;
   }
 

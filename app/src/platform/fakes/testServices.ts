@@ -2,6 +2,7 @@ import { areaHooks } from '../../areas';
 import { buildServices } from '../../core/boot/buildServices';
 import type { OpenedScreen, ScreenController } from '../../core/navigation/navigator';
 import type { RouteName } from '../../core/navigation/routes';
+import { ScreenLife } from '../../core/navigation/screenLife';
 import type { Services } from '../../core/services';
 import { readSettings } from '../../core/settings';
 import type { Settings } from '../../core/settings';
@@ -38,8 +39,10 @@ export interface TestRigOptions {
   plain?: Record<string, string>;
   online?: boolean;
   settings?: Partial<Settings>;
-  /** Controllers for routes (others get an empty controller). */
-  controllers?: Partial<Record<RouteName, (services: Services) => ScreenController>>;
+  /** Controllers for routes (others get an empty controller), built with the opening's life. */
+  controllers?: Partial<
+    Record<RouteName, (services: Services, life: ScreenLife) => ScreenController>
+  >;
 }
 
 /** Services wired to in-memory fakes, for controller tests. */
@@ -79,10 +82,12 @@ export function makeTestRig(options: TestRigOptions = {}): TestRig {
     screens: (s) => async (route) => {
       opened.push(route);
       const make = options.controllers?.[route];
+      const life = new ScreenLife();
       const screen: OpenedScreen = {
         route,
         title: route,
-        controller: make ? make(s) : {},
+        controller: make ? make(s, life) : {},
+        life,
         view: null,
       };
       return screen;

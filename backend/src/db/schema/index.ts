@@ -29,6 +29,7 @@ import type { FinanceTables } from './finance.js';
 import type { GarageTables } from './garage.js';
 import type { HomeTables } from './home.js';
 import type { NotificationTables } from './notifications.js';
+import type { SecretTables } from './secrets.js';
 import type { UsedTables } from './used.js';
 
 export type * from './accounts.js';
@@ -41,6 +42,7 @@ export type * from './finance.js';
 export type * from './garage.js';
 export type * from './home.js';
 export type * from './notifications.js';
+export type * from './secrets.js';
 export type * from './used.js';
 
 export interface Database
@@ -55,4 +57,5 @@ export interface Database
     GarageTables,
     HomeTables,
     NotificationTables,
+    SecretTables,
     UsedTables {}

@@ -1,7 +1,7 @@
-import type { ViewProps } from '../../shell/screenModule';
+import { defineScreen, type ViewProps } from '../../shell/screenModule';
 import type { ReactNode } from 'react';
 import { Page } from '../../shell/Page';
-import type { AboutUsCtrl } from './aboutUsCtrl';
+import { AboutUsCtrl } from './aboutUsCtrl';
 import logo from '../../../assets/varnel-logo.svg';
 import showroom from '../../../assets/about-showroom.svg';
 import '../info.css';
@@ -35,3 +35,8 @@ export function AboutUsView({ ctrl, title }: ViewProps<AboutUsCtrl>): ReactNode 
     </Page>
   );
 }
+
+export const screen = defineScreen<AboutUsCtrl>({
+  createController: (services) => new AboutUsCtrl(services),
+  View: AboutUsView,
+});

@@ -1,7 +1,7 @@
-import type { ViewProps } from '../../shell/screenModule';
+import { defineScreen, type ViewProps } from '../../shell/screenModule';
 import type { ReactNode } from 'react';
 import { Page } from '../../shell/Page';
-import type { PoweredByCtrl } from './poweredByCtrl';
+import { PoweredByCtrl } from './poweredByCtrl';
 import logo from '../../../assets/velmox-logo.svg';
 import '../info.css';
 
@@ -40,3 +40,8 @@ export function PoweredByView({ ctrl, title }: ViewProps<PoweredByCtrl>): ReactN
     </Page>
   );
 }
+
+export const screen = defineScreen<PoweredByCtrl>({
+  createController: (services) => new PoweredByCtrl(services),
+  View: PoweredByView,
+});

@@ -3,7 +3,7 @@ import { useSnapIndex } from '../../shell/slides/useSnapIndex';
 import { useSwipe } from '../../shell/slides/useSwipe';
 import '../../shell/slides/slides.css';
 import { useViewState } from '../../shell/useViewState';
-import type { SlideCtrl } from './slideCtrl';
+import { SlideCtrl } from './slideCtrl';
 import { SLIDE_ORDER } from './slideCtrl';
 import slide1 from '../../../assets/intro-1.svg';
 import slide2 from '../../../assets/intro-2.svg';
@@ -11,6 +11,7 @@ import slide3 from '../../../assets/intro-3.svg';
 import slide4 from '../../../assets/intro-4.svg';
 import slide5 from '../../../assets/intro-5.svg';
 import './slideView.css';
+import { defineScreen } from '../../shell/screenModule';
 
 interface Slide {
   picture: string;
@@ -155,3 +156,8 @@ export function SlideView({ ctrl }: { ctrl: SlideCtrl }): ReactNode {
     </div>
   );
 }
+
+export const screen = defineScreen<SlideCtrl>({
+  createController: (services) => new SlideCtrl(services),
+  View: SlideView,
+});
