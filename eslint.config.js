@@ -178,5 +178,37 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['desk/src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    // The desk's controllers and rules run in Node with fakes: no UI toolkit, no browser platform.
+    files: ['desk/src/**/*.ts'],
+    ignores: [
+      'desk/src/platform/**',
+      'desk/src/ui/**',
+      'desk/src/shell/**',
+      'desk/src/**/*.test.ts',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react-dom', 'react/*', 'react-dom/*', 'preact', 'preact/*'],
+              allowTypeImports: true,
+            },
+            { group: ['**/platform/router', '**/ui/*', '**/shell/*'], allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 );

@@ -35,6 +35,14 @@ export default defineConfig({
         },
       },
       {
+        test: {
+          name: 'desk',
+          root: './desk',
+          include: ['src/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
         test: { name: 'backend', ...backendTests },
       },
       ...(noPostgres

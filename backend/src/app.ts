@@ -12,6 +12,7 @@ import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
 import desk from './desk/plugin.js';
+import deskStatic from './plugins/desk-static.js';
 import mail from './plugins/mail.js';
 import rateLimit, { type RateLimits } from './plugins/rate-limit.js';
 import devStandIns from './dev/index.js';
@@ -35,6 +36,8 @@ export interface AppOptions {
   databaseFile?: string;
   publicUrl: string;
   staticDir?: string;
+  /** The built staff desk, served at /desk/ (by default DESK_DIR or desk/dist). */
+  deskDir?: string;
   logger?: boolean;
   seedIfEmpty?: boolean;
   /** Production mode: no development stand-ins. Defaults to NODE_ENV=production. */
@@ -199,6 +202,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings: options.push ?? { ...readPushSettings(), devStandIn: !production },
   });
 
+  await app.register(deskStatic, options.deskDir ? { root: options.deskDir } : {});
   if (staticDir) await app.register(staticFiles, { root: staticDir });
 
   return app;

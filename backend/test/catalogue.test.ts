@@ -1,10 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { invalidateCatalogueCache } from '../src/repositories/catalogue-cache.js';
-import {
-  formatRupees,
-  type VehicleDetail,
-  type VehicleRecord,
-} from '../src/repositories/vehicles.js';
+import { formatRupees } from '../src/lib/rupees.js';
+import type { VehicleDetail, VehicleRecord } from '../src/repositories/vehicles.js';
 import { seedCatalogue } from '../src/seed/catalogue.js';
 import { call, makeTestApp, type TestApp } from './helpers.js';
 

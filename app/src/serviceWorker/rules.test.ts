@@ -25,6 +25,8 @@ describe('what the service worker answers itself', () => {
     ['/apisomething', true],
     ['/social-callback.html', false],
     ['/reset-password', false],
+    ['/desk/', false],
+    ['/desk/leads', false],
     ['/icons/icon-192.png', false],
   ])('a navigation to %s opens the app shell: %s', (path, shell) => {
     expect(isShellNavigation(new URL(path, 'http://127.0.0.1:8080'))).toBe(shell);

@@ -7,9 +7,11 @@
 
 /**
  * Addresses that belong to the backend or its development services, never to the app shell:
- * also the backend's password reset page and the page the sign-in providers send back to.
+ * also the backend's password reset page, the staff's desk and the page the sign-in providers
+ * send back to.
  */
-export const SERVER_PATHS = /^\/(?:(?:api|dev|maps|reset-password)(?:\/|$)|social-callback\.html$)/;
+export const SERVER_PATHS =
+  /^\/(?:(?:api|desk|dev|maps|reset-password)(?:\/|$)|social-callback\.html$)/;
 
 /** Addresses of files (the last part has an extension), such as the sign-in callback page. */
 export const FILE_PATHS = /\/[^/]+\.[^/]+$/;

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema/index.js';
-import { groupBy } from './vehicles.js';
+import { groupBy } from '../lib/group-by.js';
 
 /** One outlet as the directory feeds send it. */
 export interface DealerRecord {

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema/index.js';
-import { groupBy } from './vehicles.js';
+import { groupBy } from '../lib/group-by.js';
 
 /** One price of an EMI variant; a line with several amounts gives one element per amount. */
 export interface EmiPriceField {

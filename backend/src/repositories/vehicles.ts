@@ -1,5 +1,14 @@
 import type { Kysely } from 'kysely';
 import type { BodyStyle, Database } from '../db/schema/index.js';
+import { groupBy } from '../lib/group-by.js';
+import { formatRupees } from '../lib/rupees.js';
+import {
+  assembleVehicleDetail,
+  type ModelSummary,
+  type VariantSummary,
+  type VehicleDetail,
+  type VehicleDetailRows,
+} from '../lib/vehicle-detail.js';
 import { mediaUrl } from '../plugins/config.js';
 
 export type { BodyStyle };
@@ -7,64 +16,19 @@ export type { BodyStyle };
 /** Caption of the price line that holds what the customer finally pays. */
 export const ON_ROAD_PRICE = 'On Road Price';
 
-export interface VariantSummary {
-  id: number;
-  variant_name: string;
-  /** Displacement in cc, or a motor rating text for electric vehicles; absent when unknown. */
-  cc?: number | string;
-  /** Kilometres per litre; absent for electric vehicles. */
-  mileage?: number;
-}
-
-export interface ModelSummary {
-  id: number;
-  vehicle_name: string;
-  vehicle_type: string;
-  vehicle_price_display: string;
-  display_image_url: string;
-  fuel_types: string[];
-  transmission: string[];
-  gear: string;
-  variants: VariantSummary[];
-}
+export type {
+  FeatureGroup,
+  ModelSummary,
+  PriceLine,
+  SpecificationGroup,
+  VariantEntry,
+  VariantSummary,
+  VehicleDetail,
+} from '../lib/vehicle-detail.js';
 
 export interface VehicleRecord {
   vehicle: ModelSummary;
   display_order: number;
-}
-
-export interface PriceLine {
-  price_field_id: number;
-  price_field_name: string;
-  price_field_values: { price_field_value: number }[];
-}
-
-export interface FeatureGroup {
-  feature_name: string;
-  feature_data: { feature_showcase_name: string; feature_showcase_value: string }[];
-}
-
-export interface VariantEntry {
-  variant: VariantSummary;
-  variant_price: PriceLine[];
-  /** One element per feature sheet; we keep a single sheet per variant. */
-  features: FeatureGroup[][];
-}
-
-export interface SpecificationGroup {
-  technical_specification_name: string;
-  technical_specification_data: { technical_specification_name: string; value: string }[];
-}
-
-export interface VehicleDetail {
-  vehicle: {
-    vehicle_details: Omit<ModelSummary, 'variants'> & { description: string };
-    galleries: { id: number; image_url: string; caption: string }[];
-    colors: { id: number; color_name: string; image_url: string }[];
-    /** The app reads the last element as the variant list, so we send exactly one. */
-    variants: VariantEntry[][];
-    technical_specifications: SpecificationGroup[];
-  };
 }
 
 export interface ColourPicture {
@@ -73,32 +37,6 @@ export interface ColourPicture {
   color_name: string;
   hex: string;
   accent_hex: string | null;
-}
-
-/** Indian digit grouping: 1234567 → 12,34,567. */
-export function formatRupees(amount: number): string {
-  const digits = String(Math.round(Math.abs(amount)));
-  const sign = amount < 0 ? '-' : '';
-  if (digits.length <= 3) return sign + digits;
-  const head = digits.slice(0, -3);
-  const tail = digits.slice(-3);
-  return `${sign}${head.replace(/\B(?=(\d{2})+$)/g, ',')},${tail}`;
-}
-
-/** Groups rows by a key, keeping their order, each turned into the value the reply holds. */
-export function groupBy<Row, Value>(
-  rows: Row[],
-  keyOf: (row: Row) => number,
-  valueOf: (row: Row) => Value,
-): Map<number, Value[]> {
-  const groups = new Map<number, Value[]>();
-  for (const row of rows) {
-    const key = keyOf(row);
-    const list = groups.get(key);
-    if (list) list.push(valueOf(row));
-    else groups.set(key, [valueOf(row)]);
-  }
-  return groups;
 }
 
 interface VariantRow {
@@ -241,26 +179,12 @@ export async function listVehicles(
   return records.map(({ vehicle, display_order }) => ({ vehicle, display_order }));
 }
 
-/** One model in depth, or null when no model has that id. */
-export async function getVehicleDetail(
-  db: Kysely<Database>,
-  publicUrl: string,
-  id: number,
-): Promise<VehicleDetail | null> {
-  const [record] = await modelRecords(db, publicUrl, id);
-  if (!record) return null;
+type Db = Kysely<Database>;
 
+/** A model's price lines and their amounts, per variant, in the order of the price table. */
+async function pricesOf(db: Db, id: number) {
   const ofModel = db.selectFrom('vehicle_variants as v').where('v.model_id', '=', id);
-  const [
-    priceLines,
-    priceValues,
-    featureGroups,
-    featureRows,
-    specGroups,
-    specRows,
-    colours,
-    gallery,
-  ] = await Promise.all([
+  const [priceLines, priceValues] = await Promise.all([
     ofModel
       .innerJoin('variant_price_lines as pl', 'pl.variant_id', 'v.id')
       .innerJoin('price_fields as pf', 'pf.id', 'pl.price_field_id')
@@ -275,19 +199,35 @@ export async function getVehicleDetail(
       .orderBy('pv.position')
       .orderBy('pv.id')
       .execute(),
+  ]);
+  return { priceLines, priceValues };
+}
+
+/** A model's feature groups and their rows, per variant. */
+async function featuresOf(db: Db, id: number) {
+  const ofModel = db
+    .selectFrom('vehicle_variants as v')
+    .where('v.model_id', '=', id)
+    .innerJoin('variant_feature_groups as fg', 'fg.variant_id', 'v.id');
+  const [featureGroups, featureRows] = await Promise.all([
     ofModel
-      .innerJoin('variant_feature_groups as fg', 'fg.variant_id', 'v.id')
       .select(['fg.id', 'fg.variant_id', 'fg.feature_name'])
       .orderBy('fg.position')
       .orderBy('fg.id')
       .execute(),
     ofModel
-      .innerJoin('variant_feature_groups as fg', 'fg.variant_id', 'v.id')
       .innerJoin('variant_feature_rows as fr', 'fr.feature_group_id', 'fg.id')
       .select(['fr.feature_group_id', 'fr.feature_showcase_name', 'fr.feature_showcase_value'])
       .orderBy('fr.position')
       .orderBy('fr.id')
       .execute(),
+  ]);
+  return { featureGroups, featureRows };
+}
+
+/** A model's technical specification groups and their rows. */
+async function specificationsOf(db: Db, id: number) {
+  const [specGroups, specRows] = await Promise.all([
     db
       .selectFrom('model_specification_groups')
       .select(['id', 'technical_specification_name'])
@@ -303,6 +243,13 @@ export async function getVehicleDetail(
       .orderBy('sr.position')
       .orderBy('sr.id')
       .execute(),
+  ]);
+  return { specGroups, specRows };
+}
+
+/** A model's colours and gallery pictures. */
+async function picturesOf(db: Db, id: number) {
+  const [colours, gallery] = await Promise.all([
     db
       .selectFrom('vehicle_colors')
       .select(['id', 'color_name', 'image_path'])
@@ -318,73 +265,34 @@ export async function getVehicleDetail(
       .orderBy('id')
       .execute(),
   ]);
+  return { colours, gallery };
+}
 
-  const valuesByLine = groupBy(
-    priceValues,
-    (row) => row.price_line_id,
-    (row) => ({ price_field_value: row.amount }),
-  );
-  const linesByVariant = groupBy(
-    priceLines,
-    (row) => row.variant_id,
-    (row): PriceLine => ({
-      price_field_id: row.price_field_id,
-      price_field_name: row.price_field_name,
-      price_field_values: valuesByLine.get(row.id) ?? [],
-    }),
-  );
-  const rowsByFeatureGroup = groupBy(
-    featureRows,
-    (row) => row.feature_group_id,
-    (row) => ({
-      feature_showcase_name: row.feature_showcase_name,
-      feature_showcase_value: row.feature_showcase_value,
-    }),
-  );
-  const groupsByVariant = groupBy(
-    featureGroups,
-    (group) => group.variant_id,
-    (group): FeatureGroup => ({
-      feature_name: group.feature_name,
-      feature_data: rowsByFeatureGroup.get(group.id) ?? [],
-    }),
-  );
-  const rowsBySpecGroup = groupBy(
-    specRows,
-    (row) => row.specification_group_id,
-    (row) => ({ technical_specification_name: row.technical_specification_name, value: row.value }),
-  );
+/** Every row of one model's detail. */
+async function detailRows(db: Db, id: number): Promise<VehicleDetailRows> {
+  const [prices, features, specifications, pictures] = await Promise.all([
+    pricesOf(db, id),
+    featuresOf(db, id),
+    specificationsOf(db, id),
+    picturesOf(db, id),
+  ]);
+  return { ...prices, ...features, ...specifications, ...pictures };
+}
 
-  const { variants, ...details } = record.vehicle;
-  return {
-    vehicle: {
-      vehicle_details: { ...details, description: record.description },
-      galleries: gallery.map((row) => ({
-        id: row.id,
-        image_url: mediaUrl(publicUrl, row.image_path),
-        caption: row.caption,
-      })),
-      colors: colours.map((row) => ({
-        id: row.id,
-        color_name: row.color_name,
-        image_url: mediaUrl(publicUrl, row.image_path),
-      })),
-      variants: [
-        variants.map((variant) => {
-          const groups = groupsByVariant.get(variant.id);
-          return {
-            variant,
-            variant_price: linesByVariant.get(variant.id) ?? [],
-            features: groups ? [groups] : [],
-          };
-        }),
-      ],
-      technical_specifications: specGroups.map((group) => ({
-        technical_specification_name: group.technical_specification_name,
-        technical_specification_data: rowsBySpecGroup.get(group.id) ?? [],
-      })),
-    },
-  };
+/** One model in depth, or null when no model has that id. */
+export async function getVehicleDetail(
+  db: Db,
+  publicUrl: string,
+  id: number,
+): Promise<VehicleDetail | null> {
+  const [record] = await modelRecords(db, publicUrl, id);
+  if (!record) return null;
+  const rows = await detailRows(db, id);
+  return assembleVehicleDetail(
+    { summary: record.vehicle, description: record.description },
+    rows,
+    (path) => mediaUrl(publicUrl, path),
+  );
 }
 
 /** The model and colour behind a generated picture address, or undefined if unknown. */

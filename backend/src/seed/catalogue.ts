@@ -13,6 +13,7 @@ import {
   VEHICLE_TYPES,
   type ModelDef,
   type PriceFieldName,
+  type VariantDef,
 } from './data/catalogue.js';
 
 function roundTo10(amount: number): number {
@@ -89,19 +90,32 @@ async function insertReturningIds<T extends Positioned>(
   return ids;
 }
 
-async function seedModel(
+interface LookupIds {
+  types: Map<string, number>;
+  gears: Map<number, number>;
+  fuels: Map<string, number>;
+  priceFields: Map<string, number>;
+}
+
+/** A model being seeded: its definition, its new id and what its rows refer to. */
+interface SeedingModel {
+  model: ModelDef;
+  modelId: number;
+  /** the address part of each colour's pictures, in the model's colour order */
+  colourSlugs: string[];
+  ids: LookupIds;
+}
+
+type ModelStep = (db: Db, seeding: SeedingModel) => Promise<void>;
+
+async function insertModel(
   db: Db,
   model: ModelDef,
-  ids: {
-    types: Map<string, number>;
-    gears: Map<number, number>;
-    fuels: Map<string, number>;
-    priceFields: Map<string, number>;
-  },
-): Promise<void> {
-  const colourSlugs = model.colours.map((c) => slugify(c.name));
+  ids: LookupIds,
+  colourSlugs: string[],
+): Promise<number> {
   const firstColour = need(colourSlugs[0], `first colour of ${model.name}`);
-  const { id: modelId } = await db
+  const { id } = await db
     .insertInto('vehicle_models')
     .values({
       slug: model.slug,
@@ -115,31 +129,38 @@ async function seedModel(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
+  return id;
+}
 
-  if (model.fuels.length) {
-    await db
-      .insertInto('vehicle_model_fuel_types')
-      .values(
-        model.fuels.map((fuel, position) => ({
-          model_id: modelId,
-          fuel_type_id: need(ids.fuels.get(fuel), fuel),
-          position,
-        })),
-      )
-      .execute();
-  }
-  if (model.transmissions.length) {
-    await db
-      .insertInto('vehicle_model_transmissions')
-      .values(
-        model.transmissions.map((transmission, position) => ({
-          model_id: modelId,
-          transmission,
-          position,
-        })),
-      )
-      .execute();
-  }
+const seedFuels: ModelStep = async (db, { model, modelId, ids }) => {
+  if (model.fuels.length === 0) return;
+  await db
+    .insertInto('vehicle_model_fuel_types')
+    .values(
+      model.fuels.map((fuel, position) => ({
+        model_id: modelId,
+        fuel_type_id: need(ids.fuels.get(fuel), fuel),
+        position,
+      })),
+    )
+    .execute();
+};
+
+const seedTransmissions: ModelStep = async (db, { model, modelId }) => {
+  if (model.transmissions.length === 0) return;
+  await db
+    .insertInto('vehicle_model_transmissions')
+    .values(
+      model.transmissions.map((transmission, position) => ({
+        model_id: modelId,
+        transmission,
+        position,
+      })),
+    )
+    .execute();
+};
+
+const seedColours: ModelStep = async (db, { model, modelId, colourSlugs }) => {
   await db
     .insertInto('vehicle_colors')
     .values(
@@ -157,25 +178,30 @@ async function seedModel(
       }),
     )
     .execute();
-  if (model.gallery.length) {
-    await db
-      .insertInto('vehicle_gallery_pictures')
-      .values(
-        model.gallery.map((picture, position) => ({
-          model_id: modelId,
-          position,
-          image_path: bikePicturePath(
-            model.slug,
-            need(colourSlugs[picture.colour], `colour ${picture.colour}`),
-            picture.view,
-          ),
-          caption: picture.caption,
-        })),
-      )
-      .execute();
-  }
+};
 
-  const specGroupIds = await insertReturningIds(
+const seedGallery: ModelStep = async (db, { model, modelId, colourSlugs }) => {
+  if (model.gallery.length === 0) return;
+  await db
+    .insertInto('vehicle_gallery_pictures')
+    .values(
+      model.gallery.map((picture, position) => ({
+        model_id: modelId,
+        position,
+        image_path: bikePicturePath(
+          model.slug,
+          need(colourSlugs[picture.colour], `colour ${picture.colour}`),
+          picture.view,
+        ),
+        caption: picture.caption,
+      })),
+    )
+    .execute();
+};
+
+/** The technical specification groups, then their rows. */
+const seedSpecifications: ModelStep = async (db, { model, modelId }) => {
+  const groupIds = await insertReturningIds(
     db,
     'model_specification_groups',
     model.specs.map(([heading], position) => ({
@@ -184,17 +210,82 @@ async function seedModel(
       technical_specification_name: heading,
     })),
   );
-  const specRows = model.specs.flatMap(([, rows], i) =>
-    rows.map(([name, value], position) => ({
-      specification_group_id: need(specGroupIds[i], 'specification group'),
+  const rows = model.specs.flatMap(([, groupRows], i) =>
+    groupRows.map(([name, value], position) => ({
+      specification_group_id: need(groupIds[i], 'specification group'),
       position,
       technical_specification_name: name,
       value,
     })),
   );
-  if (specRows.length) await db.insertInto('model_specification_rows').values(specRows).execute();
+  if (rows.length) await db.insertInto('model_specification_rows').values(rows).execute();
+};
 
+/** A variant's price lines in the model's order, then each line's amounts. */
+async function seedPrices(
+  db: Db,
+  { model, ids }: SeedingModel,
+  variant: VariantDef,
+  variantId: number,
+): Promise<void> {
   const order = model.priceOrder ?? ['Ex Showroom', 'RTO', 'Insurance', 'On Road Price'];
+  const rto = roundTo10(variant.exShowroom * model.rtoRate);
+  const amounts: Record<PriceFieldName, number[]> = {
+    'Ex Showroom': [variant.exShowroom],
+    RTO: [rto],
+    Insurance: model.insurance,
+    'On Road Price': model.insurance.map((plan) => variant.exShowroom + rto + plan),
+  };
+  const lineIds = await insertReturningIds(
+    db,
+    'variant_price_lines',
+    order.map((field, position) => ({
+      variant_id: variantId,
+      price_field_id: need(ids.priceFields.get(field), field),
+      position,
+    })),
+  );
+  const values = order.flatMap((field, j) =>
+    amounts[field].map((amount, position) => ({
+      price_line_id: need(lineIds[j], field),
+      position,
+      amount,
+    })),
+  );
+  if (values.length) await db.insertInto('variant_price_values').values(values).execute();
+}
+
+/** A variant's feature groups, then their rows. */
+async function seedFeatures(
+  db: Db,
+  { model }: SeedingModel,
+  variant: VariantDef,
+  variantId: number,
+): Promise<void> {
+  const groups = featureGroups(model, variant);
+  const groupIds = await insertReturningIds(
+    db,
+    'variant_feature_groups',
+    groups.map(([heading], position) => ({
+      variant_id: variantId,
+      position,
+      feature_name: heading,
+    })),
+  );
+  const rows = groups.flatMap(([, groupRows], j) =>
+    groupRows.map(([name, value], position) => ({
+      feature_group_id: need(groupIds[j], 'feature group'),
+      position,
+      feature_showcase_name: name,
+      feature_showcase_value: value,
+    })),
+  );
+  if (rows.length) await db.insertInto('variant_feature_rows').values(rows).execute();
+}
+
+/** The variants, then each variant's prices and features. */
+const seedVariants: ModelStep = async (db, seeding) => {
+  const { model, modelId } = seeding;
   const variantIds = await insertReturningIds(
     db,
     'vehicle_variants',
@@ -209,51 +300,25 @@ async function seedModel(
   );
   for (const [i, variant] of model.variants.entries()) {
     const variantId = need(variantIds[i], variant.name);
-    const rto = roundTo10(variant.exShowroom * model.rtoRate);
-    const amounts: Record<PriceFieldName, number[]> = {
-      'Ex Showroom': [variant.exShowroom],
-      RTO: [rto],
-      Insurance: model.insurance,
-      'On Road Price': model.insurance.map((plan) => variant.exShowroom + rto + plan),
-    };
-    const lineIds = await insertReturningIds(
-      db,
-      'variant_price_lines',
-      order.map((field, position) => ({
-        variant_id: variantId,
-        price_field_id: need(ids.priceFields.get(field), field),
-        position,
-      })),
-    );
-    const values = order.flatMap((field, j) =>
-      amounts[field].map((amount, position) => ({
-        price_line_id: need(lineIds[j], field),
-        position,
-        amount,
-      })),
-    );
-    if (values.length) await db.insertInto('variant_price_values').values(values).execute();
-
-    const groups = featureGroups(model, variant);
-    const groupIds = await insertReturningIds(
-      db,
-      'variant_feature_groups',
-      groups.map(([heading], position) => ({
-        variant_id: variantId,
-        position,
-        feature_name: heading,
-      })),
-    );
-    const rows = groups.flatMap(([, groupRows], j) =>
-      groupRows.map(([name, value], position) => ({
-        feature_group_id: need(groupIds[j], 'feature group'),
-        position,
-        feature_showcase_name: name,
-        feature_showcase_value: value,
-      })),
-    );
-    if (rows.length) await db.insertInto('variant_feature_rows').values(rows).execute();
+    await seedPrices(db, seeding, variant, variantId);
+    await seedFeatures(db, seeding, variant, variantId);
   }
+};
+
+/** What a model brings besides its own row, one step per table (and the rows hanging off it). */
+const MODEL_STEPS: readonly ModelStep[] = [
+  seedFuels,
+  seedTransmissions,
+  seedColours,
+  seedGallery,
+  seedSpecifications,
+  seedVariants,
+];
+
+async function seedModel(db: Db, model: ModelDef, ids: LookupIds): Promise<void> {
+  const colourSlugs = model.colours.map((c) => slugify(c.name));
+  const modelId = await insertModel(db, model, ids, colourSlugs);
+  for (const step of MODEL_STEPS) await step(db, { model, modelId, colourSlugs, ids });
 }
 
 /**

@@ -1,0 +1,35 @@
+import { createRoot } from 'react-dom/client';
+import { ApiClient } from './core/api/client';
+import { LeadCountsStore } from './core/leadCounts';
+import { LiveEvents } from './core/liveEvents';
+import type { Services } from './core/services';
+import { SessionStore } from './core/session';
+import { PAGES } from './pages';
+import { browserEventStream } from './platform/events';
+import { fetchTransport } from './platform/http';
+import { BrowserRouter } from './platform/router';
+import { documentTitle } from './platform/title';
+import { App } from './shell/App';
+import './shell/desk.css';
+
+const router = new BrowserRouter(import.meta.env.BASE_URL);
+const api = new ApiClient({
+  http: fetchTransport,
+  baseUrl: '/api/desk',
+  onSessionEnded: () => session.ended(),
+});
+const session = new SessionStore(api);
+const live = new LiveEvents(browserEventStream('/api/desk/events'));
+const services: Services = {
+  api,
+  session,
+  navigate: (route, opts) => router.go(route, opts?.replace),
+  live,
+  leadCounts: new LeadCountsStore(api, live),
+  title: documentTitle,
+  now: () => new Date(),
+};
+
+void session.load();
+const root = document.getElementById('root');
+if (root) createRoot(root).render(<App services={services} pages={PAGES} router={router} />);

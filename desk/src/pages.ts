@@ -1,0 +1,55 @@
+import type { PageEntry } from './core/pages';
+
+/**
+ * Every page of the desk: its address under /desk/, its title, who may open it, its menu text
+ * and the loader of its code.
+ */
+export const PAGES: readonly PageEntry[] = [
+  {
+    route: 'sign-in',
+    title: 'Sign in',
+    access: 'public',
+    load: () => import('./account/signInPage'),
+  },
+  {
+    route: 'setup',
+    title: 'Set up your account',
+    access: 'public',
+    load: () => import('./account/setupPage'),
+  },
+  {
+    route: '',
+    title: 'Today',
+    access: ['sales', 'service'],
+    menu: 'Today',
+    load: () => import('./today/todayPage'),
+  },
+  {
+    route: 'bookings',
+    title: 'Bookings',
+    access: ['sales', 'service'],
+    menu: 'Bookings',
+    load: () => import('./bookings/searchPage'),
+  },
+  {
+    route: 'leads',
+    title: 'Leads',
+    access: ['sales', 'service'],
+    menu: 'Leads',
+    load: () => import('./leads/leadsPage'),
+  },
+  {
+    route: 'audit',
+    title: 'Audit trail',
+    access: ['owner'],
+    menu: 'Audit trail',
+    load: () => import('./audit/auditPage'),
+  },
+  {
+    route: 'two-factor',
+    title: 'Second factor',
+    access: 'signed-in',
+    menu: 'Second factor',
+    load: () => import('./account/twoFactorPage'),
+  },
+];

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { expectAccessible, newDesk, useStack } from '../support/index.js';
+
+const suite = useStack();
+
+describe('the desk', () => {
+  it('is served at /desk/ with its own page policy, and any address under it opens it', async () => {
+    const res = await fetch(`${suite.stack.origin}/desk/leads?status=new`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/text\/html/);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("script-src 'self'");
+    expect(csp).not.toContain('unsafe');
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    const bare = await fetch(`${suite.stack.origin}/desk`, { redirect: 'manual' });
+    expect(bare.status).toBe(301);
+    expect(bare.headers.get('location')).toBe('/desk/');
+    const missing = await fetch(`${suite.stack.origin}/desk/assets/gone-1234.js`);
+    expect(missing.status).toBe(404);
+  });
+
+  it('keeps its code out of the customer app', async () => {
+    const app = await (await fetch(`${suite.stack.origin}/`)).text();
+    expect(app).not.toContain('/desk/');
+  });
+
+  it('asks who is signing in before any page, within its policy', async () => {
+    const page = await newDesk(suite.browser, suite.stack.origin, 'leads');
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    try {
+      await page.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
+      expect(new URL(page.url()).pathname).toBe('/desk/sign-in');
+      expect(new URL(page.url()).searchParams.get('next')).toBe('leads');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await page.getByText('Enter your e-mail address.').waitFor();
+      await page.getByText('Enter your password.').waitFor();
+      await expectAccessible(page);
+      expect(refused).toEqual([]);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
