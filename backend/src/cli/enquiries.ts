@@ -1,5 +1,5 @@
 import { allEnquiries, type EnquiryLine } from './enquiry-sources.js';
-import type { DealerCommand } from './command.js';
+import { listCommand, type DealerCommand } from './command.js';
 
 function describe(line: EnquiryLine): string {
   return [`${line.at}  ${line.area}  ${line.from}`, ...line.details.map((d) => `    ${d}`)].join(
@@ -8,16 +8,11 @@ function describe(line: EnquiryLine): string {
 }
 
 export const enquiryCommands: DealerCommand[] = [
-  {
+  listCommand({
     name: 'enquiries',
     summary: "lists the customers' enquiries, newest first",
-    async run(args, db) {
-      if (args.length) return { code: 2, output: 'usage: enquiries' };
-      const lines = await allEnquiries(db);
-      return {
-        code: 0,
-        output: lines.length ? lines.map(describe).join('\n') : 'no enquiries yet',
-      };
-    },
-  },
+    empty: 'no enquiries yet',
+    list: (db) => allEnquiries(db),
+    describe,
+  }),
 ];

@@ -1,11 +1,10 @@
 import { readFile } from 'node:fs/promises';
-import { parseArgs } from 'node:util';
 import {
   currentDocumentList,
   listDocumentMails,
   saveDocumentList,
 } from '../repositories/finance-documents.js';
-import type { DealerCommand } from './command.js';
+import { parseOptions, wrongUse, type DealerCommand } from './command.js';
 
 const MAILS_USAGE = '[--limit <n>]';
 
@@ -16,19 +15,13 @@ export const financeCommands: DealerCommand[] = [
     usage: MAILS_USAGE,
     summary: 'lists the addresses the finance document list was mailed to, newest first',
     async run(args, db) {
-      let parsed;
-      try {
-        parsed = parseArgs({ args, options: { limit: { type: 'string', default: '50' } } });
-      } catch (error) {
-        return {
-          code: 2,
-          output: `${(error as Error).message}\nusage: finance mails ${MAILS_USAGE}`,
-        };
-      }
+      const parsed = parseOptions('finance mails', MAILS_USAGE, {
+        args,
+        options: { limit: { type: 'string', default: '50' } },
+      });
+      if ('code' in parsed) return parsed;
       const limit = Number(parsed.values.limit);
-      if (!Number.isInteger(limit) || limit < 1) {
-        return { code: 2, output: `usage: finance mails ${MAILS_USAGE}` };
-      }
+      if (!Number.isInteger(limit) || limit < 1) return wrongUse('finance mails', MAILS_USAGE);
       const mails = await listDocumentMails(db, limit);
       const lines = mails.map(
         (mail) =>
@@ -42,7 +35,7 @@ export const financeCommands: DealerCommand[] = [
     name: 'finance documents',
     summary: 'shows the list of documents a loan needs, as the app shows and the mail sends it',
     async run(args, db) {
-      if (args.length) return { code: 2, output: 'usage: finance documents' };
+      if (args.length) return wrongUse('finance documents');
       const current = await currentDocumentList(db);
       return current
         ? { code: 0, output: `updated ${current.updated_at}\n\n${current.document_list}` }
@@ -57,7 +50,7 @@ export const financeCommands: DealerCommand[] = [
     async run(args, db) {
       const [file, ...rest] = args;
       if (file === undefined || rest.length) {
-        return { code: 2, output: 'usage: finance documents set <file.html>' };
+        return wrongUse('finance documents set', '<file.html>');
       }
       const markup = (await readFile(file, 'utf8')).trim();
       if (!markup) return { code: 1, output: `${file} is empty` };

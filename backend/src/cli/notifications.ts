@@ -1,7 +1,7 @@
 import type { NotificationType } from '../db/schema/index.js';
 import { NOTIFICATION_TYPES, sendNotification } from '../repositories/notifications.js';
 import { newVapidKeys } from '../push/web-push.js';
-import type { DealerCommand } from './command.js';
+import { wrongUse, type DealerCommand } from './command.js';
 
 const NOTIFY_USAGE = '<email|all> <kind> "<title>" "<mark-up>"';
 const KIND_LIST = NOTIFICATION_TYPES.map((type) => `"${type}"`).join(', ');
@@ -50,7 +50,7 @@ export const notificationCommands: DealerCommand[] = [
       'prints a new pair of VAPID keys for Web Push: set them as VAPID_PUBLIC_KEY and ' +
       'VAPID_PRIVATE_KEY for the backend, and the public one as VITE_WEB_PUSH_KEY for the app build',
     async run(args) {
-      if (args.length) return { code: 2, output: 'usage: push keys' };
+      if (args.length) return wrongUse('push keys');
       const keys = newVapidKeys();
       return {
         code: 0,

@@ -1,6 +1,5 @@
-import { parseArgs } from 'node:util';
 import { findOutboxMail, listOutbox, type OutboxMail } from '../repositories/outbox.js';
-import type { DealerCommand } from './command.js';
+import { parseOptions, wrongUse, type DealerCommand } from './command.js';
 
 const USAGE = '[<id>] [--to <e-mail>] [--limit <n>]';
 
@@ -24,20 +23,16 @@ export const outboxCommands: DealerCommand[] = [
       'lists the mail, newest first, in full (links included); with an id, that one mail; ' +
       '--to narrows it to one address',
     async run(args, db) {
-      let parsed;
-      try {
-        parsed = parseArgs({
-          args,
-          allowPositionals: true,
-          options: { to: { type: 'string' }, limit: { type: 'string', default: '10' } },
-        });
-      } catch (error) {
-        return { code: 2, output: `${(error as Error).message}\nusage: outbox ${USAGE}` };
-      }
+      const parsed = parseOptions('outbox', USAGE, {
+        args,
+        allowPositionals: true,
+        options: { to: { type: 'string' }, limit: { type: 'string', default: '10' } },
+      });
+      if ('code' in parsed) return parsed;
       const [id, ...rest] = parsed.positionals;
       const limit = Number(parsed.values.limit);
       if (rest.length || !Number.isInteger(limit) || limit < 1) {
-        return { code: 2, output: `usage: outbox ${USAGE}` };
+        return wrongUse('outbox', USAGE);
       }
       if (id !== undefined) {
         const mail = /^\d+$/.test(id) ? await findOutboxMail(db, Number(id)) : undefined;

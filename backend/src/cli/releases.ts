@@ -1,6 +1,5 @@
-import { parseArgs } from 'node:util';
 import { addRelease, listReleases, type Release } from '../repositories/releases.js';
-import type { DealerCommand } from './command.js';
+import { listCommand, parseOptions, wrongUse, type DealerCommand } from './command.js';
 
 function describe(release: Release): string {
   const mode = release.force_update ? 'forced' : release.allow_update ? 'offered' : 'silent';
@@ -11,18 +10,13 @@ const ADD_USAGE = '<version> [--force] [--no-allow]';
 
 /** App releases, which drive the app's update prompt. */
 export const releaseCommands: DealerCommand[] = [
-  {
+  listCommand({
     name: 'releases list',
     summary: 'lists the published app releases, oldest first',
-    async run(args, db) {
-      if (args.length) return { code: 2, output: 'usage: releases list' };
-      const releases = await listReleases(db);
-      return {
-        code: 0,
-        output: releases.length ? releases.map(describe).join('\n') : 'no releases yet',
-      };
-    },
-  },
+    empty: 'no releases yet',
+    list: listReleases,
+    describe,
+  }),
   {
     name: 'releases add',
     usage: ADD_USAGE,
@@ -30,23 +24,17 @@ export const releaseCommands: DealerCommand[] = [
       'publishes a release; --force makes every older app update before going on, --no-allow ' +
       'tells apps of it without offering the update',
     async run(args, db) {
-      let parsed;
-      try {
-        parsed = parseArgs({
-          args,
-          allowPositionals: true,
-          options: {
-            force: { type: 'boolean', default: false },
-            'no-allow': { type: 'boolean', default: false },
-          },
-        });
-      } catch (error) {
-        return { code: 2, output: `${(error as Error).message}\nusage: releases add ${ADD_USAGE}` };
-      }
+      const parsed = parseOptions('releases add', ADD_USAGE, {
+        args,
+        allowPositionals: true,
+        options: {
+          force: { type: 'boolean', default: false },
+          'no-allow': { type: 'boolean', default: false },
+        },
+      });
+      if ('code' in parsed) return parsed;
       const [version, ...rest] = parsed.positionals;
-      if (version === undefined || rest.length) {
-        return { code: 2, output: `usage: releases add ${ADD_USAGE}` };
-      }
+      if (version === undefined || rest.length) return wrongUse('releases add', ADD_USAGE);
       const release = await addRelease(db, version, {
         force: parsed.values.force === true,
         allow: parsed.values['no-allow'] !== true,

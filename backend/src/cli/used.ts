@@ -1,4 +1,3 @@
-import { parseArgs } from 'node:util';
 import type { BodyStyle } from '../db/schema/index.js';
 import { BIKE_VIEWS, isBikeView } from '../media/bikes.js';
 import {
@@ -8,7 +7,7 @@ import {
   UsedCarError,
   type UsedCarRecord,
 } from '../repositories/used-cars.js';
-import type { DealerCommand } from './command.js';
+import { listCommand, parseOptions, wrongUse, type DealerCommand } from './command.js';
 
 const STYLES: readonly BodyStyle[] = ['scooter', 'commuter', 'sports', 'electric'];
 
@@ -51,54 +50,45 @@ function required(name: string, text: string | undefined): string {
 
 /** The dealership's used stock. */
 export const usedCarCommands: DealerCommand[] = [
-  {
+  listCommand({
     name: 'used list',
     summary: 'lists the used vehicles in stock',
-    async run(args, db) {
-      if (args.length) return { code: 2, output: 'usage: used list' };
-      const cars = await listUsedCars(db);
-      return {
-        code: 0,
-        output: cars.length ? cars.map(describe).join('\n') : 'no used vehicles in stock',
-      };
-    },
-  },
+    empty: 'no used vehicles in stock',
+    list: listUsedCars,
+    describe,
+  }),
   {
     name: 'used add',
     usage: ADD_USAGE,
     summary: 'puts a used vehicle into stock; its pictures are drawn in its colour',
     async run(args, db) {
-      let parsed;
-      try {
-        parsed = parseArgs({
-          args,
-          allowPositionals: true,
-          options: {
-            model: { type: 'string' },
-            variant: { type: 'string', default: '' },
-            fuel: { type: 'string' },
-            year: { type: 'string' },
-            kms: { type: 'string' },
-            price: { type: 'string' },
-            color: { type: 'string', default: '' },
-            transmission: { type: 'string', default: 'Manual' },
-            owners: { type: 'string', default: '1' },
-            certified: { type: 'boolean' },
-            'not-certified': { type: 'boolean' },
-            warranty: { type: 'string' },
-            contact: { type: 'string' },
-            dealer: { type: 'string' },
-            style: { type: 'string', default: 'commuter' },
-            hex: { type: 'string', default: '#808080' },
-            accent: { type: 'string' },
-            pictures: { type: 'string', default: 'side' },
-          },
-        });
-      } catch (error) {
-        return { code: 2, output: `${(error as Error).message}\nusage: used add ${ADD_USAGE}` };
-      }
+      const parsed = parseOptions('used add', ADD_USAGE, {
+        args,
+        allowPositionals: true,
+        options: {
+          model: { type: 'string' },
+          variant: { type: 'string', default: '' },
+          fuel: { type: 'string' },
+          year: { type: 'string' },
+          kms: { type: 'string' },
+          price: { type: 'string' },
+          color: { type: 'string', default: '' },
+          transmission: { type: 'string', default: 'Manual' },
+          owners: { type: 'string', default: '1' },
+          certified: { type: 'boolean' },
+          'not-certified': { type: 'boolean' },
+          warranty: { type: 'string' },
+          contact: { type: 'string' },
+          dealer: { type: 'string' },
+          style: { type: 'string', default: 'commuter' },
+          hex: { type: 'string', default: '#808080' },
+          accent: { type: 'string' },
+          pictures: { type: 'string', default: 'side' },
+        },
+      });
+      if ('code' in parsed) return parsed;
       const registration = parsed.positionals.join(' ').trim();
-      if (registration === '') return { code: 2, output: `usage: used add ${ADD_USAGE}` };
+      if (registration === '') return wrongUse('used add', ADD_USAGE);
       const v = parsed.values;
       try {
         if (v.certified && v['not-certified']) {
@@ -153,8 +143,7 @@ export const usedCarCommands: DealerCommand[] = [
     summary: 'takes a used vehicle out of stock (its enquiries are kept)',
     async run(args, db) {
       const registration = args.join(' ').trim();
-      if (registration === '')
-        return { code: 2, output: 'usage: used remove <registration number>' };
+      if (registration === '') return wrongUse('used remove', '<registration number>');
       const removed = await removeUsedCar(db, registration);
       return removed
         ? { code: 0, output: `removed ${registration}` }

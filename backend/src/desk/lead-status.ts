@@ -27,3 +27,11 @@ export async function leadStatusLines(
     ]),
   );
 }
+
+/** Rows with the inbox's word on each (`leadStatus`, undefined for a row without a lead). */
+export function withLeadStatus<Row extends { id: number }>(
+  rows: Row[],
+  lines: Map<number, string>,
+): (Row & { leadStatus: string | undefined })[] {
+  return rows.map((row) => ({ ...row, leadStatus: lines.get(row.id) }));
+}

@@ -9,6 +9,15 @@ import type { BodyStyle } from '../db/schema/index.js';
 export type BikeView = 'side' | 'front' | 'rear' | 'wheel' | 'console';
 export const BIKE_VIEWS: readonly BikeView[] = ['side', 'front', 'rear', 'wheel', 'console'];
 
+/** What a picture's title adds to the vehicle's name for each view. */
+export const BIKE_VIEW_CAPTIONS: Record<BikeView, string> = {
+  side: '',
+  front: ', front view',
+  rear: ', rear view',
+  wheel: ', wheel close-up',
+  console: ', instrument console',
+};
+
 export function isBikeView(view: string): view is BikeView {
   return (BIKE_VIEWS as readonly string[]).includes(view);
 }

@@ -199,7 +199,8 @@ export interface UserChanges {
   used_car_notification?: boolean;
 }
 
-const FLAGS = [
+/** The customer's notification switches, 0/1 columns of `users`. */
+export const SETTING_FIELDS = [
   'service_notification',
   'test_drive_notification',
   'insurance_notification',
@@ -217,7 +218,7 @@ export async function updateUser(
   for (const field of ['name', 'mobile', 'address', 'date_of_birth', 'anniversary'] as const) {
     if (changes[field] !== undefined) set[field] = changes[field];
   }
-  for (const flag of FLAGS) {
+  for (const flag of SETTING_FIELDS) {
     if (changes[flag] !== undefined) set[flag] = changes[flag] ? 1 : 0;
   }
   if (Object.keys(set).length === 0) return;

@@ -12,6 +12,7 @@ import {
 } from '../lib/dealer-time.js';
 import { DEMO_CUSTOMER, DEMO_EMAIL } from './data/accounts.js';
 import { SEED_SALES_CENTER, SEED_SERVICE_BOOKINGS, SEED_TEST_DRIVES } from './data/bookings.js';
+import { itemsOfNewOwners } from './owners.js';
 
 type Db = Kysely<Database>;
 
@@ -28,26 +29,15 @@ export async function seedTestDriveBookings(db: Db): Promise<void> {
   const today = todayIn(zone);
   const now = isoNow();
   await db.transaction().execute(async (trx) => {
-    for (const owner of new Set(SEED_TEST_DRIVES.map((b) => b.owner))) {
-      const user = await trx
-        .selectFrom('users')
-        .select('id')
-        .where('email', '=', owner)
-        .executeTakeFirst();
-      if (!user) continue;
-      const any = await trx
-        .selectFrom('test_drive_bookings')
-        .select('id')
-        .where('user_id', '=', user.id)
-        .executeTakeFirst();
-      if (any) continue;
+    const owners = await itemsOfNewOwners(trx, 'test_drive_bookings', SEED_TEST_DRIVES);
+    for (const { customer, items } of owners) {
       await trx
         .insertInto('test_drive_bookings')
         .values(
-          SEED_TEST_DRIVES.filter((b) => b.owner === owner).map((b) => {
+          items.map((b) => {
             const date = formatDate(addDays(today, b.daysAhead));
             return {
-              user_id: user.id,
+              user_id: customer.id,
               name: b.name,
               mobile: b.mobile,
               email: b.email,
@@ -75,25 +65,14 @@ export async function seedServiceBookings(db: Db): Promise<void> {
   const today = todayIn(zone);
   const now = isoNow();
   await db.transaction().execute(async (trx) => {
-    for (const owner of new Set(SEED_SERVICE_BOOKINGS.map((b) => b.owner))) {
-      const user = await trx
-        .selectFrom('users')
-        .select(['id', 'name', 'mobile', 'email', 'address'])
-        .where('email', '=', owner)
-        .executeTakeFirst();
-      if (!user) continue;
-      const any = await trx
-        .selectFrom('service_bookings')
-        .select('id')
-        .where('user_id', '=', user.id)
-        .executeTakeFirst();
-      if (any) continue;
+    const owners = await itemsOfNewOwners(trx, 'service_bookings', SEED_SERVICE_BOOKINGS);
+    for (const { customer: user, items } of owners) {
       const bikes = await trx
         .selectFrom('my_vehicles')
         .select(['id', 'model', 'registration_number', 'number_of_kms'])
         .where('user_id', '=', user.id)
         .execute();
-      const rows = SEED_SERVICE_BOOKINGS.filter((b) => b.owner === owner).flatMap((b) => {
+      const rows = items.flatMap((b) => {
         const bike = bikes.find((v) => v.registration_number === b.registration_number);
         if (!bike) return [];
         const date = formatDate(addDays(today, b.daysAhead));

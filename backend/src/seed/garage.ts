@@ -4,6 +4,7 @@ import type { Database } from '../db/schema/index.js';
 import { hashPassword } from '../lib/passwords.js';
 import { DEFAULT_DEMO_PASSWORD } from './data/accounts.js';
 import { SECOND_CUSTOMER, SEED_BIKES } from './data/garage.js';
+import { itemsOfNewOwners } from './owners.js';
 
 type Db = Kysely<Database>;
 
@@ -27,24 +28,12 @@ export async function seedGarages(db: Db): Promise<void> {
   const today = todayIn(readDealerTimeZone());
   const day = (offset: number) => formatDate(addDays(today, offset));
   await db.transaction().execute(async (trx) => {
-    for (const owner of new Set(SEED_BIKES.map((bike) => bike.owner))) {
-      const user = await trx
-        .selectFrom('users')
-        .select('id')
-        .where('email', '=', owner)
-        .executeTakeFirst();
-      if (!user) continue;
-      const any = await trx
-        .selectFrom('my_vehicles')
-        .select('id')
-        .where('user_id', '=', user.id)
-        .executeTakeFirst();
-      if (any) continue;
+    for (const { customer, items } of await itemsOfNewOwners(trx, 'my_vehicles', SEED_BIKES)) {
       await trx
         .insertInto('my_vehicles')
         .values(
-          SEED_BIKES.filter((bike) => bike.owner === owner).map((bike) => ({
-            user_id: user.id,
+          items.map((bike) => ({
+            user_id: customer.id,
             model: bike.model,
             registration_number: bike.registration_number,
             date_of_purchase: day(-bike.purchasedDaysAgo),

@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema/index.js';
 import { DEMO_EMAIL } from './data/accounts.js';
 import { DEMO_NOTIFICATIONS } from './data/notifications.js';
+import { customerWithout } from './owners.js';
 
 function isoDaysAgo(days: number, hour: number, minute: number): string {
   const d = new Date();
@@ -12,19 +13,8 @@ function isoDaysAgo(days: number, hour: number, minute: number): string {
 
 /** The demo customer's notifications, unless they have some already. */
 export async function seedNotifications(db: Kysely<Database>): Promise<void> {
-  const demo = await db
-    .selectFrom('users')
-    .select('id')
-    .where('email', '=', DEMO_EMAIL)
-    .executeTakeFirst();
+  const demo = await customerWithout(db, 'notifications', DEMO_EMAIL);
   if (!demo) return;
-  const some = await db
-    .selectFrom('notifications')
-    .select('id')
-    .where('user_id', '=', demo.id)
-    .limit(1)
-    .executeTakeFirst();
-  if (some) return;
   // Oldest first, so that ids follow the dates.
   const oldestFirst = [...DEMO_NOTIFICATIONS].sort((a, b) => b.daysAgo - a.daysAgo);
   await db

@@ -3,21 +3,13 @@ import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
-import { isBikeView, renderBikeSvg, type BikeView } from '../../media/bikes.js';
+import { BIKE_VIEW_CAPTIONS, isBikeView, renderBikeSvg } from '../../media/bikes.js';
 import { findColourPicture } from '../../repositories/vehicles.js';
 import { SvgSchema } from '../../schemas/vehicles.js';
 
 const Slug = Type.String({ maxLength: 80 });
 const ColourParams = Type.Object({ model: Slug, colour: Slug });
 const ViewParams = Type.Object({ model: Slug, colour: Slug, view: Type.String({ maxLength: 20 }) });
-
-const VIEW_CAPTION: Record<BikeView, string> = {
-  side: '',
-  front: ', front view',
-  rear: ', rear view',
-  wheel: ', wheel close-up',
-  console: ', instrument console',
-};
 
 /**
  * Generated pictures of our models: /media/bikes/<model>/<colour>.svg is the side view,
@@ -35,7 +27,7 @@ const media: FastifyPluginAsyncTypebox = async (fastify) => {
       view,
       hex: picture.hex,
       accent: picture.accent_hex,
-      title: `${picture.vehicle_name} in ${picture.color_name}${VIEW_CAPTION[view]}`,
+      title: `${picture.vehicle_name} in ${picture.color_name}${BIKE_VIEW_CAPTIONS[view]}`,
     });
     return reply
       .type('image/svg+xml; charset=utf-8')

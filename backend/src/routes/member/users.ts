@@ -16,6 +16,7 @@ import {
   findPasswordHash,
   findUser,
   setPasswordHash,
+  SETTING_FIELDS,
   updateUser,
   type UserChanges,
 } from '../../repositories/users.js';
@@ -26,15 +27,6 @@ const UserParams = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 /** A switch: true or false, or 0 or 1. */
 const Setting = Type.Union([Type.Boolean(), Type.Literal(0), Type.Literal(1)]);
 const DateField = Type.Union([Type.String({ maxLength: 40 }), Type.Null()]);
-
-export const SETTING_FIELDS = [
-  'service_notification',
-  'test_drive_notification',
-  'insurance_notification',
-  'offer_notification',
-  'new_vehicles_notification',
-  'used_car_notification',
-] as const;
 
 /**
  * What PUT users/<id>.json may carry. The app sends the whole record back, so fields that a

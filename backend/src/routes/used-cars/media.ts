@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
-import { renderBikeSvg, type BikeView } from '../../media/bikes.js';
+import { BIKE_VIEW_CAPTIONS, renderBikeSvg } from '../../media/bikes.js';
 import { findUsedCarPicture } from '../../repositories/used-cars.js';
 import { SvgSchema } from '../../schemas/vehicles.js';
 
@@ -10,14 +10,6 @@ const Params = Type.Object({
   car: Type.String({ maxLength: 80 }),
   picture: Type.Integer({ minimum: 1, maximum: 1000 }),
 });
-
-const VIEW_CAPTION: Record<BikeView, string> = {
-  side: '',
-  front: ', front view',
-  rear: ', rear view',
-  wheel: ', wheel close-up',
-  console: ', instrument console',
-};
 
 /**
  * Pictures of the used vehicles, drawn like the new bikes' in the vehicle's colour:
@@ -36,7 +28,7 @@ const media: FastifyPluginAsyncTypebox = async (fastify) => {
         view: picture.view,
         hex: picture.hex,
         accent: picture.accent_hex,
-        title: `${picture.car_model} ${picture.car_variant} in ${picture.color}${VIEW_CAPTION[picture.view]}`,
+        title: `${picture.car_model} ${picture.car_variant} in ${picture.color}${BIKE_VIEW_CAPTIONS[picture.view]}`,
       });
       return reply
         .type('image/svg+xml; charset=utf-8')
