@@ -126,7 +126,7 @@ async function onDatabase(label: string, database: DatabaseSettings): Promise<Fi
     database,
     publicUrl: 'http://127.0.0.1',
     seedIfEmpty: true,
-    rateLimits: { perAddressPerMinute: 1e9, failedSignInsPerEmail: 1e9 },
+    rateLimits: { perAddressPerMinute: 1e9, failedSignInsPerEmail: 1e9, slowSignInsAfter: 1e9 },
   });
   try {
     const origin = await listen(app);

@@ -61,7 +61,7 @@ export const signInFlood: Bench = {
       staticDir: appDist,
       seedIfEmpty: true,
       mail: { outboxDir: join(dir, 'outbox') },
-      rateLimits: { perAddressPerMinute: 1e9, failedSignInsPerEmail: 1e9 },
+      rateLimits: { perAddressPerMinute: 1e9, failedSignInsPerEmail: 1e9, slowSignInsAfter: 1e9 },
     });
     try {
       await app.listen({ host: '127.0.0.1', port: 0 });

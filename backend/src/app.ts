@@ -8,6 +8,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import geocoder from './geocoder/route.js';
 import auth from './plugins/auth.js';
+import bookings from './bookings/plugin.js';
+import type { BookingLimits } from './bookings/limits.js';
 import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
@@ -16,11 +18,16 @@ import deskStatic from './plugins/desk-static.js';
 import mail from './plugins/mail.js';
 import rateLimit, { type RateLimits } from './plugins/rate-limit.js';
 import devStandIns from './dev/index.js';
+import { devOnlyFromThisComputer } from './dev/loopback.js';
 import resetPage from './password-reset/page.js';
 import { readMailSettings, type MailSettings } from './mail/index.js';
 import { backendDir } from './settings.js';
 import social from './plugins/social.js';
-import { readSocialSettings, type SocialSettings } from './social/settings.js';
+import {
+  productionSocialProblem,
+  readSocialSettings,
+  type SocialSettings,
+} from './social/settings.js';
 import errors, { frameworkError } from './plugins/errors.js';
 import openapi from './plugins/openapi.js';
 import pathNumbers from './plugins/path-numbers.js';
@@ -29,6 +36,7 @@ import staticFiles from './plugins/static.js';
 import push from './push/plugin.js';
 import { readPushSettings, type PushSettings } from './push/settings.js';
 import { seedAll } from './seed/index.js';
+import { emptyBlankNumbers } from './lib/blank-numbers.js';
 
 export interface AppOptions {
   /** The database; without it, the SQLite file `databaseFile`. */
@@ -48,6 +56,8 @@ export interface AppOptions {
   social?: Partial<SocialSettings>;
   /** Limits of the sign-in, sign-up and reset routes. */
   rateLimits?: Partial<RateLimits>;
+  /** Limits of new bookings per address and per mobile number. */
+  bookingLimits?: Partial<BookingLimits>;
   /** How long a request's headers and body may take to arrive (default 30 s). */
   requestTimeoutMs?: number;
   /** Open connections at most; more are refused at once (default 4096). */
@@ -139,10 +149,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       return server;
     },
     // Some request fields take a number or its text (the app sends both); unions are intended.
-    // A scalar is never turned into a list: a list field given a text is refused.
+    // A scalar is never turned into a list: a list field given a text is refused. A text of
+    // blanks is made empty before validation (lib/blank-numbers.ts), so it never becomes 0.
     ajv: { customOptions: { allowUnionTypes: true, coerceTypes: true } },
     frameworkErrors: frameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
+
+  // A text of blanks is never taken for a number (the validator would make " " 0).
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.schema;
+    if (!schema) return;
+    if (schema.body) request.body = emptyBlankNumbers(schema.body, request.body);
+    if (schema.querystring) request.query = emptyBlankNumbers(schema.querystring, request.query);
+    if (schema.params) request.params = emptyBlankNumbers(schema.params, request.params);
+  });
 
   // The app sends "Content-Type: application/json" on every call, also on a DELETE that has no
   // body: an empty body is no body (a route that needs one still refuses it), not broken JSON.
@@ -175,6 +195,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(mail, { settings: mailSettings });
   await app.register(rateLimit, { limits: options.rateLimits });
   await app.register(desk, { production, database });
+  await app.register(bookings, { limits: options.bookingLimits });
+  const socialProblem = production && productionSocialProblem(process.env, options.social);
+  if (socialProblem) throw new Error(socialProblem);
   await app.register(social, {
     settings: { ...readSocialSettings(process.env, app.config.publicUrl), ...options.social },
   });
@@ -195,8 +218,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   await app.register(geocoder);
   await app.register(resetPage);
-  // Stand-ins for Google, Facebook and the mail outbox, so that everything works on a laptop.
-  if (!production) await app.register(devStandIns, { prefix: '/dev' });
+  // Stand-ins for Google, Facebook and the mail outbox, so that everything works on a laptop,
+  // for this computer only.
+  if (!production) {
+    app.addHook('onRequest', devOnlyFromThisComputer);
+    await app.register(devStandIns, { prefix: '/dev' });
+  }
   await app.register(push, {
     database,
     settings: options.push ?? { ...readPushSettings(), devStandIn: !production },

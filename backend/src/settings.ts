@@ -56,6 +56,14 @@ export function readDatabaseSettings(env: NodeJS.ProcessEnv = process.env): Data
   };
 }
 
+/**
+ * In development the backend listens on this computer only: its stand-ins under /dev sign
+ * anyone in. HOST opens it to the network (the stand-ins still answer only this computer).
+ */
+export function defaultHost(env: NodeJS.ProcessEnv = process.env): string {
+  return env.NODE_ENV === 'production' ? '0.0.0.0' : '127.0.0.1';
+}
+
 export function readServerSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -66,7 +74,7 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     : resolve(backendDir, '..', 'app', 'dist');
   return {
     port,
-    host: env.HOST ?? '0.0.0.0',
+    host: env.HOST?.trim() || defaultHost(env),
     database: readDatabaseSettings(env),
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     staticDir: existsSync(staticDir) ? staticDir : undefined,

@@ -243,3 +243,43 @@ describe('mailing the document list', () => {
     expect(sent!.text).toContain('Loan papers\n\n- PAN card\n- Two photographs');
   });
 });
+
+describe('finance document mails per sender', () => {
+  let limited: TestApp;
+  beforeAll(async () => {
+    limited = await makeTestApp({ seed: true, rateLimits: { documentMailsPerSenderPerHour: 3 } });
+  });
+  afterAll(() => limited.close());
+
+  const send = (email: string, from: string, token?: string) =>
+    limited.app.inject({
+      method: 'POST',
+      url: '/api/document_mailers.json',
+      remoteAddress: from,
+      payload: { email, subject: 'Documents' },
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+    });
+
+  it('are held back per address for guests and per customer when signed in, whoever they go to', async () => {
+    for (let i = 0; i < 3; i++) {
+      expect((await send(`stranger${i}@example.com`, '203.0.113.9')).statusCode).toBe(200);
+    }
+    const held = await send('stranger9@example.com', '203.0.113.9');
+    expect(held.statusCode).toBe(429);
+    expect(held.json()).toEqual({
+      status: 'Failure',
+      message: expect.stringMatching(/^Too many attempts\. Please try again in /),
+    });
+    expect(held.headers['retry-after']).toMatch(/^\d+$/);
+    // Another guest's address goes on.
+    expect((await send('stranger9@example.com', '203.0.113.10')).statusCode).toBe(200);
+
+    // A signed-in customer counts as the customer, from whatever address.
+    const { token } = await signIn(limited.baseUrl, DEMO_EMAIL, DEFAULT_DEMO_PASSWORD);
+    for (const [i, from] of ['203.0.113.9', '198.51.100.1', '198.51.100.2'].entries()) {
+      expect((await send(`friend${i}@example.com`, from, token)).statusCode).toBe(200);
+    }
+    expect((await send('friend9@example.com', '198.51.100.3', token)).statusCode).toBe(429);
+    expect(await listOutbox(limited.db, { to: 'stranger9@example.com' })).toHaveLength(1);
+  });
+});

@@ -114,7 +114,8 @@ describe('adding a bike', () => {
         registration_number: 'TN 30 ZZ 0001',
         date_of_purchase: day(-400),
         last_service_date: day(-30),
-        number_of_kms: 0,
+        // no mileage given: not known
+        number_of_kms: null,
         insurance_provider: 'Kaveri',
         insurance_expiry: null,
         user_id: demo.id,
@@ -144,7 +145,7 @@ describe('adding a bike', () => {
     },
     { case: 'a last service tomorrow', body: { last_service_date: day(1) }, message: /future/ },
     { case: 'a mileage with letters', body: { number_of_kms: '12a' }, message: /digits/ },
-    { case: 'an empty mileage', body: { number_of_kms: '' }, message: /digits/ },
+    { case: 'a mileage of blanks and digits', body: { number_of_kms: ' 1 2 ' }, message: /digits/ },
   ])('refuses $case with a message', async ({ body, message }) => {
     const reply = await addBike({ ...NEW_BIKE, ...body });
     expect(reply.status).toBe(200);
@@ -225,8 +226,8 @@ describe('changing a bike', () => {
   });
 
   it.each([
-    { body: { number_of_kms: '' }, message: /digits/ },
     { body: { number_of_kms: '-5' }, message: /digits/ },
+    { body: { number_of_kms: 'ten' }, message: /digits/ },
     { body: { model: '' }, message: /model/ },
     { body: { last_service_date: day(-400) }, message: /after the date of purchase/ },
     { body: { date_of_purchase: day(-5) }, message: /after the date of purchase/ },
@@ -273,5 +274,86 @@ describe('removing a bike', () => {
       token: demo.token,
     });
     expect(again.status).toBe(404);
+  });
+
+  it('of parallel deletes of one bike, only the one that removed it succeeds', async () => {
+    const { id } = (await addBike({ ...NEW_BIKE, registration_number: 'TN 30 DD 0004' })).body
+      .response;
+    await t.db
+      .insertInto('service_histories')
+      .values({ my_vehicle_id: id, service_type: 'free', service_date: '2025-01-10', kms: 900 })
+      .execute();
+    const remove = (who: { token: string }) =>
+      call(`${t.baseUrl}/my_vehicles/${id}.json`, { method: 'DELETE', token: who.token });
+    // Another customer's delete removes neither the bike nor its service records.
+    expect((await remove(ravi)).status).toBe(404);
+    expect(
+      await t.db
+        .selectFrom('service_histories')
+        .select('id')
+        .where('my_vehicle_id', '=', id)
+        .execute(),
+    ).toHaveLength(1);
+    const replies = await Promise.all(Array.from({ length: 10 }, () => remove(demo)));
+    expect(replies.map((r) => r.status).sort()).toEqual([200, ...Array(9).fill(404)]);
+    for (const reply of replies.filter((r) => r.status === 404)) {
+      expect(reply.body).toEqual({
+        status: 'Failure',
+        message: 'There is no such bike in your garage.',
+      });
+    }
+  });
+});
+
+describe('one registration number per garage', () => {
+  it('refuses the same number again, written in any case or spacing; another garage may hold it', async () => {
+    const first = await addBike({ ...NEW_BIKE, registration_number: 'TN 30 RR 0005' });
+    expect(first.body.status).toBe('Success');
+    for (const registration_number of ['TN 30 RR 0005', 'tn30rr0005', 'TN-30-RR-0005']) {
+      const again = await addBike({ ...NEW_BIKE, registration_number });
+      expect(again.body).toEqual({
+        status: 'Failure',
+        message: 'This registration number is already in your garage.',
+      });
+    }
+    const other = await addBike({ ...NEW_BIKE, registration_number: 'TN 30 RR 0005' }, ravi);
+    expect(other.body.status).toBe('Success');
+    // A double tap: two adds at once store one bike.
+    const twice = await Promise.all(
+      [1, 2].map(() => addBike({ ...NEW_BIKE, registration_number: 'TN 30 RR 0006' })),
+    );
+    expect(twice.map((r) => r.body.status).sort()).toEqual(['Failure', 'Success']);
+    // Changing another bike to that number is refused too, and changes nothing.
+    const second = (await addBike({ ...NEW_BIKE, registration_number: 'TN 30 RR 0007' })).body
+      .response;
+    const moved = await putBike(second.id, { registration_number: 'tn 30 rr 0005' });
+    expect(moved.body.message).toBe('This registration number is already in your garage.');
+    const kept = (await garage(demo)).body.find((e: Json) => e.my_vehicle.id === second.id);
+    expect(kept.my_vehicle.registration_number).toBe('TN 30 RR 0007');
+  });
+});
+
+describe('the mileage', () => {
+  it.each([
+    ['empty', ''],
+    ['blanks', '   '],
+    ['null', null],
+  ])('%s is kept as not known, on add and on change, never as 0', async (_case, kms) => {
+    const added = await addBike({
+      ...NEW_BIKE,
+      registration_number: `KA 01 M ${String(kms).length}${_case.length}`,
+      number_of_kms: kms,
+    });
+    expect(added.body).toMatchObject({ status: 'Success', response: { number_of_kms: null } });
+    const id = added.body.response.id;
+    expect((await putBike(id, { number_of_kms: '12480' })).body.response.number_of_kms).toBe(12480);
+    const cleared = await putBike(id, { number_of_kms: kms });
+    expect(cleared.body).toMatchObject({ status: 'Success', response: { number_of_kms: null } });
+    const row = await t.db
+      .selectFrom('my_vehicles')
+      .select('number_of_kms')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    expect(row.number_of_kms).toBeNull();
   });
 });

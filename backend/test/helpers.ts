@@ -10,6 +10,7 @@ import { beforeEach, inject } from 'vitest';
 import { buildApp } from '../src/app.js';
 import type { MailSettings } from '../src/mail/index.js';
 import type { RateLimits } from '../src/plugins/rate-limit.js';
+import type { BookingLimits } from '../src/bookings/limits.js';
 import type { DatabaseSettings } from '../src/db/connect.js';
 import type { Database } from '../src/db/schema/index.js';
 
@@ -98,6 +99,8 @@ export async function makeTestApp(
     database?: DatabaseSettings;
     /** Limits of the sign-in routes; by default too high for the tests to meet. */
     rateLimits?: Partial<RateLimits>;
+    /** Limits of new bookings; by default too high for the tests to meet. */
+    bookingLimits?: Partial<BookingLimits>;
     /** Production mode (no development stand-ins); needs `mail.smtp`. */
     production?: boolean;
     mail?: Partial<MailSettings>;
@@ -122,9 +125,16 @@ export async function makeTestApp(
       production: opts.production ?? false,
       mail: { outboxDir: join(dir, 'outbox'), ...opts.mail },
       ...(opts.requestTimeoutMs === undefined ? {} : { requestTimeoutMs: opts.requestTimeoutMs }),
+      bookingLimits: {
+        perAddressPerHour: 100_000,
+        perMobilePerDay: 100_000,
+        ...opts.bookingLimits,
+      },
       rateLimits: opts.rateLimits ?? {
         perAddressPerMinute: 100_000,
         failedSignInsPerEmail: 100_000,
+        slowSignInsAfter: 100_000,
+        documentMailsPerSenderPerHour: 100_000,
       },
     });
     try {

@@ -177,7 +177,7 @@ describe.skipIf(onPostgres)('a database made before the move to Kysely', () => {
         name: 'New One',
         email: 'new.one@example.in',
         mobile: '9876512345',
-        password: 'Password1',
+        password: 'Lotus@2024',
       },
     });
     expect(reply.body.status).toBe('Success');

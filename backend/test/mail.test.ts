@@ -79,12 +79,24 @@ describe('production mode', () => {
     ).rejects.toThrow(/SMTP_HOST/);
   });
 
+  it('will not start without the Facebook app id and secret', async () => {
+    await expect(
+      buildApp({
+        database: { kind: 'sqlite', file: join(dir, 'c.db') },
+        publicUrl: 'http://localhost',
+        production: true,
+        mail: { smtp: { host: '127.0.0.1', port: 2525, secure: false }, outboxDir: join(dir, 'o') },
+      }),
+    ).rejects.toThrow(/FACEBOOK_APP_ID and FACEBOOK_APP_SECRET/);
+  });
+
   it('serves none of the development stand-ins', async () => {
     const app = await buildApp({
       database: { kind: 'sqlite', file: join(dir, 'b.db') },
       publicUrl: 'http://localhost',
       production: true,
       mail: { smtp: { host: '127.0.0.1', port: 2525, secure: false }, outboxDir: join(dir, 'o') },
+      social: { facebookAppId: '1234567890', facebookAppSecret: 'the-app-secret' },
     });
     try {
       for (const path of ['/dev/outbox', '/dev/google/certs', '/dev/graph/v2.2/me']) {

@@ -362,6 +362,63 @@ describe('service bookings in the list, changed and cancelled', () => {
     expect(outside.body.message).toContain('between 9:00 AM and 5:00 PM');
   });
 
+  it('keeps a service whose bike left the garage: it changes, and moves only onto own bikes', async () => {
+    const added = await call(`${t.baseUrl}/my_vehicles.json`, {
+      token: demo.token,
+      body: {
+        user_id: demo.id,
+        model: 'Saarthi 100',
+        registration_number: 'TN 30 ZZ 0002',
+        date_of_purchase: dmy(addDays(today(), -400)),
+      },
+    });
+    const bike = added.body.response as { id: number };
+    const own = await bookService(bike.id, {
+      model: 'Saarthi 100',
+      registration_number: 'TN 30 ZZ 0002',
+    });
+    const removed = await call(`${t.baseUrl}/my_vehicles/${bike.id}.json`, {
+      method: 'DELETE',
+      token: demo.token,
+    });
+    expect(removed.body.status).toBe('Success');
+    const [other] = await garage(demo);
+    const [theirs] = await garage(ravi);
+
+    const steps: [string, Record<string, unknown>, number, Record<string, unknown>][] = [
+      ['the comment alone', { comments: 'Chain noise' }, 200, { my_vehicle_id: bike.id }],
+      [
+        'every stored field, as the change screen sends them',
+        { ...own, time: '11:30:am', comments: 'Chain noise, again' },
+        200,
+        { my_vehicle_id: bike.id, model: 'Saarthi 100', registration_number: 'TN 30 ZZ 0002' },
+      ],
+      ["another customer's bike", { my_vehicle_id: theirs!.id }, 404, {}],
+      [
+        'another bike of the garage',
+        {
+          my_vehicle_id: other!.id,
+          model: other!.model,
+          registration_number: other!.registration_number,
+        },
+        200,
+        { my_vehicle_id: other!.id, registration_number: other!.registration_number },
+      ],
+      ['then back to the bike that left', { my_vehicle_id: bike.id }, 404, {}],
+    ];
+    for (const [what, change, status, booking] of steps) {
+      const reply = await changeService(own.id, change, demo.token);
+      expect([what, reply.status]).toEqual([what, status]);
+      if (status === 200) expect(reply.body.response).toMatchObject(booking);
+      if (what === 'every stored field, as the change screen sends them') {
+        const listed = (await lists(demo.token)).body.new_bookings.find(
+          (b: Booking) => b.id === own.id,
+        );
+        expect(listed).toMatchObject({ ...booking, comments: 'Chain noise, again' });
+      }
+    }
+  });
+
   it('a cancelled service leaves both lists; a done one moves to the past', async () => {
     const [bike] = await garage(demo);
     const gone = await bookService(bike!.id);

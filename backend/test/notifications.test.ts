@@ -162,6 +162,11 @@ describe('the notify command', () => {
     expect(result.output).toMatch(output);
   });
 
+  it('finds the customer by e-mail in any case, as sign-in does', async () => {
+    const result = await dealer('notify', ` ${DEMO.email.toUpperCase()} `, 'Offer', 'Case', 'x');
+    expect(result).toEqual({ code: 0, output: expect.stringContaining('to 1 customer;') });
+  });
+
   it('sends to every customer', async () => {
     const customers = (await t.db.selectFrom('users').select('id').execute()).length;
     const result = await dealer('notify', 'all', 'New Car', 'Everyone', '<p>hello</p>');

@@ -6,7 +6,10 @@ const DEMO = { email: 'demo@varneldorvik.in', password: 'Demo@1234' };
 describe('failed sign-ins for one e-mail', () => {
   let t: TestApp;
   beforeAll(async () => {
-    t = await makeTestApp({ seed: true, rateLimits: { perAddressPerMinute: 1000 } });
+    t = await makeTestApp({
+      seed: true,
+      rateLimits: { perAddressPerMinute: 1000, slowSignInsAfter: 100 },
+    });
   });
   afterAll(async () => {
     await t.close();

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMMANDS } from '../src/cli/dealer.js';
+import { displayDay } from '../src/lib/booking-slots.js';
 import {
   addDays,
   DEFAULT_DEALER_TIME_ZONE,
@@ -192,6 +193,16 @@ describe('booking a service', () => {
       status: 'Failure',
       message: expect.stringMatching(/already booked/),
     });
+  });
+
+  it('names the first open day when a day is too soon', async () => {
+    const today = todayIn(DEFAULT_DEALER_TIME_ZONE);
+    // Services take Monday to Saturday, a day ahead: from a Saturday the first is Monday.
+    const first = serviceDay();
+    const reply = await book(friendBooking({ date: dmy(today) }));
+    expect(reply.body.message).toBe(
+      `Please book at least 1 day ahead: the first day you can choose is ${displayDay(first)}.`,
+    );
   });
 
   it('is listed by the dealer with the bookings', async () => {

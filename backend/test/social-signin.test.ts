@@ -146,6 +146,41 @@ describe('Facebook sign-in', () => {
     const reply = await socialLogin({ email: 'demo@varneldorvik.in', access_token: accessToken });
     expect(reply.body.status).toBe('Failure');
   });
+
+  it("a token another app obtained for the same person is refused: the token's app is checked", async () => {
+    const reply = await call(`${origin}/dev/facebook/token`, {
+      body: { email: 'demo@varneldorvik.in', client_id: 'someone-elses-app' },
+    });
+    const foreign = reply.body.authResponse.accessToken as string;
+    // The Graph API itself answers for it, as Facebook's does for any app's token.
+    const me = await call(`${origin}/dev/graph/v2.2/me?access_token=${foreign}&fields=email`);
+    expect(me.body.email).toBe('demo@varneldorvik.in');
+    const login = await socialLogin({ email: 'demo@varneldorvik.in', access_token: foreign });
+    expect(login.body).toEqual({
+      status: 'Failure',
+      message: 'We could not verify your Google or Facebook sign-in. Please try again.',
+    });
+  });
+
+  it("the stand-in's debug_token answers only our app's access token, and names the token's app", async () => {
+    const token = await facebookToken('demo@varneldorvik.in');
+    const { facebookAppId, facebookAppSecret } = t.app.socialSettings;
+    const ask = (appToken: string) =>
+      call(
+        `${origin}/dev/graph/v2.2/debug_token?input_token=${token}&access_token=${encodeURIComponent(appToken)}`,
+      );
+    const answer = await ask(`${facebookAppId}|${facebookAppSecret}`);
+    expect(answer.body.data).toMatchObject({ is_valid: true, app_id: facebookAppId });
+    for (const wrong of [`${facebookAppId}|guessed`, 'someone-elses-app|x', '']) {
+      const refused = await ask(wrong);
+      expect(refused.status).toBe(400);
+      expect(refused.body.error.code).toBe(190);
+    }
+    const proof = await call(
+      `${origin}/dev/graph/v2.2/me?access_token=${token}&fields=email&appsecret_proof=00`,
+    );
+    expect(proof.status).toBe(400);
+  });
 });
 
 describe('the stand-ins’ sign-in pages', () => {

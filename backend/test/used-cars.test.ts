@@ -254,6 +254,28 @@ describe('used_car_enquiries.json', () => {
     expect(listed.output).not.toContain('+1 555 0100');
   });
 
+  it.each([['kms'], ['price'], ['car_year']])(
+    'refuses %s given as blanks instead of storing 0; numbers as texts still count',
+    async (field) => {
+      const before = await t.db.selectFrom('used_car_enquiries').select('id').execute();
+      const reply = await call(`${t.baseUrl}/used_car_enquiries.json`, {
+        body: enquiry({ [field]: '   ' }),
+      });
+      expect(reply.status).toBe(400);
+      expect(reply.body).toEqual({
+        status: 'Failure',
+        message: expect.stringMatching(new RegExp(`^The field "${field}" must be an? \\w+\\.$`)),
+      });
+      expect(await t.db.selectFrom('used_car_enquiries').select('id').execute()).toHaveLength(
+        before.length,
+      );
+      const text = await call(`${t.baseUrl}/used_car_enquiries.json`, {
+        body: enquiry({ [field]: String(car()[field as 'kms']) }),
+      });
+      expect(text.body.status).toBe('Success');
+    },
+  );
+
   it("records a member's enquiry under the member, and one for an unknown vehicle unlinked", async () => {
     const { token, user } = await signIn(t.baseUrl, 'demo@varneldorvik.in', 'Demo@1234');
     const reply = await call(`${t.baseUrl}/used_car_enquiries.json`, {

@@ -79,7 +79,13 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
         seedIfEmpty: opts.seedIfEmpty ?? true,
         // Mail stays in this run's folder; the tests sign in far more often than a person.
         mail: { outboxDir: join(dir, 'outbox') },
-        rateLimits: { perAddressPerMinute: 100_000, failedSignInsPerEmail: 100_000 },
+        rateLimits: {
+          perAddressPerMinute: 100_000,
+          failedSignInsPerEmail: 100_000,
+          slowSignInsAfter: 100_000,
+          documentMailsPerSenderPerHour: 100_000,
+        },
+        bookingLimits: { perAddressPerHour: 100_000, perMobilePerDay: 100_000 },
       });
       await app.listen({ host: HOST, port });
     } catch (error) {

@@ -2,6 +2,7 @@ import { Endpoints } from '../core/backend/endpoints';
 import { isRefusal, messageOf } from '../core/backend/envelope';
 import { showFailure } from '../core/backend/offline';
 import type { Services } from '../core/services';
+import type { PopupButton } from '../core/ui/ui';
 import { SessionKey } from '../core/stores/keys';
 import { isSignedIn } from '../core/stores/sessionStore';
 import { Messages } from '../core/ui/messages';
@@ -120,50 +121,44 @@ function openStorePage(services: Services): void {
   services.platform.phone.openInBrowser(services.settings.storePage);
 }
 
+/** The update popup with its buttons; it is shown once per run (`showPopUp`). */
+function showUpdatePopup(services: Services, buttons: PopupButton[]): void {
+  services.session.set(SessionKey.showPopUp, true);
+  services.ui.popup({ title: UPDATE_TITLE, text: UPDATE_TEXT, centred: true, buttons });
+}
+
 /** The optional-update popup. */
 export function allowUserUpdate(services: Services, form: Form): void {
-  services.session.set(SessionKey.showPopUp, true);
-  services.ui.popup({
-    title: UPDATE_TITLE,
-    text: UPDATE_TEXT,
-    centred: true,
-    buttons: [
-      {
-        text: 'LATER',
-        handler: () => {
-          if (form === 'signIn') void afterLoginCheck(services);
-        },
+  showUpdatePopup(services, [
+    {
+      text: 'LATER',
+      handler: () => {
+        if (form === 'signIn') void afterLoginCheck(services);
       },
-      { text: 'Update', handler: () => openStorePage(services) },
-    ],
-  });
+    },
+    { text: 'Update', handler: () => openStorePage(services) },
+  ]);
 }
 
 /** The forced-update popup: the customer is signed out and may only update or close the app. */
 export function forceUserUpdate(services: Services): void {
   signOutForUpdate(services);
-  services.session.set(SessionKey.showPopUp, true);
-  services.ui.popup({
-    title: UPDATE_TITLE,
-    text: UPDATE_TEXT,
-    centred: true,
-    buttons: [
-      {
-        text: 'CLOSE APP',
-        handler: () => {
-          signOutForUpdate(services);
-          services.nav.exit();
-        },
+  showUpdatePopup(services, [
+    {
+      text: 'CLOSE APP',
+      handler: () => {
+        signOutForUpdate(services);
+        services.nav.exit();
       },
-      {
-        text: 'Update',
-        handler: () => {
-          signOutForUpdate(services);
-          openStorePage(services);
-        },
+    },
+    {
+      text: 'Update',
+      handler: () => {
+        signOutForUpdate(services);
+        openStorePage(services);
       },
-    ],
-  });
+    },
+  ]);
 }
 
 /**

@@ -17,9 +17,11 @@ import {
   setTimeControl,
   type TimeControl,
 } from '../repositories/booking-time-controls.js';
-import { listServiceBookings, markServiceDone } from '../repositories/service-bookings.js';
-import { listTestDrives, markTestDriveGiven } from '../repositories/test-drive-bookings.js';
+import { BOOKING_KINDS, kindNamed } from '../bookings/kinds.js';
+import { dealerLines, type BookingLine } from '../bookings/listing.js';
+import { CLI, markDone, type BookingContext } from '../bookings/steps.js';
 import type { CommandResult, DealerCommand } from './command.js';
+import { printable } from '../lib/printable.js';
 
 // ---- time controls ---------------------------------------------------------------------------
 
@@ -164,100 +166,15 @@ export const timeControlCommands: DealerCommand[] = [
 
 // ---- bookings --------------------------------------------------------------------------------
 
-/** One booking as the listing shows it, whatever its kind. */
-export interface BookingLine {
-  kind: string;
-  id: number;
-  /** "yyyy-mm-dd" */
-  date: string;
-  /** "HH:MM" on the dealership's clock */
-  time: string;
-  customer: string;
-  mobile: string;
-  /** what is booked: the model, the bike, the service */
-  details: string;
-  /** "guest" or "member #7", and "cancelled" or other marks */
-  notes: string[];
-}
-
-export interface BookingListOptions {
-  /** Also past and cancelled bookings. */
-  all: boolean;
-  /** Today in the dealership's zone, "yyyy-mm-dd". */
-  today: string;
-}
-
-/** A kind of booking the listing reads; each booking area adds its own to BOOKING_KINDS. */
-export interface BookingKind {
-  /** The word of `--kind`, e.g. "test-drive". */
-  kind: string;
-  list(db: Kysely<Database>, options: BookingListOptions): Promise<BookingLine[]>;
-}
-
-function ownerNote(userId: number | null): string {
-  return userId === null ? 'guest' : `member #${userId}`;
-}
-
-export const testDriveKind: BookingKind = {
-  kind: 'test-drive',
-  async list(db, { all, today }) {
-    const rows = await listTestDrives(db, all ? { cancelled: true } : { fromDate: today });
-    return rows.map((row) => ({
-      kind: 'test drive',
-      id: row.id,
-      date: row.date,
-      time: row.time,
-      customer: row.name,
-      mobile: row.mobile,
-      details: row.model,
-      notes: [
-        ownerNote(row.user_id),
-        ...(row.request_pick_up ? ['pick-up at ' + (row.address ?? '')] : []),
-        ...(row.test_drive_given ? ['given'] : []),
-        ...(row.cancelled ? ['cancelled'] : []),
-      ],
-    }));
-  },
-};
-
-export const serviceKind: BookingKind = {
-  kind: 'service',
-  async list(db, { all, today }) {
-    const rows = await listServiceBookings(db, all ? { cancelled: true } : { fromDate: today });
-    return rows.map((row) => ({
-      kind: 'service',
-      id: row.id,
-      date: row.date,
-      time: row.time,
-      customer: row.name,
-      mobile: row.mobile,
-      details: `${row.registration_number} ${row.model}`,
-      notes: [
-        ownerNote(row.user_id),
-        row.my_vehicle_id === null ? "a friend's bike" : `own bike #${row.my_vehicle_id}`,
-        `${row.service_type} service`,
-        `${row.milage} km`,
-        ...(row.request_pick_up ? ['pick-up at ' + (row.address ?? '')] : []),
-        ...(row.comments ? [`"${row.comments}"`] : []),
-        ...(row.service_done ? ['done'] : []),
-        ...(row.cancelled ? ['cancelled'] : []),
-      ],
-    }));
-  },
-};
-
-/** The kinds of booking `bookings list` shows, in this order on a tie. */
-export const BOOKING_KINDS: BookingKind[] = [testDriveKind, serviceKind];
-
 function describeBooking(line: BookingLine): string {
   const kind = `${line.kind} #${line.id}`;
   return [
     `${line.date} ${line.time}`,
     kind.padEnd(18),
-    line.customer.padEnd(20),
-    line.mobile.padEnd(11),
-    line.details.padEnd(22),
-    line.notes.join(', '),
+    printable(line.customer).padEnd(20),
+    printable(line.mobile).padEnd(11),
+    printable(line.details).padEnd(22),
+    line.notes.map(printable).join(', '),
   ].join('  ');
 }
 
@@ -266,23 +183,14 @@ function isDayText(text: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) && parseWireDate(text).ok;
 }
 
-/** How `bookings done` marks each kind of booking. */
-export interface DoneMarker {
-  kind: string;
-  /** "test drive" */
-  noun: string;
-  /** "marked given" */
-  done: string;
-  /** Marks a standing booking; false when there is none with that id. */
-  mark(db: Kysely<Database>, id: number): Promise<boolean>;
+const KIND_WORDS = BOOKING_KINDS.map((k) => k.name).join(' or ');
+
+const DONE_USAGE = `<${BOOKING_KINDS.map((k) => k.name).join('|')}> <id>`;
+
+/** The booking steps' context for a dealer command: the command's database, the zone setting. */
+export function dealerContext(db: Kysely<Database>): BookingContext {
+  return { db, zone: readDealerTimeZone() };
 }
-
-export const DONE_MARKERS: DoneMarker[] = [
-  { kind: 'test-drive', noun: 'test drive', done: 'marked given', mark: markTestDriveGiven },
-  { kind: 'service', noun: 'service', done: 'marked done', mark: markServiceDone },
-];
-
-const DONE_USAGE = '<test-drive|service> <id>';
 
 const LIST_USAGE = '[--all] [--date yyyy-mm-dd] [--kind <kind>]';
 
@@ -293,7 +201,7 @@ export const bookingCommands: DealerCommand[] = [
     summary:
       'lists the bookings from today on by day and time (--all: also past and cancelled ones; ' +
       '--date: every booking of that day, cancelled ones marked; ' +
-      `--kind: only ${BOOKING_KINDS.map((k) => k.kind).join(' or ')})`,
+      `--kind: only ${KIND_WORDS})`,
     async run(args, db) {
       let parsed;
       try {
@@ -309,30 +217,25 @@ export const bookingCommands: DealerCommand[] = [
         return usage('bookings list', LIST_USAGE, (error as Error).message);
       }
       const kinds = BOOKING_KINDS.filter(
-        (k) => parsed.values.kind === undefined || k.kind === parsed.values.kind,
+        (k) => parsed.values.kind === undefined || k.name === parsed.values.kind,
       );
       if (!kinds.length) {
-        return usage(
-          'bookings list',
-          LIST_USAGE,
-          `<kind> is ${BOOKING_KINDS.map((k) => k.kind).join(' or ')}`,
-        );
+        return usage('bookings list', LIST_USAGE, `<kind> is ${KIND_WORDS}`);
       }
       const day = parsed.values.date;
       if (day !== undefined && !isDayText(day)) {
         return usage('bookings list', LIST_USAGE, '--date takes a day as yyyy-mm-dd');
       }
-      const options = {
-        all: parsed.values.all === true || day !== undefined,
-        today: formatDate(todayIn(readDealerTimeZone())),
-      };
-      const lines = (await Promise.all(kinds.map((k) => k.list(db, options))))
-        .flat()
-        .filter((line) => day === undefined || line.date === day);
+      const all = parsed.values.all === true || day !== undefined;
+      const today = formatDate(todayIn(readDealerTimeZone()));
+      const filter = all ? { cancelled: true } : { fromDate: today };
+      const lines = (await dealerLines(db, filter, kinds)).filter(
+        (line) => day === undefined || line.date === day,
+      );
       lines.sort((a, b) => `${a.date} ${a.time}`.localeCompare(`${b.date} ${b.time}`));
       if (!lines.length) {
         if (day !== undefined) return { code: 0, output: `no bookings on ${day}` };
-        return { code: 0, output: options.all ? 'no bookings yet' : 'no bookings from today on' };
+        return { code: 0, output: all ? 'no bookings yet' : 'no bookings from today on' };
       }
       return { code: 0, output: lines.map(describeBooking).join('\n') };
     },
@@ -345,19 +248,12 @@ export const bookingCommands: DealerCommand[] = [
       "the customer's current bookings",
     async run(args, db) {
       const [kindWord, idText, ...rest] = args;
-      const marker = DONE_MARKERS.find((m) => m.kind === kindWord);
-      if (!marker || !idText || !/^[0-9]{1,9}$/.test(idText) || rest.length) {
-        return usage(
-          'bookings done',
-          DONE_USAGE,
-          `<kind> is ${DONE_MARKERS.map((m) => m.kind).join(' or ')}`,
-        );
+      const kind = kindNamed(kindWord);
+      if (!kind || !idText || !/^[0-9]{1,9}$/.test(idText) || rest.length) {
+        return usage('bookings done', DONE_USAGE, `<kind> is ${KIND_WORDS}`);
       }
-      const id = Number(idText);
-      if (!(await marker.mark(db, id))) {
-        return { code: 1, output: `no ${marker.noun} #${id} that is booked and not cancelled` };
-      }
-      return { code: 0, output: `${marker.noun} #${id} ${marker.done}` };
+      const outcome = await markDone(dealerContext(db), kind, Number(idText), CLI);
+      return { code: outcome.ok ? 0 : 1, output: outcome.message };
     },
   },
 ];

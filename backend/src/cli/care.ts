@@ -1,6 +1,7 @@
 import { leadStatusLines, withLeadStatus } from '../desk/lead-status.js';
 import { listFeedbacks, listInsuranceRenewals } from '../repositories/care-requests.js';
 import { listCommand, type DealerCommand } from './command.js';
+import { printable } from '../lib/printable.js';
 
 export const careCommands: DealerCommand[] = [
   listCommand({
@@ -11,8 +12,9 @@ export const careCommands: DealerCommand[] = [
       withLeadStatus(await listFeedbacks(db), await leadStatusLines(db, 'feedback')),
     describe: (row) =>
       [
-        `${row.created_at}  ${row.title}  ${row.name}, ${row.mobile}, ${row.email}`,
-        ...row.description.split('\n').map((line) => `    ${line}`),
+        `${row.created_at}  ${printable(row.title)}  ${printable(row.name)}, ${printable(row.mobile)}, ${printable(row.email)}`,
+        // The customer's own line breaks stay, each line indented under its entry.
+        ...row.description.split(/\r?\n/).map((line) => `    ${printable(line)}`),
         ...(row.leadStatus ? [`    ${row.leadStatus}`] : []),
       ].join('\n'),
   }),
@@ -24,10 +26,10 @@ export const careCommands: DealerCommand[] = [
       withLeadStatus(await listInsuranceRenewals(db), await leadStatusLines(db, 'renewal')),
     describe: (row) =>
       [
-        `${row.created_at}  ${row.model} ${row.registration_number}  ${row.name}, ${row.mobile}, ${row.email}`,
-        `    insurance: ${row.insurance_company}, policy ${row.policy_number}, expires ${row.expiry_date}`,
-        `    purchased ${row.manufacture_date}, ${row.kms} km`,
-        `    address: ${row.address}`,
+        `${row.created_at}  ${printable(row.model)} ${printable(row.registration_number)}  ${printable(row.name)}, ${printable(row.mobile)}, ${printable(row.email)}`,
+        `    insurance: ${printable(row.insurance_company)}, policy ${printable(row.policy_number)}, expires ${printable(row.expiry_date)}`,
+        `    purchased ${printable(row.manufacture_date)}, ${printable(row.kms)} km`,
+        `    address: ${printable(row.address)}`,
         ...(row.leadStatus ? [`    ${row.leadStatus}`] : []),
       ].join('\n'),
   }),

@@ -23,6 +23,7 @@ import { outboxCommands } from './outbox.js';
 import { releaseCommands } from './releases.js';
 import { usedCarCommands } from './used.js';
 import { auditCommands, staffCommands } from './desk.js';
+import { printable, printableLines } from '../lib/printable.js';
 
 /** Every area's commands, one line per area, in the order --help lists them. */
 const COMMAND_AREAS: readonly (readonly DealerCommand[])[] = [
@@ -83,9 +84,11 @@ export async function runDealer(
   if (found.args.includes('--help')) return { code: 0, output: helpText([found.command]) };
   const db = await openDatabase(settings);
   try {
-    return await found.command.run(found.args, db);
+    const result = await found.command.run(found.args, db);
+    // Whatever a command prints reaches the dealer's terminal as text, never as its controls.
+    return { ...result, output: printableLines(result.output) };
   } catch (error) {
-    return { code: 1, output: `${found.command.name}: ${(error as Error).message}` };
+    return { code: 1, output: printable(`${found.command.name}: ${(error as Error).message}`) };
   } finally {
     await db.destroy();
   }

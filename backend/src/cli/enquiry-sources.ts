@@ -4,6 +4,7 @@ import type { Database } from '../db/schema/index.js';
 import { leadStatusLines } from '../desk/lead-status.js';
 import { listEnquiries } from '../repositories/care-requests.js';
 import { listUsedCarEnquiries } from '../repositories/used-car-enquiries.js';
+import { printable } from '../lib/printable.js';
 
 /** One enquiry as the dealer's list shows it. */
 export interface EnquiryLine {
@@ -26,8 +27,6 @@ export interface EnquirySource {
   list(db: Kysely<Database>): Promise<EnquiryLine[]>;
 }
 
-const value = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
 export const usedCarEnquirySource: EnquirySource = {
   name: 'used vehicles',
   async list(db) {
@@ -35,8 +34,8 @@ export const usedCarEnquirySource: EnquirySource = {
     const status = await leadStatusLines(db, 'used-car');
     return rows.map((row) => {
       const vehicle = [
-        row.car_model,
-        row.registration_number,
+        printable(row.car_model),
+        printable(row.registration_number),
         row.car_year,
         row.kms === null ? null : `${row.kms} km`,
         row.price === null ? null : `Rs. ${row.price}`,
@@ -46,12 +45,12 @@ export const usedCarEnquirySource: EnquirySource = {
       return {
         at: row.created_at,
         area: row.area_of_enquiry,
-        from: `${row.name}, ${row.mobile}, ${row.email}`,
+        from: `${printable(row.name)}, ${printable(row.mobile)}, ${printable(row.email)}`,
         details: [
           `vehicle: ${vehicle || '(not given)'}${row.used_car_id === null ? ' (not in stock)' : ''}`,
-          ...(row.dealer_location ? [`dealer location: ${row.dealer_location}`] : []),
-          ...(row.address ? [`address: ${value(row.address)}`] : []),
-          ...(row.comment ? [`comment: ${value(row.comment)}`] : []),
+          ...(row.dealer_location ? [`dealer location: ${printable(row.dealer_location)}`] : []),
+          ...(row.address ? [`address: ${printable(row.address)}`] : []),
+          ...(row.comment ? [`comment: ${printable(row.comment)}`] : []),
           ...(status.has(row.id) ? [status.get(row.id) ?? ''] : []),
         ],
       };
@@ -68,10 +67,10 @@ export const contactEnquirySource: EnquirySource = {
     return rows.map((row) => ({
       at: row.created_at,
       area: row.area_of_enquiry,
-      from: `${row.name}, ${row.mobile}, ${row.email}`,
+      from: `${printable(row.name)}, ${printable(row.mobile)}, ${printable(row.email)}`,
       details: [
-        ...(row.address ? [`address: ${row.address}`] : []),
-        ...(row.comment ? [`comment: ${row.comment}`] : []),
+        ...(row.address ? [`address: ${printable(row.address)}`] : []),
+        ...(row.comment ? [`comment: ${printable(row.comment)}`] : []),
         ...(status.has(row.id) ? [status.get(row.id) ?? ''] : []),
       ],
     }));

@@ -5,6 +5,7 @@ import {
   saveDocumentList,
 } from '../repositories/finance-documents.js';
 import { parseOptions, wrongUse, type DealerCommand } from './command.js';
+import { printable } from '../lib/printable.js';
 
 const MAILS_USAGE = '[--limit <n>]';
 
@@ -25,7 +26,7 @@ export const financeCommands: DealerCommand[] = [
       const mails = await listDocumentMails(db, limit);
       const lines = mails.map(
         (mail) =>
-          `#${mail.id}  ${mail.requested_at}  ${mail.email}` +
+          `#${mail.id}  ${mail.requested_at}  ${printable(mail.email)}` +
           (mail.user_id === null ? '  (guest)' : `  (customer ${mail.user_id})`),
       );
       return { code: 0, output: lines.length ? lines.join('\n') : 'no mails yet' };

@@ -1,13 +1,14 @@
 import { findOutboxMail, listOutbox, type OutboxMail } from '../repositories/outbox.js';
 import { parseOptions, wrongUse, type DealerCommand } from './command.js';
+import { printable } from '../lib/printable.js';
 
 const USAGE = '[<id>] [--to <e-mail>] [--limit <n>]';
 
 function full(mail: OutboxMail): string {
   return [
     `#${mail.id}  ${mail.createdAt}`,
-    `To:      ${mail.to}`,
-    `Subject: ${mail.subject}`,
+    `To:      ${printable(mail.to)}`,
+    `Subject: ${printable(mail.subject)}`,
     ...(mail.emlFile ? [`File:    ${mail.emlFile}`] : []),
     '',
     mail.text,

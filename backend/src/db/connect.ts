@@ -20,6 +20,43 @@ export type DatabaseSettings =
 export const DEFAULT_POOL_SIZE = 10;
 export const DEFAULT_STATEMENT_TIMEOUT_MS = 15_000;
 const SQLITE_BUSY_TIMEOUT_MS = 5000;
+const CONNECT_TIMEOUT_MS = 5000;
+
+const UNAVAILABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'ETIMEDOUT',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  // the server shutting down, crashed, or starting up; too many connections
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+]);
+
+const UNAVAILABLE_MESSAGES = [
+  'Connection terminated',
+  'timeout exceeded when trying to connect',
+  'is not queryable',
+  'Client was closed',
+];
+
+/**
+ * True when a query failed because the database could not be reached (PostgreSQL restarting,
+ * the network between us gone), not because of the query: worth trying again in a moment.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === 'string') {
+    // SQLSTATE class 08: connection exceptions
+    if (UNAVAILABLE_CODES.has(code) || /^08[0-9A-Z]{3}$/.test(code)) return true;
+  }
+  return typeof message === 'string' && UNAVAILABLE_MESSAGES.some((m) => message.includes(m));
+}
 
 // bigint columns (millisecond times) and counts come back from PostgreSQL as text; every value
 // we keep in them fits a JavaScript number.
@@ -48,6 +85,16 @@ class OurSqliteDialect extends SqliteDialect {
   }
 }
 
+/**
+ * SQLite opens a file this process may not write (a read-only file in a writable folder) for
+ * reading without a word, and only the first write fails. Writing the header's own user version
+ * back finds that out at start (SQLITE_READONLY), instead of at the first customer's sign-in.
+ */
+function assertWritable(sqlite: SQLite.Database): void {
+  const version = Number(sqlite.pragma('user_version', { simple: true }));
+  sqlite.pragma(`user_version = ${version}`);
+}
+
 /** A Kysely connection to the database of the settings, not yet migrated. */
 export function connectDatabase(settings: DatabaseSettings): Kysely<Database> {
   if (settings.kind === 'postgres') {
@@ -55,10 +102,17 @@ export function connectDatabase(settings: DatabaseSettings): Kysely<Database> {
       connectionString: settings.url,
       max: settings.poolSize,
       statement_timeout: settings.statementTimeoutMs,
+      // A server that does not answer at all (host gone) fails a request instead of holding it.
+      connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
       types: pgTypes,
     });
-    // An idle connection the server drops must not take the process down.
+    // A connection the server drops (a restart, a failover) must not take the process down.
+    // The pool listens on idle connections only and stops while one is checked out, so every
+    // connection gets a listener of its own; its query fails, and the pool discards it.
     pool.on('error', () => undefined);
+    pool.on('connect', (client) => {
+      client.on('error', () => undefined);
+    });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = settings.file;
@@ -67,6 +121,14 @@ export function connectDatabase(settings: DatabaseSettings): Kysely<Database> {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma(`busy_timeout = ${SQLITE_BUSY_TIMEOUT_MS}`);
+  if (file !== ':memory:') {
+    try {
+      assertWritable(sqlite);
+    } catch (error) {
+      sqlite.close();
+      throw error;
+    }
+  }
   return new Kysely<Database>({ dialect: new OurSqliteDialect({ database: sqlite }) });
 }
 

@@ -7,7 +7,8 @@ import {
   type MigrationProvider,
   type MigrationResult,
 } from 'kysely/migration';
-import type { AnyKysely } from './dialect.js';
+import { sql } from 'kysely';
+import { dialectOf, type AnyKysely } from './dialect.js';
 
 export const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url));
 
@@ -94,7 +95,14 @@ export async function runMigrations(
     provider: new FolderMigrationProvider(dir),
     allowUnorderedMigrations: true,
   });
-  const { error, results = [] } = await migrator.migrateToLatest();
+  // SQLite changes a table's columns by building it anew, which must not cascade to the rows
+  // that point at it: foreign keys are off while migrations run (they can only be switched
+  // outside a transaction), and a migration that rebuilds a table checks them before it ends.
+  const sqlite = dialectOf(db) === 'sqlite';
+  if (sqlite) await sql`PRAGMA foreign_keys = OFF`.execute(db);
+  const { error, results = [] } = await migrator.migrateToLatest().finally(async () => {
+    if (sqlite) await sql`PRAGMA foreign_keys = ON`.execute(db);
+  });
   if (error) {
     const failed = results.find((result) => result.status === 'Error');
     const reason = error instanceof Error ? error.message : String(error);

@@ -1,6 +1,7 @@
 import fp from 'fastify-plugin';
 import type { DatabaseSettings } from '../db/connect.js';
 import { FailedSignIns } from '../lib/failed-signins.js';
+import { failedSignInLimits } from '../plugins/rate-limit.js';
 import { DeskEventFeed } from './events.js';
 import { listenOn } from './listen.js';
 import type { DeskAccess } from './roles.js';
@@ -10,7 +11,7 @@ export interface DeskContext {
   db: DeskDb;
   /** Production mode: Secure cookies, a second factor for the owner, no development seed. */
   production: boolean;
-  /** Failed desk sign-ins per e-mail address, with the customers' limits. */
+  /** Failed desk sign-ins, counted in the database with the customers' limits. */
   failedSignIns: FailedSignIns;
   /** The live events of bookings and leads. */
   events: DeskEventFeed;
@@ -55,7 +56,7 @@ export default fp<DeskPluginOptions>(
     fastify.decorate('desk', {
       db: fastify.db,
       production: opts.production,
-      failedSignIns: new FailedSignIns(limits.failedSignInsPerEmail, limits.failedSignInWindowMs),
+      failedSignIns: new FailedSignIns(fastify.db, 'staff', failedSignInLimits(limits)),
       events,
       routes: [],
     });

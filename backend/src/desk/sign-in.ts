@@ -1,4 +1,4 @@
-import type { FailedSignIns } from '../lib/failed-signins.js';
+import { holdFor, type FailedSignIns } from '../lib/failed-signins.js';
 import { HttpError } from '../lib/http-error.js';
 import { burnPasswordCheck, verifyPassword } from '../lib/passwords.js';
 import { tooManyAttempts } from '../plugins/rate-limit.js';
@@ -31,20 +31,22 @@ export function needsSecondFactor(staff: StaffRow, production: boolean): boolean
 }
 
 /**
- * Signs a member of staff in with e-mail, password and (once set up) a code. Failures count
- * against the e-mail address, as the customers' do; past the limit the address waits.
+ * Signs a member of staff in with e-mail, password and (once set up) a code. Failures count as
+ * the customers' do: past the limit the address is refused for that e-mail, and answers for an
+ * e-mail tried from many addresses slow down.
  */
 export async function signInStaff(
   db: DeskDb,
   failures: FailedSignIns,
   input: { email: string; password: string; code?: string },
+  address: string,
   production: boolean,
   now = Date.now(),
 ): Promise<SignedIn> {
-  // Desk accounts are counted apart from customers' accounts of the same address.
-  const key = `desk:${input.email.trim().toLowerCase()}`;
-  const wait = failures.waitFor(key, now);
-  if (wait > 0) throw tooManyAttempts(wait);
+  // Staff's failures are counted apart from customers' ones of the same address.
+  const hold = await failures.check(input.email, address, now);
+  if (hold.lockedMs > 0) throw tooManyAttempts(hold.lockedMs);
+  await holdFor(hold.delayMs);
   const staff = input.email.trim() ? await findStaffByEmail(db, input.email) : undefined;
   const matches =
     staff?.password_hash && staff.password_salt
@@ -54,7 +56,7 @@ export async function signInStaff(
         })
       : (await burnPasswordCheck(input.password), false);
   if (!staff || !matches || staff.disabled === 1) {
-    failures.record(key, now);
+    await failures.failed(input.email, address, now);
     throw new HttpError(401, WRONG_CREDENTIALS);
   }
   if (staff.totp_secret !== null) {
@@ -80,11 +82,11 @@ export async function signInStaff(
         ).numUpdatedRows,
       ) > 0;
     if (!taken) {
-      failures.record(key, now);
+      await failures.failed(input.email, address, now);
       throw new CodeRequired('That code is not right. Type the code your app shows now.');
     }
   }
-  failures.clear(key);
+  await failures.succeeded(input.email, address);
   const token = await startStaffSession(db, staff.id, now);
   return { staff, token, secondFactorRequired: needsSecondFactor(staff, production) };
 }

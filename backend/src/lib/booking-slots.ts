@@ -12,7 +12,7 @@
  */
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema/index.js';
-import { listTimeControls, type TimeControl } from '../repositories/booking-time-controls.js';
+import { listCategoryControls, type TimeControl } from '../repositories/booking-time-controls.js';
 import {
   addDays,
   daysFrom,
@@ -98,15 +98,37 @@ export interface Slot {
   time: ClockTime;
 }
 
+/** How far the search for the first bookable day looks, as the app's own search does. */
+const SEARCH_DAYS = 366;
+
 /**
- * Why a slot cannot be booked under the weekday's control (undefined when it can), given the
- * dealership's current day and time.
+ * The first day after `from` that the category takes bookings on and that is far enough ahead
+ * for its own weekday's control, as the app's search names it; undefined when none is within a
+ * year.
+ */
+export function firstBookableDay(
+  controls: readonly TimeControl[],
+  from: CalendarDay,
+  today: CalendarDay,
+): CalendarDay | undefined {
+  for (let ahead = 1; ahead <= SEARCH_DAYS; ahead++) {
+    const day = addDays(from, ahead);
+    const control = controls.find((c) => c.weekday === weekdayOf(day));
+    if (control && daysFrom(today, day) >= control.days_prior) return day;
+  }
+  return undefined;
+}
+
+/**
+ * Why a slot cannot be booked under the category's controls (one per weekday at most; undefined
+ * when it can), given the dealership's current day and time.
  */
 export function slotRefusal(
-  control: TimeControl | undefined,
+  controls: readonly TimeControl[],
   slot: Slot,
   now: { date: CalendarDay; time: ClockTime },
 ): string | undefined {
+  const control = controls.find((c) => c.weekday === weekdayOf(slot.date));
   if (!control) {
     return `Bookings are not taken on ${capitalised(weekdayOf(slot.date))}s. Please choose another day.`;
   }
@@ -115,7 +137,8 @@ export function slotRefusal(
     return `${displayDay(slot.date)} has already gone. Please choose today or a later day.`;
   }
   if (ahead < control.days_prior) {
-    const first = addDays(now.date, control.days_prior);
+    const first =
+      firstBookableDay(controls, slot.date, now.date) ?? addDays(now.date, control.days_prior);
     const days = control.days_prior === 1 ? '1 day' : `${control.days_prior} days`;
     return `Please book at least ${days} ahead: the first day you can choose is ${displayDay(first)}.`;
   }
@@ -138,8 +161,8 @@ export async function refuseUnbookableSlot(
   request: Slot & { category: string },
   instant: number = Date.now(),
 ): Promise<string | undefined> {
-  const [control] = await listTimeControls(db, request.category, weekdayOf(request.date));
-  return slotRefusal(control, request, nowIn(zone, instant));
+  const controls = await listCategoryControls(db, request.category);
+  return slotRefusal(controls, request, nowIn(zone, instant));
 }
 
 /** The stored forms of a slot: "yyyy-mm-dd" and "HH:MM". */

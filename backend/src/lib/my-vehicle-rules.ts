@@ -34,7 +34,8 @@ export interface StoredBike {
   registration_number: string;
   date_of_purchase: string;
   last_service_date: string | null;
-  number_of_kms: number;
+  /** null: not known */
+  number_of_kms: number | null;
   insurance_provider: string | null;
   insurance_number: string | null;
   insurance_expiry: string | null;
@@ -140,11 +141,14 @@ export function readBike(
     if (daysFrom(today, serviced) > 0) return refuse(BikeMessages.serviceFuture);
   }
 
-  if (body.number_of_kms !== undefined) {
+  // An empty mileage (or none, for a new bike) is not known: kept as null, never as 0.
+  if (blank(body.number_of_kms)) {
+    if (creating || body.number_of_kms !== undefined) values.number_of_kms = null;
+  } else {
     const kms = readKms(body.number_of_kms);
     if (kms === undefined) return refuse(BikeMessages.kms);
     values.number_of_kms = kms;
-  } else if (creating) values.number_of_kms = 0;
+  }
 
   if (creating || body.insurance_provider !== undefined) {
     values.insurance_provider = optionalText(body.insurance_provider);

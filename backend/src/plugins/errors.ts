@@ -1,6 +1,12 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { isDatabaseUnavailable } from '../db/connect.js';
 import { failure } from '../lib/envelope.js';
+
+/** While the database cannot be reached, requests are answered 503 with this, to try again. */
+export const DATABASE_UNAVAILABLE =
+  'The service is unavailable for a moment. Please try again in a few seconds.';
+export const DATABASE_RETRY_AFTER_S = 5;
 
 export interface ErrorsPluginOptions {
   /** When true, unknown GETs outside /api and /maps answer the single-page app's index.html. */
@@ -126,6 +132,13 @@ export default fp<ErrorsPluginOptions>(
       }
       if (code >= 400 && code < 500) {
         return reply.code(code).send(failure(error.message || 'The request could not be handled.'));
+      }
+      if (isDatabaseUnavailable(error)) {
+        request.log.warn({ err: error }, 'the database is not reachable');
+        return reply
+          .code(503)
+          .header('retry-after', String(DATABASE_RETRY_AFTER_S))
+          .send(failure(DATABASE_UNAVAILABLE));
       }
       request.log.error({ err: error }, 'request failed');
       return reply

@@ -1,22 +1,46 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
 import fp from 'fastify-plugin';
+import { DEFAULT_FAILED_SIGNIN_LIMITS, type FailedSignInLimits } from '../lib/failed-signins.js';
 import { HttpError } from '../lib/http-error.js';
+import { databaseStore } from './rate-limit-store.js';
 
 /** How hard the routes that guess at accounts (sign-in, sign-up, password reset) are held back. */
 export interface RateLimits {
   /** Requests from one address to one such route per minute. */
   perAddressPerMinute: number;
-  /** Failed sign-ins for one e-mail address per window. */
+  /** Failed sign-ins for one e-mail from one address per window before that address is refused. */
   failedSignInsPerEmail: number;
   failedSignInWindowMs: number;
+  /** Failed sign-ins for one e-mail from anywhere per window before its answers slow down. */
+  slowSignInsAfter: number;
+  /** The longest a slowed sign-in answer is held. */
+  slowSignInMaxDelayMs: number;
+  /**
+   * Finance document mails one sender (a signed-in customer, else an address) may ask for per
+   * hour, to whatever recipients.
+   */
+  documentMailsPerSenderPerHour: number;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   perAddressPerMinute: 30,
-  failedSignInsPerEmail: 10,
-  failedSignInWindowMs: 15 * 60 * 1000,
+  failedSignInsPerEmail: DEFAULT_FAILED_SIGNIN_LIMITS.max,
+  failedSignInWindowMs: DEFAULT_FAILED_SIGNIN_LIMITS.windowMs,
+  slowSignInsAfter: DEFAULT_FAILED_SIGNIN_LIMITS.slowDownAfter,
+  slowSignInMaxDelayMs: DEFAULT_FAILED_SIGNIN_LIMITS.maxDelayMs,
+  documentMailsPerSenderPerHour: 10,
 };
+
+/** The failed sign-in limits of these settings, for `FailedSignIns`. */
+export function failedSignInLimits(limits: RateLimits): FailedSignInLimits {
+  return {
+    max: limits.failedSignInsPerEmail,
+    windowMs: limits.failedSignInWindowMs,
+    slowDownAfter: limits.slowSignInsAfter,
+    maxDelayMs: limits.slowSignInMaxDelayMs,
+  };
+}
 
 function whole(env: NodeJS.ProcessEnv, name: string): number | undefined {
   const text = env[name]?.trim();
@@ -28,13 +52,18 @@ function whole(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return value;
 }
 
-/** SIGNIN_RATE_LIMIT_PER_MINUTE and SIGNIN_FAILURES_PER_EMAIL override the defaults. */
+/**
+ * SIGNIN_RATE_LIMIT_PER_MINUTE, SIGNIN_FAILURES_PER_EMAIL (per e-mail and address) and
+ * SIGNIN_SLOW_AFTER (per e-mail) override the defaults.
+ */
 export function readRateLimits(env: NodeJS.ProcessEnv): Partial<RateLimits> {
   const perAddressPerMinute = whole(env, 'SIGNIN_RATE_LIMIT_PER_MINUTE');
   const failedSignInsPerEmail = whole(env, 'SIGNIN_FAILURES_PER_EMAIL');
+  const slowSignInsAfter = whole(env, 'SIGNIN_SLOW_AFTER');
   return {
     ...(perAddressPerMinute === undefined ? {} : { perAddressPerMinute }),
     ...(failedSignInsPerEmail === undefined ? {} : { failedSignInsPerEmail }),
+    ...(slowSignInsAfter === undefined ? {} : { slowSignInsAfter }),
   };
 }
 
@@ -65,7 +94,8 @@ export interface RateLimitPluginOptions {
 
 /**
  * @fastify/rate-limit with no global limit: a route opts in with its `config.rateLimit`
- * (`config: fastify.perAddressLimit` gives the sign-in routes' limit).
+ * (`config: fastify.perAddressLimit` gives the sign-in routes' limit). The counts are kept in
+ * the backend's database, so that several instances on one database share them.
  */
 export default fp<RateLimitPluginOptions>(
   async (fastify, opts) => {
@@ -73,11 +103,12 @@ export default fp<RateLimitPluginOptions>(
     fastify.decorate('rateLimits', limits);
     await fastify.register(rateLimit, {
       global: false,
+      store: databaseStore(fastify.db),
       errorResponseBuilder: (_request: FastifyRequest, context) => tooManyAttempts(context.ttl),
     });
     fastify.decorate('perAddressLimit', {
       rateLimit: { max: limits.perAddressPerMinute, timeWindow: 60_000 },
     });
   },
-  { name: 'rate-limit' },
+  { name: 'rate-limit', dependencies: ['db'] },
 );

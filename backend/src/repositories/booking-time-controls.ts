@@ -31,6 +31,20 @@ export async function listTimeControls(
   return rows as TimeControl[];
 }
 
+/** The controls of a category, one per weekday at most. */
+export async function listCategoryControls(
+  db: Kysely<Database>,
+  category: string,
+): Promise<TimeControl[]> {
+  const rows = await db
+    .selectFrom('booking_time_controls')
+    .select(COLUMNS)
+    .where('category', '=', category)
+    .orderBy('id')
+    .execute();
+  return rows as TimeControl[];
+}
+
 /** Every control, by category and then weekday number. */
 export async function listAllTimeControls(db: Kysely<Database>): Promise<TimeControl[]> {
   const rows = (await db

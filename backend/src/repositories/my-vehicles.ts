@@ -1,4 +1,5 @@
 import type { Insertable, Kysely, Selectable, Updateable } from 'kysely';
+import { isUniqueViolation } from '../db/errors.js';
 import { isoNow } from '../db/now.js';
 import type { Database, MyVehiclesTable } from '../db/schema/index.js';
 import { mediaUrl } from '../plugins/config.js';
@@ -16,7 +17,8 @@ export interface MyVehicleRecord {
   registration_number: string;
   date_of_purchase: string;
   last_service_date: string | null;
-  number_of_kms: number;
+  /** null: not known */
+  number_of_kms: number | null;
   insurance_provider: string | null;
   insurance_number: string | null;
   insurance_expiry: string | null;
@@ -83,7 +85,7 @@ async function toRecords(
     registration_number: row.registration_number,
     date_of_purchase: replyDate(row.date_of_purchase) ?? '',
     last_service_date: replyDate(row.last_service_date),
-    number_of_kms: Number(row.number_of_kms),
+    number_of_kms: row.number_of_kms === null ? null : Number(row.number_of_kms),
     insurance_provider: row.insurance_provider,
     insurance_number: row.insurance_number,
     insurance_expiry: replyDate(row.insurance_expiry),
@@ -134,13 +136,25 @@ export async function findMyVehicle(
 
 export type NewMyVehicle = Omit<Insertable<MyVehiclesTable>, 'id' | 'created_at' | 'updated_at'>;
 
-export async function createMyVehicle(db: Kysely<Database>, bike: NewMyVehicle): Promise<number> {
-  const row = await db
-    .insertInto('my_vehicles')
-    .values(bike)
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return row.id;
+/** The refusal of a registration number the garage holds already (its unique index). */
+export const DUPLICATE_REGISTRATION = 'This registration number is already in your garage.';
+
+/** Adds a bike; undefined when the customer's garage holds its registration number already. */
+export async function createMyVehicle(
+  db: Kysely<Database>,
+  bike: NewMyVehicle,
+): Promise<number | undefined> {
+  try {
+    const row = await db
+      .insertInto('my_vehicles')
+      .values(bike)
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  } catch (error) {
+    if (isUniqueViolation(error)) return undefined;
+    throw error;
+  }
 }
 
 export type MyVehicleChanges = Omit<
@@ -148,20 +162,30 @@ export type MyVehicleChanges = Omit<
   'id' | 'user_id' | 'created_at' | 'updated_at'
 >;
 
-/** Changes the customer's bike; false when it is not theirs. */
+/**
+ * Changes the customer's bike: 'not-found' when it is not theirs, 'duplicate' when the garage
+ * holds its new registration number already.
+ */
 export async function updateMyVehicle(
   db: Kysely<Database>,
   userId: number,
   id: number,
   changes: MyVehicleChanges,
-): Promise<boolean> {
-  const result = await db
-    .updateTable('my_vehicles')
-    .set({ ...changes, updated_at: isoNow() })
-    .where('id', '=', id)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) > 0;
+): Promise<'updated' | 'not-found' | 'duplicate'> {
+  // A bike kept from before numbers were unique is covered again once its number changes.
+  const covered = changes.registration_number === undefined ? {} : { registration_duplicate: 0 };
+  try {
+    const result = await db
+      .updateTable('my_vehicles')
+      .set({ ...changes, ...covered, updated_at: isoNow() })
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) > 0 ? 'updated' : 'not-found';
+  } catch (error) {
+    if (isUniqueViolation(error)) return 'duplicate';
+    throw error;
+  }
 }
 
 /** Removes the customer's bike with its service records; false when it is not theirs. */
@@ -171,12 +195,21 @@ export async function deleteMyVehicle(
   id: number,
 ): Promise<boolean> {
   return db.transaction().execute(async (trx) => {
-    const own = await findOwnVehicleRow(trx, userId, id);
-    if (!own) return false;
+    const own = trx
+      .selectFrom('my_vehicles')
+      .select('id')
+      .where('id', '=', id)
+      .where('user_id', '=', userId);
     // The foreign key cascades too; deleting them here does not depend on it being enforced.
-    await trx.deleteFrom('service_histories').where('my_vehicle_id', '=', id).execute();
-    await trx.deleteFrom('my_vehicles').where('id', '=', id).execute();
-    return true;
+    await trx.deleteFrom('service_histories').where('my_vehicle_id', 'in', own).execute();
+    // Only the delete that removed the row says so: of parallel deletes of one bike, the others
+    // wait for its row and then find it gone.
+    const removed = await trx
+      .deleteFrom('my_vehicles')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(removed.numDeletedRows) > 0;
   });
 }
 

@@ -3,6 +3,7 @@ import { dialectOf } from '../db/dialect.js';
 import { formatZonedTime, nowIn, readDealerTimeZone } from '../lib/dealer-time.js';
 import type { Database, NotificationType } from '../db/schema/index.js';
 import { upsert } from '../db/upsert.js';
+import { sameText } from '../db/text.js';
 import { channelOf, type PushPayload } from '../push/channels.js';
 import { queuePushes, type QueuedPush } from './push-outbox.js';
 
@@ -239,7 +240,8 @@ export async function sendNotification(
       ])
       .orderBy('id');
     if (notification.to !== 'all') {
-      recipients = recipients.where('email', '=', notification.to.email);
+      // As sign-in does: the address in any case.
+      recipients = recipients.where(sameText('email', notification.to.email.trim()));
     }
     const users = await recipients.execute();
     let pushes = 0;

@@ -3,14 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { isTenDigitMobile, isValidEmail } from '../lib/email.js';
 import { EnvelopeSchema, failure, replies, success } from '../lib/envelope.js';
-import { FailedSignIns } from '../lib/failed-signins.js';
+import { FailedSignIns, holdFor } from '../lib/failed-signins.js';
 import { HttpError } from '../lib/http-error.js';
 import { newPasswordProblem } from '../lib/password-rule.js';
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords.js';
 import { SignInReplySchema } from '../schemas/user.js';
 import { resetMail } from '../password-reset/mail.js';
 import { RESET_PAGE_PATH } from '../password-reset/page.js';
-import { tooManyAttempts } from '../plugins/rate-limit.js';
+import { failedSignInLimits, tooManyAttempts } from '../plugins/rate-limit.js';
 import { createPasswordReset } from '../repositories/password-resets.js';
 import { createSession } from '../repositories/sessions.js';
 import {
@@ -119,8 +119,11 @@ async function logIn(request: LoginRequest, failedSignIns: FailedSignIns) {
   if (isSet(social_media)) return socialSignIn(fastify, request.body);
   if (!password) throw new HttpError(400, 'The field "password" is required.');
 
-  const wait = failedSignIns.waitFor(email);
-  if (wait > 0) throw tooManyAttempts(wait);
+  // Refused from an address that failed too often for this e-mail; slowed down from anywhere
+  // else, so that the owner still signs in while someone guesses.
+  const hold = await failedSignIns.check(email, request.ip);
+  if (hold.lockedMs > 0) throw tooManyAttempts(hold.lockedMs);
+  await holdFor(hold.delayMs);
   const credentials = email.trim() ? await findCredentials(db, email) : undefined;
   const matches =
     credentials?.password_hash && credentials.password_salt
@@ -130,10 +133,10 @@ async function logIn(request: LoginRequest, failedSignIns: FailedSignIns) {
         })
       : (await burnPasswordCheck(password), false);
   if (!credentials || !matches) {
-    failedSignIns.record(email);
+    await failedSignIns.failed(email, request.ip);
     return failure('Invalid email or password.');
   }
-  failedSignIns.clear(email);
+  await failedSignIns.succeeded(email, request.ip);
   return signedIn(fastify, credentials.id, android_token);
 }
 
@@ -193,10 +196,11 @@ async function requestPasswordReset(request: ResetRequest) {
 }
 
 const account: FastifyPluginAsyncTypebox = async (fastify) => {
-  const limits = fastify.rateLimits;
+  // Counted in the database: every instance on it sees the same failures.
   const failedSignIns = new FailedSignIns(
-    limits.failedSignInsPerEmail,
-    limits.failedSignInWindowMs,
+    fastify.db,
+    'customer',
+    failedSignInLimits(fastify.rateLimits),
   );
 
   fastify.post(

@@ -8,7 +8,8 @@ export const MyVehicleSchema = Type.Object({
   registration_number: Type.String(),
   date_of_purchase: Type.String(),
   last_service_date: Type.Union([Type.String(), Type.Null()]),
-  number_of_kms: Type.Integer(),
+  /** null: not known */
+  number_of_kms: Type.Union([Type.Integer(), Type.Null()]),
   insurance_provider: Type.Union([Type.String(), Type.Null()]),
   insurance_number: Type.Union([Type.String(), Type.Null()]),
   insurance_expiry: Type.Union([Type.String(), Type.Null()]),

@@ -16,6 +16,12 @@ export interface SocialVerifier {
 }
 
 const GRAPH_TIMEOUT_MS = 8000;
+const GRAPH_VERSION = 'v2.2';
+
+/** The HMAC of a token with the app's secret: Graph calls for our app only. */
+export function appSecretProof(secret: string, accessToken: string): string {
+  return createHmac('sha256', secret).update(accessToken).digest('hex');
+}
 
 export function createSocialVerifier(settings: SocialSettings): SocialVerifier {
   // The key set is fetched when first needed, kept, and fetched again for an unknown key id.
@@ -42,24 +48,31 @@ export function createSocialVerifier(settings: SocialSettings): SocialVerifier {
     },
 
     async facebook(accessToken) {
-      const query = new URLSearchParams({
-        access_token: accessToken,
-        fields: 'id,name,email',
-        format: 'json',
-      });
-      if (settings.facebookAppSecret) {
-        query.set(
-          'appsecret_proof',
-          createHmac('sha256', settings.facebookAppSecret).update(accessToken).digest('hex'),
+      const graph = async (path: string, query: Record<string, string>) => {
+        const reply = await fetch(
+          `${settings.facebookGraphOrigin}/${GRAPH_VERSION}/${path}?${new URLSearchParams(query)}`,
+          { signal: AbortSignal.timeout(GRAPH_TIMEOUT_MS) },
         );
-      }
+        return reply.ok ? ((await reply.json()) as Record<string, unknown>) : undefined;
+      };
       try {
-        const reply = await fetch(`${settings.facebookGraphOrigin}/v2.2/me?${query.toString()}`, {
-          signal: AbortSignal.timeout(GRAPH_TIMEOUT_MS),
+        // A token another app obtained for the same person is valid too: only Facebook's own
+        // answer about the token, asked with our app's access token, says whose app it is for.
+        const debug = await graph('debug_token', {
+          input_token: accessToken,
+          access_token: `${settings.facebookAppId}|${settings.facebookAppSecret}`,
         });
-        if (!reply.ok) return undefined;
-        const me = (await reply.json()) as { email?: unknown; name?: unknown };
-        if (typeof me.email !== 'string' || me.email === '') return undefined;
+        const data = debug?.data as { is_valid?: unknown; app_id?: unknown } | undefined;
+        if (data?.is_valid !== true || String(data.app_id) !== settings.facebookAppId) {
+          return undefined;
+        }
+        const me = await graph('me', {
+          access_token: accessToken,
+          fields: 'id,name,email',
+          format: 'json',
+          appsecret_proof: appSecretProof(settings.facebookAppSecret, accessToken),
+        });
+        if (!me || typeof me.email !== 'string' || me.email === '') return undefined;
         return { email: me.email, ...(typeof me.name === 'string' ? { name: me.name } : {}) };
       } catch {
         return undefined;

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
@@ -13,6 +13,10 @@ export interface Cluster {
   /** connection address of the superuser's maintenance database */
   url: string;
   stop(): void;
+  /** Stops the server as an administrator's `pg_ctl stop -m fast` does, keeping its data. */
+  halt(): Promise<void>;
+  /** Starts the halted server again on the same port. */
+  resume(): Promise<void>;
 }
 
 /** The folder with initdb and pg_ctl: PG_BIN, else the newest Debian install, else none. */
@@ -66,6 +70,18 @@ function run(bin: string, program: string, args: string[]): void {
   }
 }
 
+/** `run` without blocking: the process's own servers go on answering meanwhile. */
+function runAsync(bin: string, program: string, args: string[]): Promise<void> {
+  const command = isRoot() ? 'runuser' : join(bin, program);
+  const argv = isRoot() ? ['-u', 'postgres', '--', join(bin, program), ...args] : args;
+  return new Promise((resolve, reject) => {
+    execFile(command, argv, { cwd: tmpdir() }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`${program} failed: ${(stderr || stdout || '').trim()}`));
+      else resolve();
+    });
+  });
+}
+
 /**
  * Starts a cluster tuned for throw-away data (no fsync): fast to start (well under a second)
  * and to create databases in. `stop()` ends it and removes its folder.
@@ -98,13 +114,31 @@ export async function startCluster(opts: { maxConnections?: number } = {}): Prom
     throw error;
   }
   let stopped = false;
+  let halted = false;
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    async halt() {
+      await runAsync(bin, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+      halted = true;
+    },
+    async resume() {
+      await runAsync(bin, 'pg_ctl', [
+        '-D',
+        data,
+        '-o',
+        options,
+        '-l',
+        join(dir, 'server.log'),
+        '-w',
+        'start',
+      ]);
+      halted = false;
+    },
     stop() {
       if (stopped) return;
       stopped = true;
       try {
-        run(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+        if (!halted) run(bin, 'pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

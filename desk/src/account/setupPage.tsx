@@ -6,7 +6,27 @@ import { Link } from '../ui/Link';
 import { Notice } from '../ui/Notice';
 import { useStore } from '../ui/useStore';
 import { SetupCtrl } from './setupCtrl';
+import type { TwoFactorCtrl } from './twoFactorCtrl';
 import { TwoFactorSetup } from './twoFactorView';
+
+/** After the password: the optional authenticator, or on to the desk. */
+function SecondFactorStep({ ctrl, twoFactor }: { ctrl: SetupCtrl; twoFactor: TwoFactorCtrl }) {
+  const t = useStore(twoFactor.state);
+  return (
+    <>
+      <Notice kind="success" text="Your password is set and you are signed in." />
+      <h2>Second factor (optional)</h2>
+      <TwoFactorSetup ctrl={twoFactor} />
+      {!t.justEnabled && (
+        <p>
+          <Link to="" open={(route) => ctrl.open(route)}>
+            Skip for now and go to Today
+          </Link>
+        </p>
+      )}
+    </>
+  );
+}
 
 function SetupView({ ctrl, title }: PageProps<SetupCtrl>) {
   const s = useStore(ctrl.state);
@@ -62,16 +82,7 @@ function SetupView({ ctrl, title }: PageProps<SetupCtrl>) {
         </form>
       )}
       {s.step === 'signed-in' && ctrl.twoFactor && (
-        <>
-          <Notice kind="success" text="Your password is set and you are signed in." />
-          <h2>Second factor (optional)</h2>
-          <TwoFactorSetup ctrl={ctrl.twoFactor} />
-          <p>
-            <Link to="" open={(route) => ctrl.open(route)}>
-              Skip for now and go to Today
-            </Link>
-          </p>
-        </>
+        <SecondFactorStep ctrl={ctrl} twoFactor={ctrl.twoFactor} />
       )}
     </main>
   );

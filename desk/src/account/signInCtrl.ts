@@ -37,6 +37,9 @@ export class SignInCtrl implements PageController {
 
   start(): void {
     this.services.title.set('Sign in');
+    // The page could not even ask who is signed in: say so before anyone types.
+    const { error } = this.services.session.state.get();
+    if (error) this.state.set({ error });
     // Already signed in (a second tab, the back button): straight on.
     if (this.services.session.staff) this.services.navigate(this.next, { replace: true });
   }

@@ -104,7 +104,13 @@ export class BookingSearchCtrl implements PageController {
       from: filters.from,
       to: filters.to,
     });
-    if (!fieldErrors.from && !fieldErrors.to && filters.from > filters.to) {
+    if (
+      !fieldErrors.from &&
+      !fieldErrors.to &&
+      filters.from &&
+      filters.to &&
+      filters.from > filters.to
+    ) {
       fieldErrors.to = 'The last day comes on or after the first day.';
     }
     if (Object.keys(fieldErrors).length > 0) {

@@ -87,6 +87,9 @@ function SearchView({ ctrl, title }: PageProps<BookingSearchCtrl>) {
           </button>
         </div>
       </form>
+      <p className="muted">
+        Leave both days empty to find a customer’s bookings of every day by name, mobile or e-mail.
+      </p>
       <BookingActionsPanel actions={ctrl.actions} />
       <Notice text={s.error} />
       {s.loading && (

@@ -16,9 +16,9 @@ export class LeadCountsStore {
 
   start(): void {
     void this.refresh();
-    // Every new test-drive booking is a lead too.
+    // Every new test-drive booking is a lead too; a lead's change may settle it or make it due.
     this.unsubscribe ??= this.live.subscribe((event) => {
-      if (event.type === 'lead.created' || event.type === 'booking.created') void this.refresh();
+      if (event.type.startsWith('lead.') || event.type === 'booking.created') void this.refresh();
     });
   }
 

@@ -94,9 +94,13 @@ export class LeadsCtrl implements PageController {
     });
     this.stops.push(
       this.services.live.subscribe((event) => {
-        if (event.type !== 'lead.created' && event.type !== 'booking.created') return;
-        this.state.set((s) => ({ arrived: s.arrived + 1 }));
-        this.services.title.set('Leads', this.state.get().arrived);
+        const arrived = event.type === 'lead.created' || event.type === 'booking.created';
+        // Another member's change shows in the list at once; an open lead keeps what is typed.
+        if (!arrived && event.type !== 'lead.changed') return;
+        if (arrived) {
+          this.state.set((s) => ({ arrived: s.arrived + 1 }));
+          this.services.title.set('Leads', this.state.get().arrived);
+        }
         void this.load(this.state.get().result?.page ?? 1);
       }),
     );

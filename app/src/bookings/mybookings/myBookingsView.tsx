@@ -7,8 +7,7 @@ import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonItem } from '../../platform/ionic/components/IonItem';
 import { IonLabel } from '../../platform/ionic/components/IonLabel';
 import { IonList } from '../../platform/ionic/components/IonList';
-import { IonSegment } from '../../platform/ionic/components/IonSegment';
-import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
+import { Tabs } from '../../platform/ionic/fields/Tabs';
 import { BookingTexts, isTestDrive, kindText, whenText } from './bookingRows';
 import type { BookingRecord } from './bookingRows';
 import { MyBookingsCtrl } from './myBookingsCtrl';
@@ -27,6 +26,11 @@ function Rows({ record }: { record: BookingRecord }): ReactNode {
   );
 }
 
+const TABS = [
+  { value: 'current', label: 'CURRENT' },
+  { value: 'past', label: 'PAST' },
+] as const;
+
 export function MyBookingsView({ ctrl, title }: ViewProps<MyBookingsCtrl>): ReactNode {
   const { tab, current, past } = useViewState(ctrl.state);
   const open = (record: BookingRecord) =>
@@ -35,19 +39,7 @@ export function MyBookingsView({ ctrl, title }: ViewProps<MyBookingsCtrl>): Reac
     <Page
       title={title}
       onBack={() => ctrl.goBack()}
-      below={
-        <IonSegment
-          value={tab}
-          onionChange={(e) => ctrl.tabSelected(e.detail.value === 'past' ? 'past' : 'current')}
-        >
-          <IonSegmentButton value="current">
-            <IonLabel>CURRENT</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="past">
-            <IonLabel>PAST</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
-      }
+      below={<Tabs tabs={TABS} value={tab} onSelect={(chosen) => ctrl.tabSelected(chosen)} />}
     >
       {tab === 'current' ? (
         current.length === 0 ? (

@@ -1,13 +1,14 @@
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
-import { options, search } from 'ionicons/icons';
+import { search } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonSearchbar } from '../../platform/ionic/components/IonSearchbar';
 import { BikeList } from '../shared/BikeList';
+import { FilterButton } from '../shared/FilterButton';
 import { CarsCtrl } from './carsCtrl';
 
 export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
@@ -45,9 +46,7 @@ export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>
           )}
-          <IonButton aria-label="Filter" onClick={() => ctrl.goToFilter()}>
-            <IonIcon slot="icon-only" icon={options} />
-          </IonButton>
+          <FilterButton onClick={() => ctrl.goToFilter()} />
         </>
       }
     >

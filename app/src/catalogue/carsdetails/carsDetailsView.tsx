@@ -11,21 +11,21 @@ import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonItem } from '../../platform/ionic/components/IonItem';
-import { IonLabel } from '../../platform/ionic/components/IonLabel';
-import { IonSegment } from '../../platform/ionic/components/IonSegment';
-import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
 import { IonSelect } from '../../platform/ionic/components/IonSelect';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
+import { Tabs } from '../../platform/ionic/fields/Tabs';
 import { scrollContentToTop } from '../shared/scrollTop';
 import type { ColourRecord, SpecGroup, VariantEntry } from '../types';
 import { Gallery } from '../shared/Gallery';
-import { CarsDetailsCtrl, type DetailTab } from './carsDetailsCtrl';
+import { CarsDetailsCtrl } from './carsDetailsCtrl';
 import { DETAIL_TABS } from './carsDetailsCtrl';
 import { featureGroups, listOf, priceRows } from './detailContent';
 import './carsDetails.css';
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+const DETAIL_TAB_LABELS = DETAIL_TABS.map((tab) => ({ value: tab, label: tab }));
 
 export function CarsDetailsView({ ctrl, title }: ViewProps<CarsDetailsCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
@@ -73,21 +73,14 @@ export function CarsDetailsView({ ctrl, title }: ViewProps<CarsDetailsCtrl>): Re
               mode={state.galleryMode}
             />
           ) : null}
-          <IonSegment
+          <Tabs
             class="details-tabs"
+            tabs={DETAIL_TAB_LABELS}
             value={state.tab}
-            onionChange={(e) => {
-              const tab = String(e.detail.value ?? '') as DetailTab;
-              if (DETAIL_TABS.includes(tab)) ctrl.selectTab(tab);
-            }}
-          >
-            {DETAIL_TABS.map((tab) => (
-              // A tap on the tab already chosen changes nothing, but still goes back to the top.
-              <IonSegmentButton key={tab} value={tab} onClick={() => ctrl.selectTab(tab)}>
-                <IonLabel>{tab}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
+            onSelect={(tab) => ctrl.selectTab(tab)}
+            // A tap on the tab already chosen changes nothing, but still goes back to the top.
+            reportEveryTap
+          />
           <div className="details-tab-body" data-tab={state.tab}>
             {state.tab === 'PRICE' ? <PriceTab variant={state.variant} /> : null}
             {state.tab === 'COLORS' ? (

@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
-import { options } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
-import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { UsedCarList } from '../used/UsedCarList';
 import { resultsPrice } from '../used/usedCar';
+import { FilterButton } from '../shared/FilterButton';
 import { UsedCarFilterResutsCtrl } from './usedCarFilterResutsCtrl';
 
 export function UsedCarFilterResultsView({
@@ -18,11 +16,7 @@ export function UsedCarFilterResultsView({
     <Page
       title={title}
       onBack={() => ctrl.goBack()}
-      end={
-        <IonButton aria-label="Filter" onClick={() => ctrl.goToFilter()}>
-          <IonIcon slot="icon-only" icon={options} />
-        </IonButton>
-      }
+      end={<FilterButton onClick={() => ctrl.goToFilter()} />}
     >
       <div className="used-list">
         <UsedCarList

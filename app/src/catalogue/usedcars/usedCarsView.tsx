@@ -1,15 +1,13 @@
 import type { ReactNode } from 'react';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
-import { options } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
-import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonInfiniteScroll } from '../../platform/ionic/components/IonInfiniteScroll';
 import { IonInfiniteScrollContent } from '../../platform/ionic/components/IonInfiniteScrollContent';
 import { UsedCarText } from '../used/texts';
 import { UsedCarList } from '../used/UsedCarList';
 import { listPrice } from '../used/usedCar';
+import { FilterButton } from '../shared/FilterButton';
 import { UsedCarCtrl } from './usedCarCtrl';
 
 export function UsedCarsView({ ctrl, title }: ViewProps<UsedCarCtrl>): ReactNode {
@@ -20,11 +18,7 @@ export function UsedCarsView({ ctrl, title }: ViewProps<UsedCarCtrl>): ReactNode
     <Page
       title={title}
       onBack={() => ctrl.goBack()}
-      end={
-        <IonButton aria-label="Filter" onClick={() => ctrl.goToFilter()}>
-          <IonIcon slot="icon-only" icon={options} />
-        </IonButton>
-      }
+      end={<FilterButton onClick={() => ctrl.goToFilter()} />}
     >
       <div className="used-list">
         {state.loaded && state.cars.length === 0 ? (

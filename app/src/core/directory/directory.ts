@@ -10,6 +10,7 @@
  * ```
  */
 import type { Reply } from '../backend/client';
+import { isRecord } from '../backend/replyShapes';
 import { Endpoints } from '../backend/endpoints';
 import { cacheOrFetch, readCache } from '../cache/cacheOrFetch';
 import type { Cached } from '../cache/cacheOrFetch';
@@ -21,12 +22,8 @@ import { LocatorSessionKey } from './keys';
 import { DealerTypeName } from './types';
 import type { DealerRecord } from './types';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The dealer record of a directory element, if it has one. */
-function dealerOf(element: unknown): DealerRecord | undefined {
+export function dealerOf(element: unknown): DealerRecord | undefined {
   return isRecord(element) && isRecord(element.dealer)
     ? (element.dealer as DealerRecord)
     : undefined;

@@ -62,8 +62,8 @@ function serviceNumbersOf(value: unknown): ServiceNumber[] | undefined {
 
 /**
  * The opening logic of home, which the helpline screen runs too: the location prompt, the areas'
- * opening checks (the version check), a position fix, and the reads of the bell count, the banners and the service numbers
- * into the screen's state.
+ * opening checks (the version check), a position fix, and the reads of the bell count, the
+ * banners and the service numbers into the screen's state.
  */
 export class HomeOpening {
   /** What the reads found, for the screen that runs them to show. */

@@ -56,7 +56,7 @@ function Banners({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
 
 /** The banners one after another, advancing by themselves and wrapping round to the first. */
 function BannerShow({ ctrl, banners }: { ctrl: HomeCtrl; banners: Banner[] }): ReactNode {
-  const { scroller, index, goTo } = useSnapIndex(banners.length);
+  const { scroller, index, goTo, carousel } = useSnapIndex(banners.length);
   useEffect(() => {
     if (banners.length < 2) return;
     // A swipe restarts the wait, since the index it leads to starts a new timer.
@@ -69,16 +69,7 @@ function BannerShow({ ctrl, banners }: { ctrl: HomeCtrl; banners: Banner[] }): R
         ref={scroller}
         className="snap-slides"
         data-active-banner={index}
-        tabIndex={0}
-        role="region"
-        aria-roledescription="carousel"
-        aria-label="Offers"
-        onKeyDown={(event) => {
-          if (event.key === 'ArrowRight') goTo(Math.min(index + 1, banners.length - 1));
-          else if (event.key === 'ArrowLeft') goTo(Math.max(index - 1, 0));
-          else return;
-          event.preventDefault();
-        }}
+        {...carousel('Offers')}
       >
         {banners.map((item, at) => (
           <div key={`${at}-${item.banner.image_url}`} className="snap-slide">

@@ -3,6 +3,7 @@
  * the add and edit forms write it.
  */
 import type { Check } from '../../core/forms/checks';
+import { isRecord } from '../../core/backend/replyShapes';
 
 export interface ServiceHistoryRecord {
   id: number;
@@ -53,10 +54,6 @@ export function emptyHistoryForm(): HistoryForm {
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The records of a history reply; elements without a record are left out. */
 export function historyRecords(reply: unknown): ServiceHistoryRecord[] {

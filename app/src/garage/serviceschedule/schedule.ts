@@ -3,6 +3,7 @@
  * shown on. Intervals arrive in months; for display, those of a year or more are rewritten in
  * years (the quotient printed in full, 14 months being "1.1666666666666667 Year").
  */
+import { isRecord } from '../../core/backend/replyShapes';
 
 /** One entry of the schedule reply (under `service_schedule`). */
 export interface ScheduleEntry {
@@ -44,10 +45,6 @@ export function intervalText(months: number): { number: number; Duration: string
 /** One line of a tab: "6 Months | Kms: 5000". */
 export function lineText(line: ScheduleLine): string {
   return `${String(line.number)} ${line.Duration} | Kms: ${String(line.total_kms)}`;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The entries of a schedule reply; elements without an entry are left out. */

@@ -2,16 +2,15 @@ import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
-import { IonLabel } from '../../platform/ionic/components/IonLabel';
-import { IonSegment } from '../../platform/ionic/components/IonSegment';
-import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
+import { Tabs } from '../../platform/ionic/fields/Tabs';
+import type { Tab } from '../../platform/ionic/fields/Tabs';
 import { lineText, ScheduleText } from './schedule';
 import { type ScheduleTab, ServiceScheduleCtrl } from './serviceScheduleCtrl';
 import './serviceSchedule.css';
 
-const TABS: ReadonlyArray<{ tab: ScheduleTab; label: string }> = [
-  { tab: 'free', label: 'FREE' },
-  { tab: 'paid', label: 'PAID' },
+const TABS: readonly Tab<ScheduleTab>[] = [
+  { value: 'free', label: 'FREE' },
+  { value: 'paid', label: 'PAID' },
 ];
 
 /** The two tabs of the schedule, each a list of lines and the note under it. */
@@ -23,20 +22,12 @@ export function ServiceScheduleView({ ctrl, title }: ViewProps<ServiceScheduleCt
       title={title}
       onBack={() => ctrl.goBack()}
       below={
-        <IonSegment
+        <Tabs
           class="schedule-tabs"
+          tabs={TABS}
           value={state.tab}
-          onionChange={(e) => {
-            const tab = String(e.detail.value ?? '');
-            if (tab === 'free' || tab === 'paid') ctrl.tabSelected(tab);
-          }}
-        >
-          {TABS.map(({ tab, label }) => (
-            <IonSegmentButton key={tab} value={tab}>
-              <IonLabel>{label}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+          onSelect={(tab) => ctrl.tabSelected(tab)}
+        />
       }
     >
       <div className="schedule-body" data-tab={state.tab}>

@@ -3,7 +3,8 @@
  * contact-book entry, all built from dealer records of the directory.
  */
 import type { ContactCard } from '../../platform/types';
-import { facilitiesText } from '../../core/directory';
+import { isRecord } from '../../core/backend/replyShapes';
+import { dealerOf, facilitiesText } from '../../core/directory';
 import type { DealerRecord } from '../../core/directory';
 
 /** The outlet card, `FullDealerDetails`. */
@@ -27,16 +28,6 @@ export interface ContactLine {
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function dealerOf(element: unknown): DealerRecord | undefined {
-  return isRecord(element) && isRecord(element.dealer)
-    ? (element.dealer as DealerRecord)
-    : undefined;
-}
 
 export function outletCard(dealer: DealerRecord): FullDealerDetails {
   const position = (value: unknown): number | string =>

@@ -14,12 +14,18 @@ export interface MyVehiclesTable {
   registration_number: string;
   date_of_purchase: string;
   last_service_date: string | null;
-  number_of_kms: Generated<number>;
+  /** NULL when the customer left it empty: not known */
+  number_of_kms: number | null;
   insurance_provider: string | null;
   insurance_number: string | null;
   insurance_expiry: string | null;
   created_at: Generated<string>;
   updated_at: Generated<string>;
+  /**
+   * 1 for an older bike of a registration number its garage held twice before numbers were
+   * refused the second time; left out of the unique index until its number changes
+   */
+  registration_duplicate: Generated<number>;
 }
 
 /** One service a garage bike has had; goes with its bike. */

@@ -28,6 +28,7 @@ import type { DeskTables } from './desk.js';
 import type { FinanceTables } from './finance.js';
 import type { GarageTables } from './garage.js';
 import type { HomeTables } from './home.js';
+import type { LimitTables } from './limits.js';
 import type { NotificationTables } from './notifications.js';
 import type { SecretTables } from './secrets.js';
 import type { UsedTables } from './used.js';
@@ -41,6 +42,7 @@ export type * from './desk.js';
 export type * from './finance.js';
 export type * from './garage.js';
 export type * from './home.js';
+export type * from './limits.js';
 export type * from './notifications.js';
 export type * from './secrets.js';
 export type * from './used.js';
@@ -56,6 +58,7 @@ export interface Database
     FinanceTables,
     GarageTables,
     HomeTables,
+    LimitTables,
     NotificationTables,
     SecretTables,
     UsedTables {}

@@ -71,7 +71,13 @@ const session: FastifyPluginAsyncTypebox = async (fastify) => {
     reply: FastifyReply,
   ) {
     try {
-      const signed = await signInStaff(desk.db, desk.failedSignIns, request.body, desk.production);
+      const signed = await signInStaff(
+        desk.db,
+        desk.failedSignIns,
+        request.body,
+        request.ip,
+        desk.production,
+      );
       if (request.deskToken) await endStaffSession(desk.db, request.deskToken);
       setSessionCookie(reply, signed.token, desk.production);
       return {

@@ -9,6 +9,7 @@ import { assertSameCustomer } from '../../plugins/auth.js';
 import { MyVehicleSchema } from '../../schemas/my-vehicle.js';
 import {
   createMyVehicle,
+  DUPLICATE_REGISTRATION,
   deleteMyVehicle,
   findMyVehicle,
   findOwnVehicleRow,
@@ -75,11 +76,12 @@ async function addBike(request: BikeRequest) {
     registration_number: values.registration_number ?? '',
     date_of_purchase: values.date_of_purchase ?? '',
     last_service_date: values.last_service_date ?? null,
-    number_of_kms: values.number_of_kms ?? 0,
+    number_of_kms: values.number_of_kms ?? null,
     insurance_provider: values.insurance_provider ?? null,
     insurance_number: values.insurance_number ?? null,
     insurance_expiry: values.insurance_expiry ?? null,
   });
+  if (id === undefined) return failure(DUPLICATE_REGISTRATION);
   return success(
     'Your bike has been added to your garage.',
     await findMyVehicle(db, customer, id, publicUrl),
@@ -96,9 +98,9 @@ async function changeBike(request: BikeRequest & { params: Static<typeof BikePar
   const outcome = readBike(request.body, stored, todayIn(dealerTimeZone));
   if (!outcome.ok) return failure(outcome.message);
   const onlyMileage = Object.keys(outcome.values).every((key) => key === 'number_of_kms');
-  if (!(await updateMyVehicle(db, customer, id, outcome.values))) {
-    throw new HttpError(404, NOT_YOURS);
-  }
+  const updated = await updateMyVehicle(db, customer, id, outcome.values);
+  if (updated === 'not-found') throw new HttpError(404, NOT_YOURS);
+  if (updated === 'duplicate') return failure(DUPLICATE_REGISTRATION);
   return success(
     onlyMileage ? 'The mileage has been updated.' : 'Your bike has been updated.',
     await findMyVehicle(db, customer, id, publicUrl),

@@ -1,6 +1,8 @@
+import { DEALERSHIP_NAME } from '../../lib/dealership.js';
+
 /** The dealership this backend serves, shared by the seeds. */
 export const DEALERSHIP = {
-  name: 'Varnel Dorvik',
+  name: DEALERSHIP_NAME,
   town: 'Salem',
   address: '112, Omalur Main Road, Swarnapuri, Salem, Tamil Nadu 636004, India',
   email: 'care@varneldorvik.in',

@@ -9,6 +9,8 @@ export interface Staff {
   roles: Role[];
   totpEnabled: boolean;
   disabled: boolean;
+  /** False until the member has used their set-up link. */
+  passwordSet?: boolean;
   createdAt: string;
 }
 
@@ -107,7 +109,8 @@ export interface AuditEntry {
 
 export interface DeskEvent {
   id: number;
-  type: 'booking.created' | 'booking.changed' | 'booking.cancelled' | 'lead.created';
+  type:
+    'booking.created' | 'booking.changed' | 'booking.cancelled' | 'lead.created' | 'lead.changed';
   kind: string;
   recordId: number;
   at: string;

@@ -47,7 +47,8 @@ export const NoteForm = Type.Object({
   }),
 });
 
+/** Days of a search: each a date, or empty (a search by customer then covers every day). */
 export const DateRangeForm = Type.Object({
-  from: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', message: 'Choose the first day.' }),
-  to: Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$', message: 'Choose the last day.' }),
+  from: Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', message: 'Choose the first day.' }),
+  to: Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', message: 'Choose the last day.' }),
 });

@@ -73,7 +73,9 @@ const SLIDES: Record<(typeof SLIDE_ORDER)[number], Slide> = {
 export function SlideView({ ctrl }: { ctrl: SlideCtrl }): ReactNode {
   const state = useViewState(ctrl.state);
   const last = SLIDE_ORDER.length - 1;
-  const { scroller, index, goTo } = useSnapIndex(SLIDE_ORDER.length, (at) => ctrl.slideChanged(at));
+  const { scroller, index, goTo, carousel } = useSnapIndex(SLIDE_ORDER.length, (at) =>
+    ctrl.slideChanged(at),
+  );
   const swipe = useSwipe({
     onLeft: (byMouse) => {
       // Swiping on past the last slide has nowhere to go but on into the app.
@@ -90,16 +92,7 @@ export function SlideView({ ctrl }: { ctrl: SlideCtrl }): ReactNode {
         ref={scroller}
         className="snap-slides intro-row"
         data-active-slide={index}
-        tabIndex={0}
-        role="region"
-        aria-roledescription="carousel"
-        aria-label="Introduction"
-        onKeyDown={(event) => {
-          if (event.key === 'ArrowRight') goTo(Math.min(index + 1, last));
-          else if (event.key === 'ArrowLeft') goTo(Math.max(index - 1, 0));
-          else return;
-          event.preventDefault();
-        }}
+        {...carousel('Introduction')}
         {...swipe}
       >
         {SLIDE_ORDER.map((number, position) => {

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
@@ -33,5 +34,22 @@ export function useSnapIndex(count: number, onChange?: (index: number) => void) 
     element.scrollTo({ left: target * element.clientWidth, behavior: smooth ? 'smooth' : 'auto' });
   }, []);
 
-  return { scroller, index, goTo };
+  /**
+   * The slide row's attributes as a carousel: it takes the focus, is named for screen readers,
+   * and the arrow keys move to the next or the previous slide.
+   */
+  const carousel = (label: string) => ({
+    tabIndex: 0,
+    role: 'region',
+    'aria-roledescription': 'carousel',
+    'aria-label': label,
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key === 'ArrowRight') goTo(Math.min(index + 1, count - 1));
+      else if (event.key === 'ArrowLeft') goTo(Math.max(index - 1, 0));
+      else return;
+      event.preventDefault();
+    },
+  });
+
+  return { scroller, index, goTo, carousel };
 }

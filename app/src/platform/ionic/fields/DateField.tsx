@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useState } from 'react';
-import { createPortal } from 'react-dom';
-import { IonButton } from '../components/IonButton';
 import { IonDatetime } from '../components/IonDatetime';
-import { IonInput } from '../components/IonInput';
+import { PickerInput, PickerSheet } from './PickerSheet';
 import './fields.css';
 
 /** A calendar day, month 1 to 12. */
@@ -59,49 +57,32 @@ export function DateField(props: DateFieldProps): ReactNode {
 
   return (
     <>
-      <IonInput
-        class="date-field"
-        readonly
+      <PickerInput
         placeholder={props.placeholder}
-        aria-label={props.placeholder}
         value={props.value}
         disabled={props.disabled}
-        onClick={() => {
+        onOpen={() => {
           if (!props.disabled) setOpen(true);
         }}
       />
-      {open
-        ? createPortal(
-            <div
-              className="picker-backdrop"
-              role="presentation"
-              onClick={(event) => {
-                if (event.target === event.currentTarget) setOpen(false);
-              }}
-            >
-              <div className="picker-sheet" role="dialog" aria-label={props.title}>
-                <div className="picker-title">{props.title}</div>
-                <IonDatetime
-                  presentation="date"
-                  min={props.min ? iso(props.min) : undefined}
-                  max={props.max ? iso(props.max) : undefined}
-                  onionChange={(event) => {
-                    const day = dayOfPickerValue(event.detail.value);
-                    setOpen(false);
-                    if (day) props.onPick(day);
-                  }}
-                />
-                <div className="picker-buttons">
-                  <IonButton fill="clear" onClick={() => setOpen(false)}>
-                    Cancel
-                  </IonButton>
-                </div>
-              </div>
-            </div>,
-            // Above every screen, not inside the form item that holds the field.
-            document.body,
-          )
-        : null}
+      {open ? (
+        <PickerSheet
+          title={props.title}
+          onDismiss={() => setOpen(false)}
+          buttons={[{ text: 'Cancel', onClick: () => setOpen(false) }]}
+        >
+          <IonDatetime
+            presentation="date"
+            min={props.min ? iso(props.min) : undefined}
+            max={props.max ? iso(props.max) : undefined}
+            onionChange={(event) => {
+              const day = dayOfPickerValue(event.detail.value);
+              setOpen(false);
+              if (day) props.onPick(day);
+            }}
+          />
+        </PickerSheet>
+      ) : null}
     </>
   );
 }

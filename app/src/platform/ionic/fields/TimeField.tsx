@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { TimeOfDay, TimePicker } from '../../../core/formats';
-import { IonButton } from '../components/IonButton';
 import { IonDatetime } from '../components/IonDatetime';
-import { IonInput } from '../components/IonInput';
+import { PickerInput, PickerSheet } from './PickerSheet';
 import './fields.css';
 
 /** The time of day of a time-wheel value ("2026-12-24T14:30:00" or "14:30"); null when none. */
@@ -67,51 +65,34 @@ export function TimeField(props: TimeFieldProps): ReactNode {
 
   return (
     <>
-      <IonInput
-        class="date-field"
-        readonly
+      <PickerInput
         placeholder={props.placeholder}
-        aria-label={props.placeholder}
         value={props.value}
-        onClick={() => {
+        onOpen={() => {
           picker.start(props.start());
           props.onOpen(picker);
         }}
       />
-      {startValue !== null
-        ? createPortal(
-            <div
-              className="picker-backdrop"
-              role="presentation"
-              onClick={(event) => {
-                if (event.target === event.currentTarget) finish(null);
-              }}
-            >
-              <div className="picker-sheet" role="dialog" aria-label={props.title}>
-                <div className="picker-title">{props.title}</div>
-                <IonDatetime
-                  class="time-wheel"
-                  presentation="time"
-                  hourCycle="h12"
-                  value={startValue}
-                  onionChange={(event) => {
-                    if (typeof event.detail.value === 'string') shown.current = event.detail.value;
-                  }}
-                />
-                <div className="picker-buttons">
-                  <IonButton fill="clear" onClick={() => finish(null)}>
-                    Cancel
-                  </IonButton>
-                  <IonButton fill="clear" onClick={() => finish(timeOfWheelValue(shown.current))}>
-                    Done
-                  </IonButton>
-                </div>
-              </div>
-            </div>,
-            // Over the whole screen, title bar and bottom buttons included.
-            document.body,
-          )
-        : null}
+      {startValue !== null ? (
+        <PickerSheet
+          title={props.title}
+          onDismiss={() => finish(null)}
+          buttons={[
+            { text: 'Cancel', onClick: () => finish(null) },
+            { text: 'Done', onClick: () => finish(timeOfWheelValue(shown.current)) },
+          ]}
+        >
+          <IonDatetime
+            class="time-wheel"
+            presentation="time"
+            hourCycle="h12"
+            value={startValue}
+            onionChange={(event) => {
+              if (typeof event.detail.value === 'string') shown.current = event.detail.value;
+            }}
+          />
+        </PickerSheet>
+      ) : null}
     </>
   );
 }

@@ -1,0 +1,43 @@
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir, userInfo } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/connect.js';
+import { backendDir } from '../src/settings.js';
+import { onPostgres } from './helpers.js';
+
+// Permissions do not hold for root: there the backend runs as "nobody", as a service would.
+const asUser = userInfo().uid === 0 ? ['runuser', '-u', 'nobody', '--'] : [];
+
+describe.skipIf(onPostgres)('a database file the backend may not write', () => {
+  it('in a writable folder, ends the start with one line saying so', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varnel-readonly-'));
+    const file = join(dir, 'varnel.db');
+    try {
+      await (await openDatabase({ kind: 'sqlite', file })).destroy();
+      chmodSync(dir, 0o777);
+      chmodSync(file, 0o444);
+      const [command, ...args] = [...asUser, process.execPath, '--import', 'tsx', 'src/server.ts'];
+      const run = spawnSync(command!, args, {
+        cwd: backendDir,
+        env: {
+          ...process.env,
+          DATABASE_FILE: file,
+          DATABASE_URL: '',
+          PORT: '0',
+          HOST: '127.0.0.1',
+          OUTBOX_DIR: join(dir, 'outbox'),
+        },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(run.stderr.trim()).toBe(
+        `Cannot start: the database ${file} cannot be used: the file or its folder is read-only for this process.`,
+      );
+      expect(run.status).toBe(1);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
