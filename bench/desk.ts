@@ -250,6 +250,8 @@ async function onDatabase(label: string, database: DatabaseSettings, second?: bo
     database,
     publicUrl: 'http://127.0.0.1',
     rateLimits: { perAddressPerMinute: 1e9, failedSignInsPerEmail: 1e9 },
+    // The bench books from one address, faster than any customer would.
+    bookingLimits: { perAddressPerHour: 1e9, perMobilePerDay: 1e9 },
   };
   const app = await buildApp(options);
   const other = second ? await buildApp(options) : undefined;

@@ -1,99 +1,38 @@
 /**
- * What the desk does to a booking: mark it taken place or not shown, or cancel it with a reason
- * (the customer is told). Each is one transaction with its audit line.
+ * What the desk does to a booking, through the booking module's steps: mark it taken place or
+ * not shown, or cancel it with a reason (the customer is told). The desk's hook writes, in the
+ * step's own transaction, the audit line, the desk's mark and the customer's notification.
  */
 import type { Transaction } from 'kysely';
+import { cancelByDealer, markNoShow } from '../bookings/dealer-steps.js';
+import { kindNamed } from '../bookings/kinds.js';
+import {
+  markDone,
+  type BookingContext,
+  type BookingHook,
+  type Outcome as StepOutcome,
+} from '../bookings/steps.js';
 import { isoNow } from '../db/now.js';
 import type { Database } from '../db/schema/index.js';
 import { displayClock, displayDay } from '../lib/booking-slots.js';
-import { instantOf, parseWireDate, parseWireTime } from '../lib/dealer-time.js';
+import { parseWireDate, parseWireTime } from '../lib/dealer-time.js';
 import { HttpError } from '../lib/http-error.js';
 import { recordAudit, type Actor } from './audit.js';
 import { findDeskBooking, type DeskBooking } from './booking-list.js';
 import { markupText, notifyCustomerIn } from './notify.js';
 import type { BookingKind } from './roles.js';
-import type { DeskDb } from './schema.js';
 
 export type Outcome = 'given' | 'done' | 'not-shown';
 
 const NOUN: Record<BookingKind, string> = { 'test-drive': 'test drive', service: 'service' };
 const DONE_OUTCOME: Record<BookingKind, Outcome> = { 'test-drive': 'given', service: 'done' };
-
-interface StoredBooking {
-  id: number;
-  user_id: number | null;
-  model: string;
-  date: string;
-  time: string;
-  cancelled: number;
-  done: number;
-}
-
-async function stored(
-  trx: Transaction<Database>,
-  kind: BookingKind,
-  id: number,
-): Promise<StoredBooking | undefined> {
-  if (kind === 'test-drive') {
-    const row = await trx
-      .selectFrom('test_drive_bookings')
-      .select(['id', 'user_id', 'model', 'date', 'time', 'cancelled', 'test_drive_given as done'])
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return row;
-  }
-  return trx
-    .selectFrom('service_bookings')
-    .select(['id', 'user_id', 'model', 'date', 'time', 'cancelled', 'service_done as done'])
-    .where('id', '=', id)
-    .executeTakeFirst();
-}
-
-const CHANGED_MEANWHILE = 'Someone else changed this booking just now. Reload to see it.';
-
-/** Sets a flag of a standing booking; another change that came first is refused. */
-async function setFlag(
-  trx: Transaction<Database>,
-  kind: BookingKind,
-  id: number,
-  flag: 'done' | 'cancelled',
-) {
-  const at = isoNow();
-  const result =
-    kind === 'test-drive'
-      ? await trx
-          .updateTable('test_drive_bookings')
-          .set(
-            flag === 'done'
-              ? { test_drive_given: 1, updated_at: at }
-              : { cancelled: 1, updated_at: at },
-          )
-          .where('id', '=', id)
-          .where('cancelled', '=', 0)
-          .where('test_drive_given', '=', 0)
-          .executeTakeFirst()
-      : await trx
-          .updateTable('service_bookings')
-          .set(
-            flag === 'done'
-              ? { service_done: 1, updated_at: at }
-              : { cancelled: 1, updated_at: at },
-          )
-          .where('id', '=', id)
-          .where('cancelled', '=', 0)
-          .where('service_done', '=', 0)
-          .executeTakeFirst();
-  if (Number(result.numUpdatedRows) === 0) throw new HttpError(409, CHANGED_MEANWHILE);
-}
-
-async function outcomeRow(trx: Transaction<Database>, kind: BookingKind, id: number) {
-  return trx
-    .selectFrom('booking_outcomes')
-    .selectAll()
-    .where('kind', '=', kind)
-    .where('booking_id', '=', id)
-    .executeTakeFirst();
-}
+const STATUS_CODE = {
+  invalid: 400,
+  'sign-in': 401,
+  'not-found': 404,
+  refused: 409,
+  'too-many': 429,
+} as const;
 
 async function keepOutcome(
   trx: Transaction<Database>,
@@ -112,45 +51,50 @@ async function keepOutcome(
     .execute();
 }
 
-function slotInstant(booking: StoredBooking, zone: string): number | undefined {
-  const day = parseWireDate(booking.date);
-  const time = parseWireTime(booking.time);
-  return day.ok && time.ok ? instantOf(zone, day.value, time.value) : undefined;
-}
-
-function when(booking: StoredBooking): string {
-  const day = parseWireDate(booking.date);
-  const time = parseWireTime(booking.time);
+function when(row: Record<string, unknown>): string {
+  const day = parseWireDate(row.date);
+  const time = parseWireTime(row.time);
   return day.ok && time.ok
     ? `${displayDay(day.value)} at ${displayClock(time.value)}`
-    : `${booking.date} ${booking.time}`;
+    : `${String(row.date)} ${String(row.time)}`;
 }
 
-async function standing(trx: Transaction<Database>, kind: BookingKind, id: number) {
-  const booking = await stored(trx, kind, id);
+/** The booking module's context with the desk's hook after the others. */
+function withHook(bookings: BookingContext, hook: BookingHook): BookingContext {
+  return { ...bookings, hooks: [...(bookings.hooks ?? []), hook] };
+}
+
+function stepActor(actor: Actor) {
+  return actor.kind === 'staff'
+    ? { kind: 'staff' as const, id: actor.staffId }
+    : { kind: 'cli' as const };
+}
+
+async function afterStep(
+  bookings: BookingContext,
+  outcome: StepOutcome<unknown>,
+  kind: BookingKind,
+  id: number,
+): Promise<DeskBooking> {
+  if (!outcome.ok) throw new HttpError(STATUS_CODE[outcome.code], outcome.message);
+  const booking = await findDeskBooking(bookings.db, kind, id, bookings.zone);
   if (!booking) throw new HttpError(404, `There is no ${NOUN[kind]} #${id}.`);
-  if (booking.cancelled === 1) throw new HttpError(409, `This ${NOUN[kind]} has been cancelled.`);
-  if (booking.done === 1) {
-    throw new HttpError(409, `This ${NOUN[kind]} is marked ${DONE_OUTCOME[kind]} already.`);
-  }
   return booking;
 }
 
-async function reread(db: DeskDb, kind: BookingKind, id: number, zone: string) {
-  const booking = await findDeskBooking(db, kind, id, zone);
-  if (!booking) throw new HttpError(404, `There is no ${NOUN[kind]} #${id}.`);
-  return booking;
+function moduleKind(kind: BookingKind) {
+  const found = kindNamed(kind);
+  if (!found) throw new Error(`the booking module has no kind "${kind}"`);
+  return found;
 }
 
 /** Marks a booking given (a test drive), done (a service) or not shown. */
 export async function markBooking(
-  db: DeskDb,
+  bookings: BookingContext,
   actor: Actor,
   kind: BookingKind,
   id: number,
   outcome: Outcome,
-  zone: string,
-  now = Date.now(),
 ): Promise<DeskBooking> {
   if (outcome !== 'not-shown' && outcome !== DONE_OUTCOME[kind]) {
     throw new HttpError(
@@ -158,22 +102,22 @@ export async function markBooking(
       `A ${NOUN[kind]} is marked "${DONE_OUTCOME[kind]}" or "not-shown", not "${outcome}".`,
     );
   }
-  await db.transaction().execute(async (trx) => {
-    const booking = await standing(trx, kind, id);
-    if (outcome === 'not-shown') {
-      const at = slotInstant(booking, zone);
-      if (at !== undefined && at > now) {
-        throw new HttpError(
-          409,
-          `The ${NOUN[kind]} is booked for ${when(booking)}: that time has not come yet.`,
-        );
-      }
-      if ((await outcomeRow(trx, kind, id))?.not_shown === 1) {
+  const step = moduleKind(kind);
+  const audited: BookingHook = async (trx, write) => {
+    if (write.action === 'done' && write.before?.[step.storage.done] === 1) {
+      throw new HttpError(409, `This ${NOUN[kind]} is marked ${DONE_OUTCOME[kind]} already.`);
+    }
+    if (write.action === 'not-shown') {
+      const mark = await trx
+        .selectFrom('booking_outcomes')
+        .select('not_shown')
+        .where('kind', '=', kind)
+        .where('booking_id', '=', id)
+        .executeTakeFirst();
+      if (mark?.not_shown === 1) {
         throw new HttpError(409, `This ${NOUN[kind]} is marked not shown already.`);
       }
       await keepOutcome(trx, kind, id, actor, { not_shown: 1 });
-    } else {
-      await setFlag(trx, kind, id, 'done');
     }
     await recordAudit(trx, actor, {
       action: outcome === 'not-shown' ? 'booking.not-shown' : `booking.${outcome}`,
@@ -181,36 +125,38 @@ export async function markBooking(
       recordId: id,
       changes: [{ field: 'status', before: 'booked', after: outcome }],
     });
-  });
-  return reread(db, kind, id, zone);
+  };
+  const ctx = withHook(bookings, audited);
+  const result =
+    outcome === 'not-shown'
+      ? await markNoShow(ctx, step, id, stepActor(actor))
+      : await markDone(ctx, step, id, stepActor(actor));
+  return afterStep(bookings, result, kind, id);
 }
 
 /** Cancels a booking for the dealership; it is kept, and the customer gets the reason. */
 export async function cancelBookingWithReason(
-  db: DeskDb,
+  bookings: BookingContext,
   actor: Actor,
   kind: BookingKind,
   id: number,
   reason: string,
-  zone: string,
 ): Promise<DeskBooking> {
   const why = reason.trim();
   if (!why) throw new HttpError(400, 'Please give the reason for the cancel.');
-  await db.transaction().execute(async (trx) => {
-    const booking = await standing(trx, kind, id);
-    await setFlag(trx, kind, id, 'cancelled');
+  const told: BookingHook = async (trx, write) => {
     await keepOutcome(trx, kind, id, actor, { cancel_reason: why });
-    if (booking.user_id !== null) {
-      const title = kind === 'test-drive' ? 'Test drive cancelled' : 'Service cancelled';
+    const customer = write.after.user_id;
+    if (typeof customer === 'number') {
       await notifyCustomerIn(
         trx,
-        booking.user_id,
+        customer,
         {
           type: kind === 'test-drive' ? 'Test Drive' : 'Service',
-          title,
-          description: `<p>Your ${NOUN[kind]} of ${markupText(booking.model)} on ${markupText(when(booking))} has been cancelled by the dealership: ${markupText(why)}</p>`,
+          title: kind === 'test-drive' ? 'Test drive cancelled' : 'Service cancelled',
+          description: `<p>Your ${NOUN[kind]} of ${markupText(String(write.after.model))} on ${markupText(when(write.after))} has been cancelled by the dealership: ${markupText(why)}</p>`,
         },
-        zone,
+        bookings.zone,
       );
     }
     await recordAudit(trx, actor, {
@@ -222,6 +168,12 @@ export async function cancelBookingWithReason(
         { field: 'reason', before: null, after: why.length > 120 ? `${why.slice(0, 119)}…` : why },
       ],
     });
-  });
-  return reread(db, kind, id, zone);
+  };
+  const result = await cancelByDealer(
+    withHook(bookings, told),
+    moduleKind(kind),
+    id,
+    stepActor(actor),
+  );
+  return afterStep(bookings, result, kind, id);
 }

@@ -142,12 +142,11 @@ const bookings: FastifyPluginAsyncTypebox = async (fastify) => {
     const { kind, id } = request.params;
     mayChange(request, kind);
     const booking = await markBooking(
-      desk.db,
+      fastify.bookings,
       actorOf(request),
       kind,
       id,
       request.body.outcome,
-      zone(),
     );
     return { booking };
   }
@@ -161,12 +160,11 @@ const bookings: FastifyPluginAsyncTypebox = async (fastify) => {
     const { kind, id } = request.params;
     mayChange(request, kind);
     const booking = await cancelBookingWithReason(
-      desk.db,
+      fastify.bookings,
       actorOf(request),
       kind,
       id,
       request.body.reason,
-      zone(),
     );
     return { booking };
   }
