@@ -292,6 +292,9 @@ describe('desk sign-in lockout', () => {
 describe('the owner in production', () => {
   let t: TestApp;
   beforeAll(async () => {
+    // Production wants the Facebook app's id and secret; nothing here signs in with Facebook.
+    process.env.FACEBOOK_APP_ID = '1234567890';
+    process.env.FACEBOOK_APP_SECRET = 'the-app-secret';
     t = await makeTestApp({
       seed: true,
       production: true,
@@ -307,6 +310,8 @@ describe('the owner in production', () => {
     await desk.post(`/setup/${token}`, { name: 'Boss', password: 'boss password 123' });
   }, SETUP_MS);
   afterAll(async () => {
+    delete process.env.FACEBOOK_APP_ID;
+    delete process.env.FACEBOOK_APP_SECRET;
     await t?.close();
   });
 
