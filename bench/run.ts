@@ -14,6 +14,7 @@ import { apiRps } from './api-rps.js';
 import { slowNetwork } from './slow-network.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { signInFlood } from './signin-flood.js';
+import { deskPages } from './desk.js';
 
 const benches: Bench[] = [
   firstScreenSize,
@@ -26,6 +27,7 @@ const benches: Bench[] = [
   signInFlood,
   apiRps,
   pushFanout,
+  deskPages,
 ];
 
 // `tsx bench/run.ts word ...` runs only the benches whose name holds one of the words.
