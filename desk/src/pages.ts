@@ -39,6 +39,13 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./leads/leadsPage'),
   },
   {
+    route: 'prices',
+    title: 'New bike prices',
+    access: ['sales'],
+    menu: 'Prices',
+    load: () => import('./prices/pricesPage'),
+  },
+  {
     route: 'audit',
     title: 'Audit trail',
     access: ['owner'],
