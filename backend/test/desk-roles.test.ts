@@ -124,6 +124,14 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     body: { amount: 1 },
     allowed: ['owner', 'sales'],
   },
+  { method: 'GET', url: '/api/desk/releases', path: '/releases', allowed: ['owner'] },
+  {
+    method: 'POST',
+    url: '/api/desk/releases',
+    path: '/releases',
+    body: { version: 'x', force: false },
+    allowed: ['owner'],
+  },
   // The member's own second factor: allowed for everybody (it only starts a set-up).
   { method: 'POST', url: '/api/desk/me/totp', path: '/me/totp', allowed: ANY },
 ];

@@ -46,6 +46,13 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./prices/pricesPage'),
   },
   {
+    route: 'releases',
+    title: 'App releases',
+    access: ['owner'],
+    menu: 'App releases',
+    load: () => import('./releases/releasesPage'),
+  },
+  {
     route: 'audit',
     title: 'Audit trail',
     access: ['owner'],
