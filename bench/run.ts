@@ -15,6 +15,7 @@ import { firstTaps } from './first-taps.js';
 import { deskStart } from './desk-start.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { signInFlood } from './signin-flood.js';
+import { deskPages } from './desk.js';
 
 const benches: Bench[] = [
   firstScreenSize,
@@ -27,6 +28,7 @@ const benches: Bench[] = [
   signInFlood,
   apiRps,
   pushFanout,
+  deskPages,
 ];
 
 // `tsx bench/run.ts word ...` runs only the benches whose name holds one of the words.

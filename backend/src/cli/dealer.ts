@@ -24,6 +24,7 @@ import { notificationCommands } from './notifications.js';
 import { outboxCommands } from './outbox.js';
 import { releaseCommands } from './releases.js';
 import { usedCarCommands } from './used.js';
+import { auditCommands, staffCommands } from './desk.js';
 import { printable, printableLines } from '../lib/printable.js';
 import { startupFailureLine } from '../startup-failure.js';
 
@@ -38,6 +39,8 @@ const COMMAND_AREAS: readonly (readonly DealerCommand[])[] = [
   financeCommands,
   notificationCommands,
   careCommands,
+  staffCommands,
+  auditCommands,
 ];
 
 export const COMMANDS: DealerCommand[] = COMMAND_AREAS.flat();
