@@ -27,6 +27,7 @@ const TOAST_COLOURS: Record<ToastKind, string> = {
 
 /** The footer of the screen on show, if it has one with something in it. */
 function shownFooter(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
   const footers = Array.from(document.querySelectorAll<HTMLElement>('ion-footer'));
   return footers.reverse().find((footer) => footer.getBoundingClientRect().height > 0);
 }
