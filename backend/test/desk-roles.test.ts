@@ -116,6 +116,22 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     body: { text: 'x' },
     allowed: ANY,
   },
+  { method: 'GET', url: '/api/desk/prices', path: '/prices', allowed: ['owner', 'sales'] },
+  {
+    method: 'PUT',
+    url: '/api/desk/prices/:id',
+    path: '/prices/999999',
+    body: { amount: 1 },
+    allowed: ['owner', 'sales'],
+  },
+  { method: 'GET', url: '/api/desk/releases', path: '/releases', allowed: ['owner'] },
+  {
+    method: 'POST',
+    url: '/api/desk/releases',
+    path: '/releases',
+    body: { version: 'x', force: false },
+    allowed: ['owner'],
+  },
   // The member's own second factor: allowed for everybody (it only starts a set-up).
   { method: 'POST', url: '/api/desk/me/totp', path: '/me/totp', allowed: ANY },
 ];
