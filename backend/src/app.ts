@@ -33,6 +33,7 @@ import pathNumbers from './plugins/path-numbers.js';
 import securityHeaders from './plugins/security-headers.js';
 import staticFiles from './plugins/static.js';
 import push from './push/plugin.js';
+import reminders, { type ReminderSchedule } from './reminders/plugin.js';
 import { readPushSettings, type PushSettings } from './push/settings.js';
 import { seedAll } from './seed/index.js';
 import { emptyBlankNumbers } from './lib/blank-numbers.js';
@@ -63,6 +64,8 @@ export interface AppOptions {
   maxConnections?: number;
   /** Push sending; without it, from the environment (see push/settings.ts). */
   push?: PushSettings;
+  /** The reminder scheduler's rounds; without it none run (`app.reminders.run()` still works). */
+  reminders?: ReminderSchedule | undefined;
 }
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -226,6 +229,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     database,
     settings: options.push ?? { ...readPushSettings(), devStandIn: !production },
   });
+  await app.register(reminders, { schedule: options.reminders });
 
   await app.register(deskStatic, options.deskDir ? { root: options.deskDir } : {});
   if (staticDir) await app.register(staticFiles, { root: staticDir });

@@ -21,6 +21,7 @@ import { financeCommands } from './finance.js';
 import { notificationCommands } from './notifications.js';
 import { outboxCommands } from './outbox.js';
 import { releaseCommands } from './releases.js';
+import { reminderCommands } from './reminders.js';
 import { usedCarCommands } from './used.js';
 import { printable, printableLines } from '../lib/printable.js';
 
@@ -35,6 +36,7 @@ const COMMAND_AREAS: readonly (readonly DealerCommand[])[] = [
   financeCommands,
   notificationCommands,
   careCommands,
+  reminderCommands,
 ];
 
 export const COMMANDS: DealerCommand[] = COMMAND_AREAS.flat();
