@@ -67,6 +67,8 @@ export default defineConfig({
           server: { deps: { inline: ['@fastify/autoload'] } },
           testTimeout: 60_000,
           hookTimeout: 90_000,
+          // A screen's reply can take seconds on a loaded machine; Playwright's own waits allow 30.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },

@@ -36,6 +36,26 @@ describe.skipIf(onPostgres)('a database file the backend may not write', () => {
         `Cannot start: the database ${file} cannot be used: the file or its folder is read-only for this process.`,
       );
       expect(run.status).toBe(1);
+
+      // A dealer command on that file says the same, naming itself.
+      const [dealer, ...dealerArgs] = [
+        ...asUser,
+        process.execPath,
+        '--import',
+        'tsx',
+        'src/cli/dealer.ts',
+        'enquiries',
+      ];
+      const listed = spawnSync(dealer!, dealerArgs, {
+        cwd: backendDir,
+        env: { ...process.env, DATABASE_FILE: file, DATABASE_URL: '' },
+        encoding: 'utf8',
+        timeout: 60_000,
+      });
+      expect(listed.stderr.trim()).toBe(
+        `enquiries: the database ${file} cannot be used: the file or its folder is read-only for this process.`,
+      );
+      expect(listed.status).toBe(1);
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

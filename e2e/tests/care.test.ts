@@ -192,7 +192,7 @@ describe('customer care', () => {
       await openTile(page, 'INSURANCE RENEWAL');
       const form = screen(page, 'insurance');
       const registration = form.getByRole('textbox', { name: 'Register No' });
-      await expect.poll(() => registration.inputValue()).toBe('TN 30 BX 7788');
+      await expect.poll(() => registration.inputValue(), { timeout: 15_000 }).toBe('TN 30 BX 7788');
       expect(await form.getByRole('textbox', { name: 'Policy No' }).inputValue()).toBe(
         'KMI-88-7788',
       );

@@ -78,6 +78,7 @@ export const serviceKind: BookingKind<'service_bookings', ServiceForm, ServiceBo
     table: 'service_bookings',
     identity: ['mobile', 'registration_number', 'date', 'time'],
     done: 'service_done',
+    doneWith: { progress: 'delivered' },
   },
   doneWord: 'marked done',
 
@@ -118,6 +119,8 @@ export const serviceKind: BookingKind<'service_bookings', ServiceForm, ServiceBo
     model: row.model,
     milage: row.milage,
     comments: row.comments,
+    progress: row.progress,
+    estimate: row.estimate,
   }),
   dealerLine: (row) => ({
     details: `${row.registration_number} ${row.model}`,
@@ -128,6 +131,10 @@ export const serviceKind: BookingKind<'service_bookings', ServiceForm, ServiceBo
       `${row.milage} km`,
       ...(row.request_pick_up ? ['pick-up at ' + (row.address ?? '')] : []),
       ...(row.comments ? [`"${row.comments}"`] : []),
+      ...(row.progress !== 'booked' && row.progress !== 'delivered' && !row.cancelled
+        ? [row.progress]
+        : []),
+      ...(row.estimate !== null ? [`estimate ₹${row.estimate}`] : []),
       ...(row.service_done ? ['done'] : []),
       ...(row.cancelled ? ['cancelled'] : []),
     ],

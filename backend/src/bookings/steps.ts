@@ -45,7 +45,7 @@ export type Actor =
 
 export const CLI: Actor = { kind: 'cli' };
 
-export type BookingAction = 'created' | 'changed' | 'cancelled' | 'done';
+export type BookingAction = 'created' | 'changed' | 'cancelled' | 'done' | 'progress';
 
 /** One write of a booking, as hooks see it. */
 export interface BookingWrite {
@@ -75,7 +75,7 @@ export type Outcome<R> =
   | { ok: true; message: string; booking: R; row: Record<string, unknown> }
   | ({ ok: false } & Refusal);
 
-const refused = (code: Refusal['code'], message: string): { ok: false } & Refusal => ({
+export const refused = (code: Refusal['code'], message: string): { ok: false } & Refusal => ({
   ok: false,
   ...refusal(code, message),
 });
@@ -129,7 +129,7 @@ async function checkForm<T extends BookingTable, F extends BookingForm, R>(
  * Runs a step's writes in one transaction. A unique violation is a twin that slipped in at the
  * same moment (the database lets one through): it is refused with `twin()`'s sentence.
  */
-async function inTransaction<R>(
+export async function inTransaction<R>(
   ctx: BookingContext,
   write: (trx: Transaction<Database>) => Promise<Outcome<R>>,
   twin?: () => string,
@@ -143,7 +143,7 @@ async function inTransaction<R>(
 }
 
 /** After a write: the hooks run in its transaction, and the step answers with the booking. */
-async function written<T extends BookingTable, F extends BookingForm, R>(
+export async function written<T extends BookingTable, F extends BookingForm, R>(
   trx: Transaction<Database>,
   ctx: BookingContext,
   kind: BookingKind<T, F, R>,

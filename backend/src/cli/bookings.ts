@@ -19,6 +19,8 @@ import {
 } from '../repositories/booking-time-controls.js';
 import { BOOKING_KINDS, kindNamed } from '../bookings/kinds.js';
 import { dealerLines, type BookingLine } from '../bookings/listing.js';
+import { moveServiceProgress } from '../bookings/progress.js';
+import { SERVICE_PROGRESS } from '../bookings/service-progress.js';
 import { CLI, markDone, type BookingContext } from '../bookings/steps.js';
 import type { CommandResult, DealerCommand } from './command.js';
 import { printable } from '../lib/printable.js';
@@ -194,6 +196,43 @@ export function dealerContext(db: Kysely<Database>): BookingContext {
 
 const LIST_USAGE = '[--all] [--date yyyy-mm-dd] [--kind <kind>]';
 
+const PROGRESS_USAGE = '<id> <state> [--estimate N] [--note text] [--km N]';
+
+const wholeOrUndefined = (text: string | undefined) =>
+  text === undefined ? undefined : /^[0-9]{1,9}$/.test(text) ? Number(text) : Number.NaN;
+
+async function moveProgress(args: string[], db: Kysely<Database>): Promise<CommandResult> {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args,
+      allowPositionals: true,
+      options: { estimate: { type: 'string' }, note: { type: 'string' }, km: { type: 'string' } },
+    });
+  } catch (error) {
+    return usage('bookings progress', PROGRESS_USAGE, (error as Error).message);
+  }
+  const [idText, ...stateWords] = parsed.positionals;
+  if (!idText || !/^[0-9]{1,9}$/.test(idText) || !stateWords.length) {
+    return usage('bookings progress', PROGRESS_USAGE, `<state> is ${SERVICE_PROGRESS.join(', ')}`);
+  }
+  // "in-progress" or "in progress", quoted or not
+  const state = stateWords.join(' ').replace(/-/g, ' ').toLowerCase();
+  const { estimate, note, km } = parsed.values;
+  const outcome = await moveServiceProgress(
+    dealerContext(db),
+    Number(idText),
+    state,
+    {
+      ...(estimate !== undefined ? { estimate: wholeOrUndefined(estimate) } : {}),
+      ...(km !== undefined ? { kilometres: wholeOrUndefined(km) } : {}),
+      ...(note !== undefined ? { note } : {}),
+    },
+    CLI,
+  );
+  return { code: outcome.ok ? 0 : outcome.code === 'invalid' ? 2 : 1, output: outcome.message };
+}
+
 export const bookingCommands: DealerCommand[] = [
   {
     name: 'bookings list',
@@ -255,5 +294,14 @@ export const bookingCommands: DealerCommand[] = [
       const outcome = await markDone(dealerContext(db), kind, Number(idText), CLI);
       return { code: outcome.ok ? 0 : 1, output: outcome.message };
     },
+  },
+  {
+    name: 'bookings progress',
+    usage: PROGRESS_USAGE,
+    summary:
+      'moves a service through the workshop: received, in-progress, ready, delivered (into the ' +
+      "past bookings and the bike's service history) or cancelled; the customer is told of " +
+      'received, ready and delivered',
+    run: moveProgress,
   },
 ];

@@ -12,6 +12,8 @@
  */
 import { pathToFileURL } from 'node:url';
 import { openDatabase, type DatabaseSettings } from '../db/connect.js';
+import type { Kysely } from 'kysely';
+import type { Database } from '../db/schema/index.js';
 import { readDatabaseSettings } from '../settings.js';
 import { bookingCommands, timeControlCommands } from './bookings.js';
 import { careCommands } from './care.js';
@@ -24,6 +26,7 @@ import { releaseCommands } from './releases.js';
 import { reminderCommands } from './reminders.js';
 import { usedCarCommands } from './used.js';
 import { printable, printableLines } from '../lib/printable.js';
+import { startupFailureLine } from '../startup-failure.js';
 
 /** Every area's commands, one line per area, in the order --help lists them. */
 const COMMAND_AREAS: readonly (readonly DealerCommand[])[] = [
@@ -81,7 +84,18 @@ export async function runDealer(
     return { code: 2, output: `unknown command "${argv.join(' ')}"\n\n${helpText()}` };
   }
   if (found.args.includes('--help')) return { code: 0, output: helpText([found.command]) };
-  const db = await openDatabase(settings);
+  let db: Kysely<Database>;
+  try {
+    db = await openDatabase(settings);
+  } catch (error) {
+    // The same one line the backend prints when it cannot start on that database.
+    return {
+      code: 1,
+      output: printable(
+        startupFailureLine(error, settings).replace(/^Cannot start/, found.command.name),
+      ),
+    };
+  }
   try {
     const result = await found.command.run(found.args, db);
     // Whatever a command prints reaches the dealer's terminal as text, never as its controls.

@@ -53,6 +53,8 @@ export interface BookingStorage<T extends BookingTable> {
   identity: readonly Column<T>[];
   /** The flag of a booking that took place (the test drive given, the service done). */
   done: Column<T>;
+  /** Other columns that marking it done sets (a service's progress, say). */
+  doneWith?: Partial<Record<Column<T>, unknown>>;
 }
 
 // The queries below touch only the columns that every booking table has, or the columns that the
@@ -144,7 +146,8 @@ export function markStoredBookingDone<T extends BookingTable>(
   storage: BookingStorage<T>,
   id: number,
 ): Promise<BookingRow<T> | undefined> {
-  return updateBooking(db, storage, id, { [storage.done]: 1 } as unknown as BookingRowChange<T>);
+  const change = { [storage.done]: 1, ...storage.doneWith };
+  return updateBooking(db, storage, id, change as unknown as BookingRowChange<T>);
 }
 
 /** How many bookings (cancelled ones too) a mobile number made since `since`, and the first's time. */

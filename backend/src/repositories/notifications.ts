@@ -212,6 +212,80 @@ export interface SentNotification {
 
 const USERS_PER_STEP = 400;
 
+/** The push message of a stored notification, unless the customer's device or switch says no. */
+function pushFor(
+  user: { id: number; android_token: string | null } & Record<string, unknown>,
+  id: number,
+  notification: Omit<NewNotification, 'to'>,
+  now: number,
+  zone: string,
+): QueuedPush | undefined {
+  const channel = channelOf(user.android_token);
+  // A switch that was never set counts as on.
+  const off = user[KINDS[notification.type].pushSwitch] === 0;
+  if (!channel || !user.android_token || off) return undefined;
+  const payload: PushPayload = {
+    id,
+    title: notification.title,
+    message: notification.description,
+    notification_type: notification.type,
+    updated_at: dealerDateTime(now, zone),
+    user_id: user.id,
+  };
+  return { user_id: user.id, channel, token: user.android_token, payload };
+}
+
+/**
+ * Stores a notification for one customer inside the caller's transaction (a booking's change,
+ * say) and its push message when their switch for the kind is on; false when there is no such
+ * customer. On PostgreSQL the dispatchers are woken when the caller's transaction commits.
+ */
+export async function notifyCustomerIn(
+  trx: Transaction<Database>,
+  userId: number,
+  notification: Omit<NewNotification, 'to'>,
+  now: number = Date.now(),
+  zone: string = readDealerTimeZone(),
+): Promise<boolean> {
+  const user = await trx
+    .selectFrom('users')
+    .select(['id', 'android_token', KINDS[notification.type].pushSwitch])
+    .where('id', '=', userId)
+    .executeTakeFirst();
+  if (!user) return false;
+  const at = new Date(now).toISOString();
+  const stored = await trx
+    .insertInto('notifications')
+    .values({
+      user_id: userId,
+      ...notificationColumns(notification),
+      created_at: at,
+      updated_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const push = pushFor(
+    user as typeof user & Record<string, unknown>,
+    stored.id,
+    notification,
+    now,
+    zone,
+  );
+  if (push) {
+    await queuePushes(trx, [push], now);
+    if (dialectOf(trx) === 'postgres') await sql`NOTIFY push_outbox`.execute(trx);
+  }
+  return true;
+}
+
+function notificationColumns(notification: Omit<NewNotification, 'to'>) {
+  return {
+    notification_type: notification.type,
+    title: notification.title,
+    description: notification.description,
+  };
+}
+
 /**
  * Stores a notification for each addressed customer and, for those whose switch for its kind is
  * on and whose device is registered, a push message in the outbox: all in one transaction, so a
@@ -224,7 +298,6 @@ export async function sendNotification(
   now: number = Date.now(),
   zone: string = readDealerTimeZone(),
 ): Promise<SentNotification> {
-  const kind = KINDS[notification.type];
   const at = new Date(now).toISOString();
   return db.transaction().execute(async (trx) => {
     let recipients = trx
@@ -264,20 +337,9 @@ export async function sendNotification(
       const idOf = new Map(stored.map((row) => [row.user_id, row.id]));
       const queued: QueuedPush[] = [];
       for (const user of step) {
-        const channel = channelOf(user.android_token);
         const id = idOf.get(user.id);
-        // A switch that was never set counts as on.
-        if (!channel || !user.android_token || id === undefined || user[kind.pushSwitch] === 0)
-          continue;
-        const payload: PushPayload = {
-          id,
-          title: notification.title,
-          message: notification.description,
-          notification_type: notification.type,
-          updated_at: dealerDateTime(now, zone),
-          user_id: user.id,
-        };
-        queued.push({ user_id: user.id, channel, token: user.android_token, payload });
+        const push = id === undefined ? undefined : pushFor(user, id, notification, now, zone);
+        if (push) queued.push(push);
       }
       await queuePushes(trx, queued, now);
       pushes += queued.length;

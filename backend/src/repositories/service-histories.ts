@@ -48,6 +48,8 @@ export async function createServiceHistory(
     service_date: string;
     kms: number;
     total_cost: number | null;
+    /** the workshop's note, on a record of a booked service */
+    note?: string | null;
   },
 ): Promise<ServiceHistoryRow> {
   return db.insertInto('service_histories').values(record).returningAll().executeTakeFirstOrThrow();

@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import { isUniqueViolation } from '../db/errors.js';
 import { isoNow } from '../db/now.js';
-import type { Database } from '../db/schema/index.js';
+import type { Database, UsersTable } from '../db/schema/index.js';
 import { sameText } from '../db/text.js';
 import { listMyVehicles, type MyVehicleRecord } from './my-vehicles.js';
 import { bellCount, movePushToken } from './notifications.js';
@@ -98,29 +98,38 @@ export interface NewUser {
   androidToken?: string | undefined;
 }
 
-/** Inserts the account; returns undefined when the e-mail is already registered. */
-export async function createUser(db: Kysely<Database>, user: NewUser): Promise<number | undefined> {
+/** Inserts an account row; returns undefined when the e-mail is already registered. */
+async function insertUser(
+  db: Kysely<Database>,
+  values: Insertable<UsersTable>,
+): Promise<number | undefined> {
   try {
     const row = await db
       .insertInto('users')
-      .values({
-        name: user.name.trim(),
-        email: user.email.trim(),
-        mobile: user.mobile,
-        password_hash: user.passwordHash,
-        password_salt: user.passwordSalt,
-        social_media: 0,
-        android_token: user.androidToken ?? null,
-      })
+      .values(values)
       .returning('id')
       .executeTakeFirstOrThrow();
-    if (user.androidToken) await movePushToken(db, row.id, user.androidToken);
     return row.id;
   } catch (error) {
     // Two sign-ups with one address racing each other: the unique index decides.
     if (isUniqueViolation(error)) return undefined;
     throw error;
   }
+}
+
+/** Inserts the account; returns undefined when the e-mail is already registered. */
+export async function createUser(db: Kysely<Database>, user: NewUser): Promise<number | undefined> {
+  const id = await insertUser(db, {
+    name: user.name.trim(),
+    email: user.email.trim(),
+    mobile: user.mobile,
+    password_hash: user.passwordHash,
+    password_salt: user.passwordSalt,
+    social_media: 0,
+    android_token: user.androidToken ?? null,
+  });
+  if (id !== undefined && user.androidToken) await movePushToken(db, id, user.androidToken);
+  return id;
 }
 
 export async function setAndroidToken(
@@ -137,28 +146,18 @@ export async function setAndroidToken(
  * An account made by a Google or Facebook sign-in: no password of its own. Returns undefined
  * when the address was registered meanwhile.
  */
-export async function createSocialUser(
+export function createSocialUser(
   db: Kysely<Database>,
   user: { name: string; email: string },
 ): Promise<number | undefined> {
-  try {
-    const row = await db
-      .insertInto('users')
-      .values({
-        name: user.name.trim(),
-        email: user.email.trim(),
-        password_hash: null,
-        password_salt: null,
-        social_media: 1,
-        android_token: null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  } catch (error) {
-    if (isUniqueViolation(error)) return undefined;
-    throw error;
-  }
+  return insertUser(db, {
+    name: user.name.trim(),
+    email: user.email.trim(),
+    password_hash: null,
+    password_salt: null,
+    social_media: 1,
+    android_token: null,
+  });
 }
 
 export async function findPasswordHash(

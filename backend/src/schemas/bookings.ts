@@ -81,6 +81,10 @@ export const ServiceBookingRecord = Type.Object({
   request_pick_up: Type.Boolean(),
   comments: Type.Union([Type.String(), Type.Null()]),
   booking_timestamp: Type.Union([Type.Number(), Type.Null()]),
+  /** where it is in the workshop; only the service desk moves it */
+  progress: Type.String(),
+  /** the workshop's estimate in rupees */
+  estimate: Type.Union([Type.Number(), Type.Null()]),
   created_at: Type.String(),
   updated_at: Type.String(),
 });

@@ -1,6 +1,6 @@
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
-import { isRefusal, messageOf } from '../../core/backend/envelope';
-import { canCall, showFailure, showRefusal } from '../../core/backend/offline';
+import { messageOf } from '../../core/backend/envelope';
+import { canCall, showFailure } from '../../core/backend/offline';
 import type { CalendarDate } from '../../core/formats/dates';
 import { readTwelveHourTime, settime } from '../../core/formats/times';
 import type { TimePicker } from '../../core/formats/times';
@@ -18,7 +18,7 @@ import type { MyVehicle } from '../../core/user/myVehicles';
 import { garageOfUser } from '../../core/user/myVehicles';
 import { serviceStations } from '../../core/directory';
 import { FormType, showListOfContact } from '../../core/helpline/helpline';
-import { TapGuard } from '../../core/forms/tapGuard';
+import { FormModel } from '../../core/forms/formModel';
 import { timeWheelStart } from '../pickers/pickerValues';
 import { beforeServiceBooking, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
@@ -57,7 +57,11 @@ const NO_VEHICLE = { vehicle_id: null } as const;
 /** The service booking screen, route `selectServiceBook`: for one's own bike or a friend's. */
 export class SelectBookingCtrl implements ScreenController {
   readonly state: State<SelectBookingState>;
-  private readonly tap = new TapGuard();
+  /** The two tabs' forms; one "Submit" serves both, so they share its tap guard. */
+  readonly forms: {
+    me: FormModel<SelectBookingState, 'me'>;
+    friend: FormModel<SelectBookingState, 'friend'>;
+  };
   private readonly lookup: AddressLookup;
 
   constructor(
@@ -74,6 +78,8 @@ export class SelectBookingCtrl implements ScreenController {
       locationReady: false,
       today: { day: now.getDate(), month: now.getMonth() + 1, year: now.getFullYear() },
     });
+    const me = new FormModel(services.ui, this.state, 'me');
+    this.forms = { me, friend: new FormModel(services.ui, this.state, 'friend', me.guard) };
     this.lookup = new AddressLookup(services, { missingPosition: 'warn' });
     this.lookup.state.subscribe(() => {
       const { ready, address } = this.lookup.state.get();
@@ -102,9 +108,6 @@ export class SelectBookingCtrl implements ScreenController {
   goBack(): void {
     void this.services.nav.openHome();
   }
-
-  /** An open date picker closes first on the back button. */
-  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
 
   tabSelected(tab: ServiceTab): void {
     this.state.set({ tab });
@@ -187,7 +190,7 @@ export class SelectBookingCtrl implements ScreenController {
    * is still checking or sending is ignored, so a double tap books once.
    */
   beforeServiceBooking(): Promise<SlotOutcome | undefined> {
-    return this.tap.run(() => {
+    return this.forms.me.submit(() => {
       const form = this.openForm();
       return beforeServiceBooking({
         services: this.services,
@@ -224,14 +227,7 @@ export class SelectBookingCtrl implements ScreenController {
     const request = serviceBookingRequest(form, tab === 'me', userId);
     ui.showBusy();
     const reply = await query.post<unknown>(Endpoints.bookServices.path, request);
-    if (!reply.ok) {
-      showFailure(ui);
-      return;
-    }
-    if (isRefusal(reply.data)) {
-      showRefusal(ui, reply.data);
-      return;
-    }
+    if (!this.forms[tab].accepted(reply)) return;
     ui.hideBusy();
     ui.toast('success', messageOf(reply.data));
     if (this.life.isActive()) void nav.openHome();
@@ -243,8 +239,8 @@ export class SelectBookingCtrl implements ScreenController {
   }
 
   private patch(tab: ServiceTab, change: Partial<OwnServiceForm>): void {
-    if (tab === 'me') this.state.set((s) => ({ me: { ...s.me, ...change } }));
-    else this.state.set((s) => ({ friend: { ...s.friend, ...withoutVehicle(change) } }));
+    if (tab === 'me') this.forms.me.patch(change);
+    else this.forms.friend.patch(withoutVehicle(change));
   }
 
   private async loadUser(): Promise<void> {

@@ -10,8 +10,7 @@ import { IonSegment } from '../../platform/ionic/components/IonSegment';
 import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
 import { IonSelect } from '../../platform/ionic/components/IonSelect';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
-import { DateField } from '../../platform/ionic/fields/DateField';
-import { TimeField } from '../../platform/ionic/fields/TimeField';
+import { SlotFields } from '../slots/SlotFields';
 import { SERVICE_TYPES } from '../service/serviceBooking';
 import type { ServiceForm, ServiceTypeLabel } from '../service/serviceBooking';
 import { SelectBookingCtrl, type ServiceTab, type ServiceTextField } from './selectBookingCtrl';
@@ -68,25 +67,18 @@ function ServiceType({ ctrl, tab, form }: TabProps): ReactNode {
 
 function When({ ctrl, tab, form, today }: TabProps & { today: CalendarDate }): ReactNode {
   return (
-    <div className="service-when">
-      <DateField
-        value={form.date}
-        placeholder="Date*"
-        title="Select Date"
-        min={today}
-        onPick={(day) =>
-          tab === 'me' ? ctrl.datePickerCallbackMe(day) : ctrl.datePickerCallbackFriend(day)
-        }
-        registerOverlay={ctrl.pickerOverlay}
-      />
-      <TimeField
-        value={form.time}
-        placeholder="Time*"
-        title="Select Time"
-        start={() => ctrl.timePickerStart(tab)}
-        onOpen={(picker) => void ctrl.settime(tab, picker)}
-      />
-    </div>
+    <SlotFields
+      className="service-when"
+      date={form.date}
+      time={form.time}
+      minDay={today}
+      onPickDay={(day) =>
+        tab === 'me' ? ctrl.datePickerCallbackMe(day) : ctrl.datePickerCallbackFriend(day)
+      }
+      registerOverlay={ctrl.forms[tab].pickerOverlay}
+      timeStart={() => ctrl.timePickerStart(tab)}
+      onOpenTime={(picker) => void ctrl.settime(tab, picker)}
+    />
   );
 }
 

@@ -1,8 +1,7 @@
 import { Endpoints } from '../../core/backend/endpoints';
-import { isRefusal, messageOf } from '../../core/backend/envelope';
+import { messageOf } from '../../core/backend/envelope';
 import { canCall, showFailure } from '../../core/backend/offline';
 import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
-import { readTwelveHourTime, settime } from '../../core/formats';
 import type { CalendarDate, TimePicker } from '../../core/formats';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
@@ -15,13 +14,14 @@ import { CatalogueSessionKey } from '../../core/stores/catalogueKeys';
 import type { VehicleRecord } from '../../catalogue/types';
 import { salesCentres } from '../../core/directory';
 import { FormType, showListOfContact } from '../../core/helpline/helpline';
-import { TapGuard } from '../../core/forms/tapGuard';
-import { dateTextOf, timeWheelStart, todayOf } from '../pickers/pickerValues';
+import { FormModel } from '../../core/forms/formModel';
+import { todayOf } from '../pickers/pickerValues';
 import { beforeBookTestDrive, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 import { EMPTY_FORM, firstFailure, testDriveRecord } from './testDriveForm';
 import type { TestDriveForm } from './testDriveForm';
 import { ScreenLife } from '../../core/navigation/screenLife';
+import { SlotPicker } from '../slots/slotPicker';
 
 export interface TestDriveState {
   form: TestDriveForm;
@@ -55,7 +55,10 @@ function modelNames(catalogue: unknown): string[] {
 export class TestDriveCtrl implements ScreenController {
   readonly state: State<TestDriveState>;
   readonly lookup: AddressLookup;
-  private readonly tap = new TapGuard();
+  /** The form's fields, pickers, tap guard and reply rule. */
+  readonly form: FormModel<TestDriveState, 'form'>;
+  readonly setField: FormModel<TestDriveState, 'form'>['setField'];
+  private readonly slot: SlotPicker;
 
   constructor(
     private readonly services: Services,
@@ -67,6 +70,9 @@ export class TestDriveCtrl implements ScreenController {
       pickUp: false,
       minDay: todayOf(services.platform.clock),
     });
+    this.form = new FormModel(services.ui, this.state, 'form');
+    this.setField = this.form.setField;
+    this.slot = new SlotPicker(services, this.form);
     this.lookup = new AddressLookup(services, {
       missingPosition: 'warn',
       failureToast: Messages.failureWithStop,
@@ -100,27 +106,19 @@ export class TestDriveCtrl implements ScreenController {
     void this.services.nav.openHome();
   }
 
-  setField<K extends keyof TestDriveForm>(field: K, value: TestDriveForm[K]): void {
-    this.state.set((s) => ({ form: { ...s.form, [field]: value } }));
-  }
-
-  /** Registers an open picker with the back button, which closes it before anything else. */
-  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
-
   /** A day chosen on the calendar: its date text goes into the date field. */
   datePickerCallback(day: CalendarDate): void {
-    this.setField('date', dateTextOf(day));
+    this.slot.pickDay(day);
   }
 
   /** The time field's tap: the 12-hour time picker. */
   settime(picker: TimePicker): Promise<void> {
-    return settime(picker, this.services.ui, (time) => this.setField('time', time));
+    return this.slot.pickTime(picker);
   }
 
   /** Where the time wheel stands when it opens: the chosen time, else now. */
   timePickerStart(): string {
-    const chosen = readTwelveHourTime(this.state.get().form.time);
-    return timeWheelStart(this.services.platform.clock, chosen);
+    return this.slot.wheelStart();
   }
 
   /** "get my location": the looked-up address into the pickup address box. */
@@ -138,7 +136,7 @@ export class TestDriveCtrl implements ScreenController {
    * one is still being checked or sent are ignored.
    */
   beforeBookTestDrive(): Promise<SlotOutcome | undefined> {
-    return this.tap.run(() => {
+    return this.form.submit(() => {
       const { date, time } = this.state.get().form;
       return beforeBookTestDrive({
         services: this.services,
@@ -170,15 +168,8 @@ export class TestDriveCtrl implements ScreenController {
     const reply = await query.post<unknown>(Endpoints.bookTestDrives.path, record);
     ui.hideBusy();
     if (!this.life.isActive()) return;
-    if (!reply.ok) {
-      ui.toast('error', Messages.failureWithStop);
-      return;
-    }
     // A refusal keeps the form as it is, so the customer can correct it and send again.
-    if (isRefusal(reply.data)) {
-      ui.toast('error', messageOf(reply.data) || Messages.failureWithStop);
-      return;
-    }
+    if (!this.form.accepted(reply, { failure: Messages.failureWithStop })) return;
     ui.toast('success', messageOf(reply.data));
     void this.services.nav.openHome();
   }

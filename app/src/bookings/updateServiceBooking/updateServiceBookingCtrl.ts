@@ -1,7 +1,6 @@
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
-import { isRefusal, messageOf } from '../../core/backend/envelope';
-import { canCall, showRefusal } from '../../core/backend/offline';
-import { readTwelveHourTime, settime } from '../../core/formats';
+import { messageOf } from '../../core/backend/envelope';
+import { canCall } from '../../core/backend/offline';
 import type { CalendarDate, TimePicker } from '../../core/formats';
 import { firstFailure } from '../../core/forms/checks';
 import { showDefaultPopup } from '../../core/navigation/gate';
@@ -27,15 +26,17 @@ import {
 } from '../changes/storedBooking';
 import type { ServiceChangeForm } from '../changes/storedBooking';
 import { FormType, showListOfContact } from '../../core/helpline/helpline';
+import { FormModel } from '../../core/forms/formModel';
 import { TapGuard } from '../../core/forms/tapGuard';
 import { BookingSessionKey } from '../keys';
 import type { BookingRecord } from '../mybookings/bookingRows';
-import { dateTextOf, timeWheelStart, todayOf } from '../pickers/pickerValues';
+import { todayOf } from '../pickers/pickerValues';
 import { OWN_SERVICE_CHECKS } from '../service/serviceBooking';
 import type { ServiceForm } from '../service/serviceBooking';
 import { beforeServiceBooking, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 import { ScreenLife } from '../../core/navigation/screenLife';
+import { SlotPicker } from '../slots/slotPicker';
 
 /** The service type list of this screen: "Don’t Know" is sent as it reads. */
 export const CHANGE_SERVICE_TYPES = [
@@ -109,7 +110,9 @@ function checked(form: ServiceChangeForm, pickUp: boolean): ServiceForm {
 export class UpdateServiceBookingCtrl implements ScreenController {
   readonly state: State<UpdateServiceState>;
   private readonly lookup: AddressLookup;
-  private readonly tap = new TapGuard();
+  /** The form's fields, pickers, tap guard and reply rule. */
+  readonly form: FormModel<UpdateServiceState, 'form'>;
+  private readonly slot: SlotPicker;
   private readonly cancelTap = new TapGuard();
 
   constructor(
@@ -131,6 +134,8 @@ export class UpdateServiceBookingCtrl implements ScreenController {
       locationReady: false,
       minDay: todayOf(services.platform.clock),
     });
+    this.form = new FormModel(services.ui, this.state, 'form');
+    this.slot = new SlotPicker(services, this.form);
     this.lookup = new AddressLookup(services, { missingPosition: 'warn' });
     this.lookup.state.subscribe(() => {
       const { ready, address } = this.lookup.state.get();
@@ -174,19 +179,16 @@ export class UpdateServiceBookingCtrl implements ScreenController {
     this.patch({ service_type: serviceTypeOf(value) });
   }
 
-  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
-
   datePickerCallbackMe(date?: CalendarDate): void {
-    if (date) this.patch({ date: dateTextOf(date) });
+    this.slot.pickDay(date);
   }
 
   settime(picker: TimePicker): Promise<void> {
-    return settime(picker, this.services.ui, (time) => this.patch({ time }));
+    return this.slot.pickTime(picker);
   }
 
   timePickerStart(): string {
-    const chosen = readTwelveHourTime(this.state.get().form.time);
-    return timeWheelStart(this.services.platform.clock, chosen);
+    return this.slot.wheelStart();
   }
 
   /**
@@ -238,7 +240,7 @@ export class UpdateServiceBookingCtrl implements ScreenController {
 
   /** "Update Service": the slot check, then `serviceBooking`; double taps change once. */
   beforeServiceBooking(): Promise<SlotOutcome | undefined> {
-    return this.tap.run(() => {
+    return this.form.submit(() => {
       const { date, time } = this.state.get().form;
       return beforeServiceBooking({
         services: this.services,
@@ -276,16 +278,8 @@ export class UpdateServiceBookingCtrl implements ScreenController {
     const reply = await query.direct<unknown>('PUT', path, body);
     ui.hideBusy();
     if (!this.life.isActive()) return;
-    if (!reply.ok) {
-      // A refusal the backend gave with its reasons is an error; no answer is the warning.
-      if (reply.message) ui.toast('error', reply.message);
-      else ui.toast('warning', Messages.failure);
-      return;
-    }
-    if (isRefusal(reply.data)) {
-      showRefusal(ui, reply.data);
-      return;
-    }
+    // A refusal the backend gave with its reasons is an error; no answer is the warning.
+    if (!this.form.accepted(reply, { errorMessage: true, failureKind: 'warning' })) return;
     ui.toast('success', messageOf(reply.data));
     void nav.open('mybookings', { newHistory: true });
   }
@@ -302,7 +296,7 @@ export class UpdateServiceBookingCtrl implements ScreenController {
   }
 
   private patch(change: Partial<ServiceChangeForm>): void {
-    this.state.set((s) => ({ form: { ...s.form, ...change } }));
+    this.form.patch(change);
   }
 
   private async loadUser(): Promise<void> {

@@ -8,8 +8,7 @@ import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonSelect } from '../../platform/ionic/components/IonSelect';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
-import { DateField } from '../../platform/ionic/fields/DateField';
-import { TimeField } from '../../platform/ionic/fields/TimeField';
+import { SlotFields } from '../slots/SlotFields';
 import { CHANGE_SERVICE_TYPES } from './updateServiceBookingCtrl';
 import { type ServiceChangeTextField, UpdateServiceBookingCtrl } from './updateServiceBookingCtrl';
 import '../selectServiceBook/selectServiceBook.css';
@@ -130,23 +129,16 @@ export function UpdateServiceBookingView({
           {field('registration_number', 'Register No*')}
           {field('milage', 'Kms*', 'tel')}
         </div>
-        <div className="service-when">
-          <DateField
-            value={form.date}
-            placeholder="Date*"
-            title="Select Date"
-            min={minDay}
-            onPick={(day) => ctrl.datePickerCallbackMe(day)}
-            registerOverlay={ctrl.pickerOverlay}
-          />
-          <TimeField
-            value={form.time}
-            placeholder="Time*"
-            title="Select Time"
-            start={() => ctrl.timePickerStart()}
-            onOpen={(picker) => void ctrl.settime(picker)}
-          />
-        </div>
+        <SlotFields
+          className="service-when"
+          date={form.date}
+          time={form.time}
+          minDay={minDay}
+          onPickDay={(day) => ctrl.datePickerCallbackMe(day)}
+          registerOverlay={ctrl.form.pickerOverlay}
+          timeStart={() => ctrl.timePickerStart()}
+          onOpenTime={(picker) => void ctrl.settime(picker)}
+        />
         {field('comments', 'Comments')}
         {pickUp ? (
           <div className="service-address">

@@ -1,8 +1,7 @@
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
-import { isRefusal, messageOf } from '../../core/backend/envelope';
-import { canCall, showFailure, showRefusal } from '../../core/backend/offline';
+import { messageOf } from '../../core/backend/envelope';
+import { canCall, showFailure } from '../../core/backend/offline';
 import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
-import { readTwelveHourTime, settime } from '../../core/formats';
 import type { CalendarDate, TimePicker } from '../../core/formats';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
@@ -24,14 +23,16 @@ import {
 } from '../changes/storedBooking';
 import type { TestDriveChangeForm } from '../changes/storedBooking';
 import { FormType, showListOfContact } from '../../core/helpline/helpline';
+import { FormModel } from '../../core/forms/formModel';
 import { TapGuard } from '../../core/forms/tapGuard';
 import { BookingSessionKey } from '../keys';
 import type { BookingRecord } from '../mybookings/bookingRows';
-import { dateTextOf, timeWheelStart, todayOf } from '../pickers/pickerValues';
+import { todayOf } from '../pickers/pickerValues';
 import { beforeBookTestDrive, isPastTime, SlotMessages } from '../slots';
 import type { SlotOutcome } from '../slots';
 import { firstFailure, TestDriveMessages } from '../testdrive/testDriveForm';
 import { ScreenLife } from '../../core/navigation/screenLife';
+import { SlotPicker } from '../slots/slotPicker';
 
 export const UpdateTestDriveTexts = {
   model: 'Select a bike model',
@@ -74,7 +75,10 @@ function formOf(record: BookingRecord): TestDriveChangeForm {
 export class UpdateTestDriveBookingCtrl implements ScreenController {
   readonly state: State<UpdateTestDriveState>;
   readonly lookup: AddressLookup;
-  private readonly tap = new TapGuard();
+  /** The form's fields, pickers, tap guard and reply rule. */
+  readonly form: FormModel<UpdateTestDriveState, 'form'>;
+  readonly setField: FormModel<UpdateTestDriveState, 'form'>['setField'];
+  private readonly slot: SlotPicker;
   private readonly cancelTap = new TapGuard();
 
   constructor(
@@ -93,6 +97,9 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
       pickUp: pickUpOf(record),
       minDay: todayOf(services.platform.clock),
     });
+    this.form = new FormModel(services.ui, this.state, 'form');
+    this.setField = this.form.setField;
+    this.slot = new SlotPicker(services, this.form);
     this.lookup = new AddressLookup(services, {
       missingPosition: 'warn',
       failureToast: Messages.failureWithStop,
@@ -127,23 +134,16 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
     void backToList(this.services);
   }
 
-  setField<K extends keyof TestDriveChangeForm>(field: K, value: TestDriveChangeForm[K]): void {
-    this.state.set((s) => ({ form: { ...s.form, [field]: value } }));
-  }
-
-  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
-
   datePickerCallback(day: CalendarDate): void {
-    this.setField('date', dateTextOf(day));
+    this.slot.pickDay(day);
   }
 
   settime(picker: TimePicker): Promise<void> {
-    return settime(picker, this.services.ui, (time) => this.setField('time', time));
+    return this.slot.pickTime(picker);
   }
 
   timePickerStart(): string {
-    const chosen = readTwelveHourTime(this.state.get().form.time);
-    return timeWheelStart(this.services.platform.clock, chosen);
+    return this.slot.wheelStart();
   }
 
   getMyLocation(): void {
@@ -156,7 +156,7 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
 
   /** "Update Test drive": the slot check, then `bookTestDrive`; double taps change once. */
   beforeBookTestDrive(): Promise<SlotOutcome | undefined> {
-    return this.tap.run(() => {
+    return this.form.submit(() => {
       const { date, time } = this.state.get().form;
       return beforeBookTestDrive({
         services: this.services,
@@ -194,15 +194,9 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
       ui.hideBusy();
       return;
     }
-    if (!reply.ok) {
-      showFailure(ui, reply.message || Messages.failureWithStop);
-      return;
-    }
     // A refusal keeps the form as it is, so the customer can correct it and send again.
-    if (isRefusal(reply.data)) {
-      showRefusal(ui, reply.data, Messages.failureWithStop);
-      return;
-    }
+    const texts = { failure: Messages.failureWithStop, errorMessage: true };
+    if (!this.form.accepted(reply, texts)) return;
     ui.hideBusy();
     ui.toast('success', messageOf(reply.data));
     void nav.open('mybookings', { newHistory: true });

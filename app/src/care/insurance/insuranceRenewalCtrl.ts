@@ -9,11 +9,12 @@ import type { Services } from '../../core/services';
 import { SessionKey } from '../../core/stores/keys';
 import { Messages } from '../../core/ui/messages';
 import { FormType, showListOfContact } from '../../core/helpline/helpline';
-import { TapGuard } from '../../core/forms/tapGuard';
+import { FormModel } from '../../core/forms/formModel';
+import { messageOf } from '../../core/backend/envelope';
 import { compareDays, dateText, localDay } from '../../core/formats/days';
 import type { MyVehicle } from '../../core/user/myVehicles';
 import { garageOfUser, NoBikesAlert } from '../../core/user/myVehicles';
-import { sendOutcome, text } from '../shared/careForms';
+import { text } from '../shared/careForms';
 import {
   emptyRenewalForm,
   fromVehicle,
@@ -41,7 +42,8 @@ export interface InsuranceRenewalState {
 export class InsuranceRenewalCtrl implements ScreenController {
   readonly state: State<InsuranceRenewalState>;
   private readonly lookup: AddressLookup;
-  private readonly tap = new TapGuard();
+  /** The form's fields, pickers, tap guard and reply rule. */
+  readonly form: FormModel<InsuranceRenewalState, 'form'>;
 
   constructor(
     private readonly services: Services,
@@ -55,6 +57,7 @@ export class InsuranceRenewalCtrl implements ScreenController {
       locationReady: false,
       today: localDay(services.platform.clock.now()),
     });
+    this.form = new FormModel(services.ui, this.state, 'form');
     this.lookup = new AddressLookup(services, {
       missingPosition: 'warn',
       failureToast: Messages.failure,
@@ -64,8 +67,6 @@ export class InsuranceRenewalCtrl implements ScreenController {
       this.state.set({ locationReady: ready && address !== undefined });
     });
   }
-
-  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
 
   async enter(): Promise<void> {
     const { ui, ctx } = this.services;
@@ -130,7 +131,7 @@ export class InsuranceRenewalCtrl implements ScreenController {
 
   /** "Submit": the checks in order, then the request; a tap while one is under way is ignored. */
   RenewInsurance(): Promise<void> {
-    return this.tap.run(() => this.renew()).then(() => undefined);
+    return this.form.submit(() => this.renew()).then(() => undefined);
   }
 
   private async renew(): Promise<void> {
@@ -147,19 +148,16 @@ export class InsuranceRenewalCtrl implements ScreenController {
       Endpoints.insuranceRenewals.path,
       renewalRequest(form, session.get(SessionKey.varnelid)),
     );
-    const outcome = sendOutcome(reply);
-    if (!outcome.sent) {
-      // The form keeps everything; the customer can correct it and send again.
-      showFailure(ui, outcome.error);
-      return;
-    }
+    // The form keeps everything; the customer can correct it and send again.
+    if (!this.form.accepted(reply, { errorMessage: true })) return;
     ui.hideBusy();
-    if (outcome.message !== '') ui.toast('success', outcome.message);
+    const message = messageOf(reply.data);
+    if (message !== '') ui.toast('success', message);
     if (this.life.isActive()) void nav.openHome();
   }
 
   private patch(change: Partial<RenewalForm>): void {
-    this.state.set((s) => ({ form: { ...s.form, ...change } }));
+    this.form.patch(change);
   }
 
   private async loadUser(): Promise<void> {

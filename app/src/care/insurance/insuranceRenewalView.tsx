@@ -90,7 +90,7 @@ export function InsuranceRenewalView({ ctrl, title }: ViewProps<InsuranceRenewal
           value={form.date_of_purchase}
           max={today}
           onPick={(date) => ctrl.dateOfPurchase(date)}
-          registerOverlay={ctrl.pickerOverlay}
+          registerOverlay={ctrl.form.pickerOverlay}
         />
         <CareInput
           placeholder="Policy No"
@@ -108,7 +108,7 @@ export function InsuranceRenewalView({ ctrl, title }: ViewProps<InsuranceRenewal
           value={form.expiry_date}
           min={today}
           onPick={(date) => ctrl.datePickerCallback(date)}
-          registerOverlay={ctrl.pickerOverlay}
+          registerOverlay={ctrl.form.pickerOverlay}
         />
       </form>
     </Page>

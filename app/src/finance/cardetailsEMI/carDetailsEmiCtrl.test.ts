@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { handleHardwareBack } from '../../core/navigation/backButton';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import { EMI_MODELS, TENURES, emiModel, emiVariant } from '../emi/emiTestData';
-import { CarDetailsEMICtrl } from './carDetailsEmiCtrl';
+import { EMI_SCREENS, EmiCtrl } from '../emi/emiCtrl';
 
 interface Handed {
   model?: unknown;
@@ -13,10 +13,10 @@ interface Handed {
 
 /** Opens the screen from the bike details, as their EMI icon does. */
 async function open({ model, variant, session = {}, models = EMI_MODELS }: Handed) {
-  let made: CarDetailsEMICtrl | undefined;
+  let made: EmiCtrl | undefined;
   const rig = makeTestRig({
     session,
-    controllers: { cardetailsEMI: (s) => (made = new CarDetailsEMICtrl(s)) },
+    controllers: { cardetailsEMI: (s) => (made = new EmiCtrl(s, EMI_SCREENS.cardetailsEMI)) },
   });
   rig.http.json('GET', 'emi_data.json', models);
   rig.http.json('GET', 'tenures.json', TENURES);
@@ -25,7 +25,7 @@ async function open({ model, variant, session = {}, models = EMI_MODELS }: Hande
   await rig.services.nav.open('carsdetails');
   await rig.services.nav.open('cardetailsEMI');
   await rig.flush();
-  const ctrl = made as CarDetailsEMICtrl;
+  const ctrl = made as EmiCtrl;
   return { ...rig, ctrl, s: () => ctrl.state.get() };
 }
 
@@ -91,7 +91,7 @@ describe('bike-details EMI: the preset', () => {
     ctrl.changeInterest('12');
     ctrl.chooseTenure(1);
     ctrl.changeDownPayment('20000');
-    await ctrl.reset();
+    await ctrl.startAgain();
     expect(s()).toMatchObject({
       vehicle_name: 1,
       variant_name: 2,

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { EmiForm } from '../emi/EmiForm';
-import { CarDetailsEMICtrl } from './carDetailsEmiCtrl';
+import { EMI_SCREENS, EmiCtrl } from '../emi/emiCtrl';
 
-export function CarDetailsEMIView({ ctrl, title }: ViewProps<CarDetailsEMICtrl>): ReactNode {
+export function CarDetailsEMIView({ ctrl, title }: ViewProps<EmiCtrl>): ReactNode {
   return (
     <Page title={title} onBack={() => ctrl.goBack()} contentClass="emi-content">
       <EmiForm
@@ -13,13 +13,14 @@ export function CarDetailsEMIView({ ctrl, title }: ViewProps<CarDetailsEMICtrl>)
         modelPrompt="Select Model"
         variantPrompt="Select Variants"
         buttonText="Reset"
-        onButton={() => void ctrl.reset()}
+        loanEditable={ctrl.options.loanEditable}
+        onButton={() => void ctrl.startAgain()}
       />
     </Page>
   );
 }
 
-export const screen = defineScreen<CarDetailsEMICtrl>({
-  createController: (s, life) => new CarDetailsEMICtrl(s, life),
+export const screen = defineScreen<EmiCtrl>({
+  createController: (s, life) => new EmiCtrl(s, EMI_SCREENS.cardetailsEMI, life),
   View: CarDetailsEMIView,
 });

@@ -17,8 +17,7 @@ export interface EmiFormActions {
   changeInterest(text: string): void;
   chooseTenure(position: number): void;
   changeDownPayment(text: string): void;
-  /** Present when the loan amount is an editable field. */
-  typeLoan?(text: string): void;
+  typeLoan(text: string): void;
 }
 
 export interface EmiFormProps {
@@ -30,6 +29,8 @@ export interface EmiFormProps {
   /** The bottom button, "Clear" or "Reset", and what it does. */
   buttonText: string;
   onButton: () => void;
+  /** The loan amount is an editable field. */
+  loanEditable: boolean;
 }
 
 const text = (value: unknown): string =>
@@ -164,10 +165,10 @@ export function EmiForm(props: EmiFormProps): ReactNode {
           <IonInput
             label="Loan Amount"
             labelPlacement="stacked"
-            type={actions.typeLoan ? 'number' : 'text'}
-            readonly={!actions.typeLoan}
+            type={props.loanEditable ? 'number' : 'text'}
+            readonly={!props.loanEditable}
             value={text(state.loan)}
-            onionInput={(e) => actions.typeLoan?.(String(e.detail.value ?? ''))}
+            onionInput={(e) => actions.typeLoan(String(e.detail.value ?? ''))}
           />
         </IonItem>
       </div>

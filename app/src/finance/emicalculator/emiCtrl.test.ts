@@ -4,19 +4,19 @@ import { logOut } from '../../core/main/logOut';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import type { TestRigOptions } from '../../platform/fakes/testServices';
 import { EMI_MODELS, TENURES } from '../emi/emiTestData';
-import { EMICtrl } from './emiCtrl';
+import { EMI_SCREENS, EmiCtrl } from '../emi/emiCtrl';
 
 async function open(options: TestRigOptions = {}, models: unknown = EMI_MODELS) {
-  let made: EMICtrl | undefined;
+  let made: EmiCtrl | undefined;
   const rig = makeTestRig({
     ...options,
-    controllers: { emicalculator: (s) => (made = new EMICtrl(s)) },
+    controllers: { emicalculator: (s) => (made = new EmiCtrl(s, EMI_SCREENS.emicalculator)) },
   });
   rig.http.json('GET', 'emi_data.json', models);
   rig.http.json('GET', 'tenures.json', TENURES);
   await rig.services.nav.open('emicalculator');
   await rig.flush();
-  const ctrl = made as EMICtrl;
+  const ctrl = made as EmiCtrl;
   return { ...rig, ctrl, s: () => ctrl.state.get() };
 }
 
@@ -76,7 +76,7 @@ describe('EMI calculator: entering', () => {
       const rig = makeTestRig();
       rig.http.json('GET', 'emi_data.json', EMI_MODELS).json('GET', 'tenures.json', TENURES);
       rig.http.on('GET', path, { status: 500, text: '{}' });
-      const ctrl = new EMICtrl(rig.services);
+      const ctrl = new EmiCtrl(rig.services, EMI_SCREENS.emicalculator);
       await ctrl.enter();
       expect(rig.ui.toasts).toEqual([
         { kind: 'error', text: 'Something went wrong. Try again later' },
@@ -123,7 +123,7 @@ describe('EMI calculator: entering', () => {
   ])('offline %s', async (_name, plain, session, toasts, names, tenures) => {
     const rig = makeTestRig({ online: false, plain, session });
     rig.http.on('GET', 'emi_data.json', 'network-error').on('GET', 'tenures.json', 'network-error');
-    const ctrl = new EMICtrl(rig.services);
+    const ctrl = new EmiCtrl(rig.services, EMI_SCREENS.emicalculator);
     await ctrl.enter();
     expect(rig.ui.toasts.map((t) => t.text)).toEqual(toasts);
     expect(rig.ui.busy).toBe(false);
@@ -236,7 +236,7 @@ describe('EMI calculator: working out the instalment', () => {
   it('"Clear" empties everything without a call when the caches are filled', async () => {
     const { ctrl, s, http } = await filledIn();
     ctrl.changeDownPayment('50000');
-    await ctrl.clear();
+    await ctrl.startAgain();
     expect(s()).toMatchObject({
       vehicle_name: null,
       variant_name: null,

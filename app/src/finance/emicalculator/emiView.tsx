@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { Page } from '../../core/shell/Page';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { EmiForm } from '../emi/EmiForm';
-import { EMICtrl } from './emiCtrl';
+import { EMI_SCREENS, EmiCtrl } from '../emi/emiCtrl';
 
-export function EMIView({ ctrl, title }: ViewProps<EMICtrl>): ReactNode {
+export function EMIView({ ctrl, title }: ViewProps<EmiCtrl>): ReactNode {
   return (
     <Page title={title} onBack={() => ctrl.goBack()} contentClass="emi-content">
       <EmiForm
@@ -13,13 +13,14 @@ export function EMIView({ ctrl, title }: ViewProps<EMICtrl>): ReactNode {
         modelPrompt="Model"
         variantPrompt="Variant"
         buttonText="Clear"
-        onButton={() => void ctrl.clear()}
+        loanEditable={ctrl.options.loanEditable}
+        onButton={() => void ctrl.startAgain()}
       />
     </Page>
   );
 }
 
-export const screen = defineScreen<EMICtrl>({
-  createController: (s, life) => new EMICtrl(s, life),
+export const screen = defineScreen<EmiCtrl>({
+  createController: (s, life) => new EmiCtrl(s, EMI_SCREENS.emicalculator, life),
   View: EMIView,
 });

@@ -1,6 +1,7 @@
 import { Endpoints } from '../../core/backend/endpoints';
-import { isRefusal, messageOf } from '../../core/backend/envelope';
-import { canCall, showFailure, showRefusal } from '../../core/backend/offline';
+import { messageOf } from '../../core/backend/envelope';
+import { canCall, showFailure } from '../../core/backend/offline';
+import { FormModel } from '../../core/forms/formModel';
 import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
 import type { CalendarDate } from '../../core/formats/dates';
 import type { ScreenController } from '../../core/navigation/navigator';
@@ -42,6 +43,8 @@ export interface NewBikeRequest extends AddBikeFields {
 /** The add screen, route `addmycar`. */
 export class AddMycarsCtrl implements ScreenController {
   readonly state: State<AddBikeState>;
+  /** The bike's fields, their pickers and the reply rule. */
+  readonly form: FormModel<AddBikeState, 'fields'>;
   private picked: PickedDays = {};
 
   constructor(
@@ -55,6 +58,7 @@ export class AddMycarsCtrl implements ScreenController {
       fields: {},
       today: localDay(services.platform.clock.now()),
     });
+    this.form = new FormModel(services.ui, this.state, 'fields');
   }
 
   async enter(): Promise<void> {
@@ -86,9 +90,6 @@ export class AddMycarsCtrl implements ScreenController {
     void this.services.nav.open('myCars');
   }
 
-  /** An open date picker closes first on the back button. */
-  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
-
   /** Choosing "Other" shows the field for a typed model; any other option hides it. */
   chooseModel(model: string): void {
     this.state.set({ model });
@@ -99,7 +100,7 @@ export class AddMycarsCtrl implements ScreenController {
   }
 
   setField(field: BikeTextField, text: string): void {
-    this.state.set((s) => ({ fields: { ...s.fields, [field]: text } }));
+    this.form.setField(field, text);
   }
 
   /** Purchase date picker; nothing when it was closed without a choice. */
@@ -152,14 +153,7 @@ export class AddMycarsCtrl implements ScreenController {
       session.get(SessionKey.varnelid),
     );
     const reply = await query.post<unknown>(Endpoints.myVehicles.path, request);
-    if (!reply.ok) {
-      showFailure(ui);
-      return;
-    }
-    if (isRefusal(reply.data)) {
-      showRefusal(ui, reply.data);
-      return;
-    }
+    if (!this.form.accepted(reply)) return;
     ui.hideBusy();
     emptyEmiModels(session);
     ui.toast('success', messageOf(reply.data));
@@ -175,7 +169,7 @@ export class AddMycarsCtrl implements ScreenController {
   }
 
   private setDate(field: BikeDateField, text: string): void {
-    this.state.set((s) => ({ fields: { ...s.fields, [field]: text } }));
+    this.form.setField(field, text);
   }
 
   private clearLastService(): void {

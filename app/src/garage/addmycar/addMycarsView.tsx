@@ -40,7 +40,7 @@ export function AddMycarsView({ ctrl, title }: ViewProps<AddMycarsCtrl>): ReactN
           days="past"
           today={today}
           onPick={(date) => ctrl.dateOfPurchase(date)}
-          registerOverlay={ctrl.pickerOverlay}
+          registerOverlay={ctrl.form.pickerOverlay}
         />
         <BikeDate
           placeholder="Last Service Date"
@@ -49,7 +49,7 @@ export function AddMycarsView({ ctrl, title }: ViewProps<AddMycarsCtrl>): ReactN
           days="past"
           today={today}
           onPick={(date) => ctrl.LastService(date)}
-          registerOverlay={ctrl.pickerOverlay}
+          registerOverlay={ctrl.form.pickerOverlay}
         />
         <TextField
           placeholder="Insurance Company"
@@ -63,7 +63,7 @@ export function AddMycarsView({ ctrl, title }: ViewProps<AddMycarsCtrl>): ReactN
           days="future"
           today={today}
           onPick={(date) => ctrl.expDate(date)}
-          registerOverlay={ctrl.pickerOverlay}
+          registerOverlay={ctrl.form.pickerOverlay}
         />
         <TextField
           placeholder="Policy No"

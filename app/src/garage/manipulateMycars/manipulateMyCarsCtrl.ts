@@ -1,6 +1,7 @@
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
-import { isRefusal, messageOf } from '../../core/backend/envelope';
-import { canCall, showFailure, showRefusal } from '../../core/backend/offline';
+import { messageOf } from '../../core/backend/envelope';
+import { canCall, showFailure } from '../../core/backend/offline';
+import { FormModel } from '../../core/forms/formModel';
 import { cacheOrFetch, readCache } from '../../core/cache/cacheOrFetch';
 import type { CalendarDate } from '../../core/formats/dates';
 import type { ScreenController } from '../../core/navigation/navigator';
@@ -41,6 +42,8 @@ export interface EditBikeState {
 /** The edit screen, route `manipulateMycars`. */
 export class ManipulateMyCarsCtrl implements ScreenController {
   readonly state: State<EditBikeState>;
+  /** The record's fields, their pickers and the reply rule. */
+  readonly form: FormModel<EditBikeState, 'record'>;
   private picked: PickedDays = {};
   private registrationTyped = false;
 
@@ -57,6 +60,7 @@ export class ManipulateMyCarsCtrl implements ScreenController {
       customModel: '',
       today: localDay(services.platform.clock.now()),
     });
+    this.form = new FormModel(services.ui, this.state, 'record');
   }
 
   async enter(): Promise<void> {
@@ -96,9 +100,6 @@ export class ManipulateMyCarsCtrl implements ScreenController {
   goBack(): void {
     void this.services.nav.open('myCars');
   }
-
-  /** An open date picker closes first on the back button. */
-  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
 
   chooseModel(model: string): void {
     this.state.set({ model });
@@ -162,14 +163,7 @@ export class ManipulateMyCarsCtrl implements ScreenController {
       pathWithId(Endpoints.myVehicle, record.id),
       request,
     );
-    if (!reply.ok) {
-      showFailure(ui);
-      return;
-    }
-    if (isRefusal(reply.data)) {
-      showRefusal(ui, reply.data);
-      return;
-    }
+    if (!this.form.accepted(reply)) return;
     ui.hideBusy();
     if (lastService === '' || this.picked.last_service_date) emptyEmiModels(session);
     ui.toast('success', messageOf(reply.data));
@@ -185,14 +179,7 @@ export class ManipulateMyCarsCtrl implements ScreenController {
     if (!confirmed) return;
     ui.showBusy();
     const reply = await query.direct<unknown>('DELETE', pathWithId(Endpoints.myVehicle, record.id));
-    if (!reply.ok) {
-      showFailure(ui);
-      return;
-    }
-    if (isRefusal(reply.data)) {
-      showRefusal(ui, reply.data);
-      return;
-    }
+    if (!this.form.accepted(reply)) return;
     ui.hideBusy();
     ui.toast('success', messageOf(reply.data));
     if (this.life.isActive()) void nav.open('myCars');
@@ -214,6 +201,6 @@ export class ManipulateMyCarsCtrl implements ScreenController {
   }
 
   private edit(change: Partial<Record<BikeTextField | BikeDateField, string>>): void {
-    this.state.set((s) => (s.record ? { record: { ...s.record, ...change } } : {}));
+    this.form.patch(change);
   }
 }

@@ -55,7 +55,7 @@ export function ManipulateMyCarsView({ ctrl, title }: ViewProps<ManipulateMyCars
             days="past"
             today={today}
             onPick={(date) => ctrl.dateOfPurchase(date)}
-            registerOverlay={ctrl.pickerOverlay}
+            registerOverlay={ctrl.form.pickerOverlay}
           />
           <BikeDate
             placeholder="Last Service Date"
@@ -64,7 +64,7 @@ export function ManipulateMyCarsView({ ctrl, title }: ViewProps<ManipulateMyCars
             days="past"
             today={today}
             onPick={(date) => ctrl.LastService(date)}
-            registerOverlay={ctrl.pickerOverlay}
+            registerOverlay={ctrl.form.pickerOverlay}
           />
           <TextField
             placeholder="Mileage"
@@ -84,7 +84,7 @@ export function ManipulateMyCarsView({ ctrl, title }: ViewProps<ManipulateMyCars
             days="future"
             today={today}
             onPick={(date) => ctrl.expDate(date)}
-            registerOverlay={ctrl.pickerOverlay}
+            registerOverlay={ctrl.form.pickerOverlay}
           />
           <TextField
             placeholder="Policy No"

@@ -1,10 +1,8 @@
-import { showFailure, showRefusal } from '../../core/backend/offline';
-import { isRefusal } from '../../core/backend/envelope';
 import type { Reply } from '../../core/backend/client';
 import type { CalendarDate } from '../../core/formats/dates';
 import { firstFailure } from '../../core/forms/checks';
+import { FormModel } from '../../core/forms/formModel';
 import { State } from '../../core/observable';
-import { Messages } from '../../core/ui/messages';
 import type { Services } from '../../core/services';
 import { compareDays, dateText, localDay } from '../../core/formats/days';
 import { HISTORY_CHECKS } from './historyRecord';
@@ -24,7 +22,7 @@ export type HistoryTextField = 'kms' | 'total_cost';
  */
 export class HistoryFormModel {
   readonly state: State<HistoryFormState>;
-  private writing = false;
+  private readonly fields: FormModel<HistoryFormState, 'form'>;
 
   constructor(
     private readonly services: Services,
@@ -34,26 +32,28 @@ export class HistoryFormModel {
       form,
       today: localDay(services.platform.clock.now()),
     });
+    this.fields = new FormModel(services.ui, this.state, 'form');
+    this.pickerOverlay = this.fields.pickerOverlay;
   }
 
-  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
+  readonly pickerOverlay: (close: () => void) => () => void;
 
   get form(): HistoryForm {
     return this.state.get().form;
   }
 
   setField(field: HistoryTextField, value: string): void {
-    this.state.set((s) => ({ form: { ...s.form, [field]: value } }));
+    this.fields.setField(field, value);
   }
 
   setServiceType(value: ServiceTypeValue | ''): void {
-    this.state.set((s) => ({ form: { ...s.form, service_type: value } }));
+    this.fields.setField('service_type', value);
   }
 
   /** The picked day as `dd-mm-yyyy`; a future day (which the picker does not offer) is ignored. */
   datePicked(date?: CalendarDate): void {
     if (!date || compareDays(date, this.state.get().today) > 0) return;
-    this.state.set((s) => ({ form: { ...s.form, service_date: dateText(date) } }));
+    this.fields.setField('service_date', dateText(date));
   }
 
   /** The first failing check's warning toast, or true when the form may be sent. */
@@ -73,22 +73,13 @@ export class HistoryFormModel {
     success: string,
     then: () => void,
   ): Promise<void> {
-    if (this.writing) return;
     const { ui } = this.services;
-    this.writing = true;
-    ui.showBusy();
-    const reply = await send().finally(() => {
-      this.writing = false;
+    const reply = await this.fields.submit(() => {
+      ui.showBusy();
+      return send();
     });
-    if (!reply.ok) {
-      // A refused write (4xx with its reason) says why; no answer says the standard text.
-      showFailure(ui, reply.message ?? Messages.failure);
-      return;
-    }
-    if (isRefusal(reply.data)) {
-      showRefusal(ui, reply.data);
-      return;
-    }
+    // A refused write (4xx with its reason) says why; no answer says the standard text.
+    if (!reply || !this.fields.accepted(reply, { errorMessage: true })) return;
     ui.hideBusy();
     ui.toast('success', success);
     then();

@@ -72,6 +72,14 @@ export interface ServiceBookingsTable {
   cancelled: Generated<number>;
   /** the workshop has done the service (0300) */
   service_done: Generated<number>;
+  /** where it is in the workshop: "booked", "received", "in progress", "ready", "delivered", "cancelled" (0710) */
+  progress: Generated<string>;
+  /** the workshop's estimate in rupees */
+  estimate: number | null;
+  /** the note that went with the last move */
+  progress_note: string | null;
+  /** when the progress last moved (ISO time) */
+  progress_at: string | null;
   created_at: Generated<string>;
   updated_at: Generated<string>;
 }

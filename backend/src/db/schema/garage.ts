@@ -37,6 +37,8 @@ export interface ServiceHistoriesTable {
   service_date: string;
   kms: number;
   total_cost: number | null;
+  /** the workshop's note, on a record written when a booked service is delivered (0710) */
+  note: Generated<string | null>;
   created_at: Generated<string>;
   updated_at: Generated<string>;
 }

@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import type { CalendarDate, TimePicker } from '../../core/formats';
+import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonInput } from '../../platform/ionic/components/IonInput';
+import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
+import { SlotFields } from '../slots/SlotFields';
+import type { TestDriveForm } from './testDriveForm';
+import './testDrive.css';
+
+/** What the form's controls ask of the screen's controller (the booking or the change screen). */
+export interface TestDriveFormActions {
+  setField(field: keyof TestDriveForm, value: string): void;
+  datePickerCallback(day: CalendarDate): void;
+  timePickerStart(): string;
+  settime(picker: TimePicker): Promise<void>;
+  getMyLocation(): void;
+  readonly form: { pickerOverlay: (close: () => void) => () => void };
+}
+
+export interface TestDriveFieldsProps {
+  form: TestDriveForm;
+  /** The model names to choose from, in their order. */
+  models: readonly string[];
+  /** The pickup address box and its "get my location" are shown. */
+  pickUp: boolean;
+  minDay: CalendarDate;
+  /** "get my location" has an address to give. */
+  locationReady: boolean;
+  actions: TestDriveFormActions;
+}
+
+function inputText(value: unknown): string {
+  return typeof value === 'string' ? value : value == null ? '' : String(value);
+}
+
+/** The test-drive form: the customer's details, the model, the slot and the pickup address. */
+export function TestDriveFields(props: TestDriveFieldsProps): ReactNode {
+  const { form, models, pickUp, minDay, locationReady, actions } = props;
+  const bind = (field: keyof TestDriveForm) => ({
+    value: form[field],
+    onionInput: (event: CustomEvent<{ value?: unknown }>) =>
+      actions.setField(field, inputText(event.detail.value)),
+  });
+
+  return (
+    <form className="testdrive-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <IonInput fill="outline" placeholder="Name" aria-label="Name" {...bind('name')} />
+      <IonInput
+        fill="outline"
+        type="tel"
+        inputmode="tel"
+        placeholder="Mobile No*"
+        aria-label="Mobile No*"
+        {...bind('mobile')}
+      />
+      <IonInput
+        fill="outline"
+        type="email"
+        inputmode="email"
+        placeholder="Email*"
+        aria-label="Email*"
+        {...bind('email')}
+      />
+      <IonSelect
+        class="testdrive-model"
+        fill="outline"
+        interface="action-sheet"
+        placeholder="Select Model *"
+        aria-label="Model"
+        value={form.model || undefined}
+        onionChange={(e) => actions.setField('model', inputText(e.detail.value))}
+      >
+        <IonSelectOption value="" disabled>
+          Select Model *
+        </IonSelectOption>
+        {models.map((name, i) => (
+          <IonSelectOption key={`${i}-${name}`} value={name}>
+            {name}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <SlotFields
+        className="testdrive-when"
+        date={form.date}
+        time={form.time}
+        minDay={minDay}
+        onPickDay={(day) => actions.datePickerCallback(day)}
+        registerOverlay={actions.form.pickerOverlay}
+        timeStart={() => actions.timePickerStart()}
+        onOpenTime={(picker) => void actions.settime(picker)}
+      />
+      {pickUp ? (
+        <div className="testdrive-pickup">
+          <IonInput
+            fill="outline"
+            placeholder="Address*"
+            aria-label="Address*"
+            {...bind('address')}
+          />
+          <IonButton
+            fill="clear"
+            size="small"
+            disabled={!locationReady}
+            onClick={() => actions.getMyLocation()}
+          >
+            get my location
+          </IonButton>
+        </div>
+      ) : null}
+    </form>
+  );
+}
