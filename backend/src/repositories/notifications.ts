@@ -442,23 +442,8 @@ export async function notifyCustomersIn(
       for (const n of round) {
         const user = users.get(n.userId);
         const id = idOf.get(n.userId);
-        const channel = channelOf(user?.android_token ?? null);
-        // A switch that was never set counts as on.
-        if (!user?.android_token || !channel || id === undefined) continue;
-        if (user[KINDS[n.type].pushSwitch] === 0) continue;
-        queued.push({
-          user_id: n.userId,
-          channel,
-          token: user.android_token,
-          payload: {
-            id,
-            title: n.title,
-            message: n.description,
-            notification_type: n.type,
-            updated_at: dealerDateTime(now, zone),
-            user_id: n.userId,
-          },
-        });
+        const push = user && id !== undefined ? pushFor(user, id, n, now, zone) : undefined;
+        if (push) queued.push(push);
       }
       await queuePushes(trx, queued, now);
       customers += round.length;
