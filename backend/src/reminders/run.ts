@@ -9,7 +9,7 @@ import { hostname } from 'node:os';
 import type { Kysely } from 'kysely';
 import { calendarLink } from '../calendar/links.js';
 import type { Database } from '../db/schema/index.js';
-import { addDays, formatDate, parseWireDate, todayIn } from '../lib/dealer-time.js';
+import { addDays, daysFrom, formatDate, parseWireDate, todayIn } from '../lib/dealer-time.js';
 import { notifyCustomersIn } from '../repositories/notifications.js';
 import {
   bikesInsuredUntil,
@@ -36,6 +36,7 @@ import {
   serviceDueMoment,
   sortDue,
   INSURANCE_DAYS_BEFORE,
+  SERVICE_DUE_WITHIN_DAYS,
   type Moment,
 } from './rules.js';
 
@@ -145,6 +146,9 @@ export async function findDueReminders(
       months: entry.number_of_days,
     }));
     const next = nextService(bike.date_of_purchase, bike.last_service_date, schedule);
+    // Days first: the zone's clock is dear, and few of the bikes have a service due this week.
+    const days = next ? daysFrom(today, next.day) : -1;
+    if (days < 0 || days > SERVICE_DUE_WITHIN_DAYS) continue;
     const moment = serviceDueMoment(zone, next);
     if (!next || !moment || !isDue(moment, now)) continue;
     send.push({
