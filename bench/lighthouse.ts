@@ -1,7 +1,8 @@
 import { launch, type LaunchedChrome } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { findChromium, memberSession } from '../e2e/support/index.js';
+import { findChromium } from '../e2e/support/index.js';
+import { ratioText, ROUNDS, spread } from './lib/rounds.js';
 import type { Bench, Figure } from './lib/types.js';
 
 /** The same quiet, headless chromium as the browser tests, as root without its sandbox. */
@@ -52,6 +53,7 @@ interface Audit {
   accessibility: number;
   bestPractices: number;
   lcpMs: number;
+  tbtMs: number;
   /** The address the page ended at (the app moves to its first screen's). */
   path: string;
   /** Per category, the audits that cost it points. */
@@ -90,64 +92,83 @@ async function audit(url: string, session?: Record<string, unknown>): Promise<Au
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
       lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
     };
   } finally {
     chrome.kill();
   }
 }
 
-function figures(label: string, result: Audit, detail: string): Figure[] {
+const median = (values: number[]) => spread(values).median;
+const range = (values: number[], unit = '') =>
+  `${Math.round(Math.min(...values))}-${Math.round(Math.max(...values))}${unit}`;
+
+function figures(label: string, results: Audit[], blank: Audit[], detail: string): Figure[] {
   const missed = (id: string) => {
-    const ids = result.missed[id] ?? [];
-    return ids.length ? `short on ${ids.join(', ')}` : '';
+    const ids = [...new Set(results.flatMap((r) => r.missed[id] ?? []))];
+    return ids.length ? `short on ${ids.join(', ')}` : 'short on nothing';
+  };
+  const scores = (pick: (a: Audit) => number, name: string, category: string): Figure => {
+    const values = results.map(pick);
+    return {
+      name: `  ${name}`,
+      value: median(values),
+      unit: '/ 100',
+      detail: `${range(values)}; blank page ${median(blank.map(pick))}; ${missed(category)}`,
+    };
+  };
+  const timing = (pick: (a: Audit) => number, name: string): Figure => {
+    const values = results.map(pick);
+    const ratios = values.map((v, i) => v / pick(blank[i]!));
+    return {
+      name: `  ${name}`,
+      value: median(values),
+      unit: 'ms',
+      detail: `${range(values, ' ms')}; ${ratioText(ratios)} x the blank page's ${Math.round(median(blank.map(pick)))} ms`,
+    };
   };
   return [
     {
       name: `Lighthouse ${label}: performance`,
-      value: result.performance,
+      value: median(results.map((r) => r.performance)),
       unit: '/ 100',
-      detail: `${detail}; ended at ${result.path}`,
+      detail: `${range(results.map((r) => r.performance))} over ${results.length} rounds; ${detail}; ended at ${results[0]?.path}; ${missed('performance')}`,
     },
-    {
-      name: `  accessibility`,
-      value: result.accessibility,
-      unit: '/ 100',
-      detail: missed('accessibility'),
-    },
-    {
-      name: `  best practices`,
-      value: result.bestPractices,
-      unit: '/ 100',
-      detail: missed('best-practices'),
-    },
-    {
-      name: `  largest contentful paint`,
-      value: result.lcpMs,
-      unit: 'ms',
-      detail: `simulated; performance ${missed('performance') || 'short on nothing'}`,
-    },
+    scores((r) => r.accessibility, 'accessibility', 'accessibility'),
+    scores((r) => r.bestPractices, 'best practices', 'best-practices'),
+    timing((r) => r.lcpMs, 'largest contentful paint (simulated)'),
+    timing((r) => r.tbtMs, 'total blocking time (simulated)'),
   ];
 }
 
 /**
  * Lighthouse's mobile audit (simulated slow 4G, CPU 4x) of the first launch as shipped and of
  * the signed-in home, each in a fresh browser profile, with the blank React + Ionic page served
- * the same way as the yardstick.
+ * the same way as the yardstick; the three in turn, round after round.
  */
 export const lighthouseAudit: Bench = {
   name: 'lighthouse',
   async run(ctx) {
     const blank = await ctx.blankStack();
     const stack = await ctx.stack();
-    const session = await memberSession(stack.apiUrl);
-    const first = await audit(`${stack.origin}/`);
-    const home = await audit(`${stack.origin}/`, session);
-    const yardstick = await audit(`${blank.origin}/`);
+    const session = await ctx.memberSession();
+    const runs = {
+      first: () => audit(`${stack.origin}/`),
+      home: () => audit(`${stack.origin}/`, session),
+      blank: () => audit(`${blank.origin}/`),
+    };
+    const results: Record<keyof typeof runs, Audit[]> = { first: [], home: [], blank: [] };
+    const keys = Object.keys(runs) as Array<keyof typeof runs>;
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const key of round % 2 === 0 ? keys : [...keys].reverse()) {
+        results[key].push(await runs[key]());
+      }
+    }
     const mobile = 'mobile, simulated slow 4G';
     return [
-      ...figures('first launch', first, `${mobile}; fresh profile`),
-      ...figures('signed-in home', home, `${mobile}; session preset in storage`),
-      ...figures('blank React + Ionic page', yardstick, mobile),
+      ...figures('first launch', results.first, results.blank, `${mobile}; fresh profile`),
+      ...figures('signed-in home', results.home, results.blank, `${mobile}; session preset`),
+      ...figures('blank React + Ionic page', results.blank, results.blank, mobile),
     ];
   },
 };

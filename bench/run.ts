@@ -2,7 +2,6 @@
 // Each bench is a small module returning figures; add new ones to `benches`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { firstScreen, memberHome } from './first-screen.js';
 import { firstScreenSize } from './first-screen-size.js';
 import { createContext } from './lib/context.js';
 import { renderTable } from './lib/table.js';
@@ -12,16 +11,18 @@ import { reminders } from './reminders.js';
 import { searchMatcher } from './search-matcher.js';
 import { warmStart } from './warm-start.js';
 import { apiRps } from './api-rps.js';
-import { slowNetwork } from './slow-network.js';
+import { startUp } from './startup.js';
+import { firstTaps } from './first-taps.js';
+import { deskStart } from './desk-start.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { signInFlood } from './signin-flood.js';
 
 const benches: Bench[] = [
   firstScreenSize,
-  firstScreen,
-  memberHome,
+  startUp,
+  firstTaps,
+  deskStart,
   warmStart,
-  slowNetwork,
   lighthouseAudit,
   searchMatcher,
   signInFlood,

@@ -25,7 +25,7 @@ import { browserSocialSignIn } from './platform/browser/socialSignIn';
 import { browserStorage } from './platform/browser/storage';
 import { systemClock } from './platform/clock';
 import { ionicUi, preloadOverlays } from './platform/ionic/ionicUi';
-import { whenIdle } from './core/shell/idle';
+import { afterPaint, whenIdle } from './core/shell/idle';
 import { isNativePlatform } from './platform/native';
 import type { Platform } from './platform/types';
 
@@ -49,12 +49,15 @@ function browserPlatform(): Platform {
 
 /** Builds the app on the chosen platform and shows its first screen. */
 function start(platform: Platform, native: boolean): void {
+  let painted = () => {};
+  const firstPaint = new Promise<void>((resolve) => (painted = resolve));
   const services = buildServices({
     platform,
     ui: ionicUi(),
     settings,
     screens: screenFactory,
     socialSignOut: () => platform.socialSignIn.facebookLogout(),
+    afterFirstPaint: (work) => void firstPaint.then(work),
     ...areaHooks,
   });
 
@@ -67,6 +70,7 @@ function start(platform: Platform, native: boolean): void {
     if (!native) showAddress(addressOf(route));
     if (firstScreenShown) return;
     firstScreenShown = true;
+    afterPaint(painted);
     // Over the first screen, so that back returns there.
     if (requested && requested !== route) void services.nav.open(requested);
     whenIdle(() => {
@@ -76,7 +80,8 @@ function start(platform: Platform, native: boolean): void {
   });
   createRoot(document.getElementById('root') as HTMLElement).render(<App services={services} />);
   mainCtrl.initApp();
-  platform.lifecycle.onDeviceReady(() => mainCtrl.onDeviceReady());
+  // The position fix and the push registration wait for the first screen to paint.
+  platform.lifecycle.onDeviceReady(() => services.afterFirstPaint(() => mainCtrl.onDeviceReady()));
   platform.lifecycle.onBackButton(() => handleHardwareBack(services));
 }
 

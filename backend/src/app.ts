@@ -30,12 +30,13 @@ import {
 import errors, { frameworkError } from './plugins/errors.js';
 import openapi from './plugins/openapi.js';
 import pathNumbers from './plugins/path-numbers.js';
-import securityHeaders from './plugins/security-headers.js';
+import securityHeaders, { readCorsOrigins } from './plugins/security-headers.js';
 import staticFiles from './plugins/static.js';
 import push from './push/plugin.js';
 import reminders, { type ReminderSchedule } from './reminders/plugin.js';
 import { readPushSettings, type PushSettings } from './push/settings.js';
 import { seedAll } from './seed/index.js';
+import { COMPRESS_THRESHOLD } from './lib/cached-reply.js';
 import { emptyBlankNumbers } from './lib/blank-numbers.js';
 
 export interface AppOptions {
@@ -66,6 +67,8 @@ export interface AppOptions {
   push?: PushSettings;
   /** The reminder scheduler's rounds; without it none run (`app.reminders.run()` still works). */
   reminders?: ReminderSchedule | undefined;
+  /** Web app origins that may call the API across origins; by default CORS_ORIGINS. */
+  corsOrigins?: string[];
 }
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -185,10 +188,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errors, { spaFallback: staticDir !== undefined });
   await app.register(auth);
   await app.register(pathNumbers);
-  await app.register(securityHeaders, { staticDir });
+  await app.register(securityHeaders, {
+    staticDir,
+    corsOrigins: options.corsOrigins ?? readCorsOrigins(),
+  });
   await app.register(openapi);
-  // Replies over 1 kB go out compressed; the built app's files come compressed from the build.
-  await app.register(compress, { threshold: 1024 });
+  // Replies over 1 kB go out compressed; the built app's files come compressed from the build,
+  // the cached public feeds compressed once per change (lib/cached-reply.ts).
+  await app.register(compress, { threshold: COMPRESS_THRESHOLD });
   const production = options.production ?? process.env.NODE_ENV === 'production';
   const mailSettings = { ...readMailSettings(process.env, backendDir), ...options.mail };
   if (production && !mailSettings.smtp) {

@@ -75,8 +75,10 @@ describe('serving the built app', () => {
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
     expect(policy).toContain("frame-ancestors 'none'");
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+    // The API's JSON is never a page: it carries no page policy.
     const api = await fetch(`${t.baseUrl}/unknown.json`);
-    expect(api.headers.get('content-security-policy')).toBe(policy);
+    expect(api.headers.get('content-security-policy')).toBeNull();
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('serves built files as they are, cached for good', async () => {

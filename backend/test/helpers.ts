@@ -106,6 +106,8 @@ export async function makeTestApp(
     mail?: Partial<MailSettings>;
     /** How long a request may take to arrive. */
     requestTimeoutMs?: number;
+    /** Web app origins the API answers across origins. */
+    corsOrigins?: string[];
   } = {},
 ): Promise<TestApp> {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-test-'));
@@ -125,6 +127,7 @@ export async function makeTestApp(
       production: opts.production ?? false,
       mail: { outboxDir: join(dir, 'outbox'), ...opts.mail },
       ...(opts.requestTimeoutMs === undefined ? {} : { requestTimeoutMs: opts.requestTimeoutMs }),
+      corsOrigins: opts.corsOrigins ?? [],
       bookingLimits: {
         perAddressPerHour: 100_000,
         perMobilePerDay: 100_000,

@@ -8,6 +8,7 @@ import { build, type PluginOption } from 'vite';
 
 const benchDir = fileURLToPath(new URL('../', import.meta.url));
 const appDir = join(benchDir, '..', 'app');
+const deskDir = join(benchDir, '..', 'desk');
 
 export interface BlankBuild {
   /** The built page, with .br and .gz copies as the app's build writes them. */
@@ -20,23 +21,44 @@ export interface BlankBuild {
  * plugin and the app's build target into a temporary folder, then precompresses it with the
  * app's own script, so that it reaches the browser exactly as the app does.
  */
-export async function buildBlankPage(): Promise<BlankBuild> {
+export function buildBlankPage(): Promise<BlankBuild> {
+  return buildBlank('blank', appDir, '@vitejs/plugin-react', {}, (plugin) => plugin());
+}
+
+/**
+ * Builds bench/blank-desk/ (Preact and TanStack Table's core, as the desk runs them) with the
+ * desk's own Vite plugin and served below /desk/ as the desk is.
+ */
+export function buildBlankDesk(): Promise<BlankBuild> {
+  return buildBlank('blank-desk', deskDir, '@preact/preset-vite', { base: '/desk/' }, (plugin) =>
+    plugin({ prerender: { enabled: false } }),
+  );
+}
+
+async function buildBlank(
+  page: string,
+  workspace: string,
+  pluginName: string,
+  config: { base?: string },
+  makePlugin: (plugin: (options?: object) => PluginOption) => PluginOption,
+): Promise<BlankBuild> {
   const dir = mkdtempSync(join(tmpdir(), 'varnel-blank-'));
   const remove = () => rmSync(dir, { recursive: true, force: true });
   // Vite's build sets NODE_ENV to production for the whole process, which would turn the
   // backends started after it into production servers.
   const nodeEnv = process.env.NODE_ENV;
   try {
-    // The plugin is the app's own dependency; taken from there so both builds use the same one.
-    const pluginPath = createRequire(join(appDir, 'package.json')).resolve('@vitejs/plugin-react');
-    const { default: react } = (await import(pathToFileURL(pluginPath).href)) as {
-      default: () => PluginOption;
+    // The plugin is the workspace's own dependency; taken from there so both builds use one.
+    const pluginPath = createRequire(join(workspace, 'package.json')).resolve(pluginName);
+    const { default: plugin } = (await import(pathToFileURL(pluginPath).href)) as {
+      default: (options?: object) => PluginOption;
     };
     await build({
       configFile: false,
-      root: join(benchDir, 'blank'),
+      root: join(benchDir, page),
       logLevel: 'warn',
-      plugins: [react()],
+      plugins: [makePlugin(plugin)],
+      ...config,
       build: { target: 'es2020', outDir: dir, emptyOutDir: true },
     });
     execFileSync(process.execPath, [join(appDir, 'scripts', 'precompress.mjs'), dir], {

@@ -1,14 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { newPhone } from '../../e2e/support/index.js';
-import { median } from './stats.js';
 import { screenShown, watchForScreen } from './screen-watch.js';
-
-export interface ScreenTiming {
-  /** Median milliseconds from navigation start to the screen being shown. */
-  median: number;
-  runs: number[];
-  screen: string | null;
-}
 
 /** A phone network as Chrome's DevTools emulate it (per-request latency, shared bandwidth). */
 export interface NetworkProfile {
@@ -20,7 +12,6 @@ export interface NetworkProfile {
 export interface ScreenTimingOptions {
   selector: string;
   session?: Record<string, unknown>;
-  runs?: number;
   /** CPU slow-down factor; 4 is roughly a mid-range phone next to a desktop. */
   cpuThrottle?: number;
   /** The network to emulate; the machine's own loopback when absent. */
@@ -67,25 +58,4 @@ export async function timeOnce(
   } finally {
     await page.context().close();
   }
-}
-
-/**
- * Opens the app in a fresh phone context per run (empty caches and storage, apart from the
- * preset session) and times it to the given screen. One untimed run first takes the server's
- * cold start (first file reads, first queries) out of the figures.
- */
-export async function timeToScreen(
-  browser: Browser,
-  origin: string,
-  opts: ScreenTimingOptions,
-): Promise<ScreenTiming> {
-  await timeOnce(browser, origin, opts);
-  const runs: number[] = [];
-  let screen: string | null = null;
-  for (let i = 0; i < (opts.runs ?? 5); i++) {
-    const shown = await timeOnce(browser, origin, opts);
-    runs.push(shown.at);
-    screen = shown.name;
-  }
-  return { median: median(runs), runs, screen };
 }

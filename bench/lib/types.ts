@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import type { Stack } from '../../e2e/support/index.js';
+import type { MemberSession, Stack } from '../../e2e/support/index.js';
 
 /** One line of the results table. */
 export interface Figure {
@@ -18,7 +18,14 @@ export interface BenchContext {
    * the app is) instead of the app: the yardstick for start-up times.
    */
   blankStack(): Promise<Stack>;
+  /** The same backend serving a blank page of the desk's libraries at /desk/ (bench/blank-desk/). */
+  blankDeskStack(): Promise<Stack>;
   browser(): Promise<Browser>;
+  /**
+   * The demo customer signed in once on `stack()`: every bench reuses this session, so that the
+   * sessions a customer keeps (20) are never pushed out by the bench's own sign-ins.
+   */
+  memberSession(): Promise<MemberSession>;
 }
 
 export interface Bench {

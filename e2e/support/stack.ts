@@ -15,6 +15,8 @@ export interface StackOptions {
   seedIfEmpty?: boolean;
   /** Fastify's logger; off by default so test output stays readable. */
   logger?: boolean;
+  /** Folder of the built desk served at `/desk/`; the repository's desk/dist by default. */
+  deskDir?: string;
 }
 
 export interface Stack {
@@ -75,6 +77,7 @@ export async function startStack(opts: StackOptions = {}): Promise<Stack> {
         databaseFile,
         publicUrl: origin,
         ...(staticDir !== null ? { staticDir } : {}),
+        ...(opts.deskDir !== undefined ? { deskDir: opts.deskDir } : {}),
         logger: opts.logger ?? false,
         seedIfEmpty: opts.seedIfEmpty ?? true,
         // Mail stays in this run's folder; the tests sign in far more often than a person.

@@ -22,6 +22,11 @@ export interface Services {
   socialSignOut(): Promise<void>;
   /** The checks home and helpline run on opening, as the areas provide them. */
   openingChecks: readonly OpeningCheck[];
+  /**
+   * Runs work once the app's first screen has painted (at once after that): start-up work that
+   * the first screen does not show waits for it.
+   */
+  afterFirstPaint(work: () => void): void;
 }
 
 /**

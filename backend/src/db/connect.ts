@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteAdapter, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import { runMigrations } from './migrate.js';
 import type { Database } from './schema/index.js';
@@ -85,6 +85,44 @@ class OurSqliteDialect extends SqliteDialect {
   }
 }
 
+/** Prepared statements kept per SQLite connection, the least recently used dropped first. */
+export const SQLITE_STATEMENT_CACHE = 500;
+
+/**
+ * better-sqlite3 with its prepared statements kept by their SQL: Kysely prepares every query
+ * it runs, and preparing cost more than running the short queries of a request. A statement
+ * still being iterated is never handed out twice.
+ */
+export function cachingStatements(
+  sqlite: SQLite.Database,
+  limit = SQLITE_STATEMENT_CACHE,
+): SqliteDatabase {
+  const statements = new Map<string, SQLite.Statement>();
+  return {
+    prepare(sql: string) {
+      const kept = statements.get(sql);
+      if (kept && !kept.busy) {
+        // Map order is insertion order: moving it to the end marks it recently used.
+        statements.delete(sql);
+        statements.set(sql, kept);
+        return kept;
+      }
+      const statement = sqlite.prepare(sql);
+      if (kept) return statement;
+      if (statements.size >= limit) statements.delete(statements.keys().next().value!);
+      statements.set(sql, statement);
+      return statement;
+    },
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    close() {
+      statements.clear();
+      sqlite.close();
+    },
+  };
+}
+
 /**
  * SQLite opens a file this process may not write (a read-only file in a writable folder) for
  * reading without a word, and only the first write fails. Writing the header's own user version
@@ -129,7 +167,9 @@ export function connectDatabase(settings: DatabaseSettings): Kysely<Database> {
       throw error;
     }
   }
-  return new Kysely<Database>({ dialect: new OurSqliteDialect({ database: sqlite }) });
+  return new Kysely<Database>({
+    dialect: new OurSqliteDialect({ database: cachingStatements(sqlite) }),
+  });
 }
 
 /** Connects to and migrates the database of the settings. */

@@ -133,12 +133,21 @@ export function nowIn(
   zone: string,
   instant: number = Date.now(),
 ): { date: CalendarDay; time: ClockTime } {
+  // Every request that asks what time it is at the dealership asks within the same second as
+  // many others: the answer of the last second is kept per zone.
+  const second = Math.floor(instant / 1000);
+  const kept = lastNow.get(zone);
+  if (kept?.second === second) {
+    return { date: { ...kept.date }, time: { ...kept.time } };
+  }
   const wall = wallClock(zone, instant);
-  return {
-    date: { year: wall.year, month: wall.month, day: wall.day },
-    time: { hours: wall.hours, minutes: wall.minutes },
-  };
+  const date = { year: wall.year, month: wall.month, day: wall.day };
+  const time = { hours: wall.hours, minutes: wall.minutes };
+  lastNow.set(zone, { second, date, time });
+  return { date: { ...date }, time: { ...time } };
 }
+
+const lastNow = new Map<string, { second: number; date: CalendarDay; time: ClockTime }>();
 
 /** Today in the zone (default: at this instant). */
 export function todayIn(zone: string, instant: number = Date.now()): CalendarDay {
@@ -243,11 +252,23 @@ export function formatZonedTime(
   zone: string,
   on: CalendarDay = TIME_OF_DAY_DATE,
 ): string {
-  const offset = offsetAt(zone, instantOf(zone, on, time));
-  const sign = offset < 0 ? '-' : '+';
-  const abs = Math.abs(offset);
-  return `${formatDate(on)}T${formatClock(time)}:00${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+  // Asking Intl for the offset costs more than the rest of a booking's reply: each text is
+  // worked out once (the same few days and slots recur).
+  const key = `${zone} ${on.year}-${on.month}-${on.day} ${time.hours}:${time.minutes}`;
+  let text = zonedTimes.get(key);
+  if (text === undefined) {
+    const offset = offsetAt(zone, instantOf(zone, on, time));
+    const sign = offset < 0 ? '-' : '+';
+    const abs = Math.abs(offset);
+    text = `${formatDate(on)}T${formatClock(time)}:00${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+    if (zonedTimes.size >= ZONED_TIMES_MAX) zonedTimes.clear();
+    zonedTimes.set(key, text);
+  }
+  return text;
 }
+
+const ZONED_TIMES_MAX = 10_000;
+const zonedTimes = new Map<string, string>();
 
 /** The wall-clock time after the "T" of a date-time text ("…T15:30…" → 15:30); else undefined. */
 export function readZonedTime(text: string): ClockTime | undefined {

@@ -27,9 +27,21 @@ export function checkPathNumbers(request: FastifyRequest): void {
   }
 }
 
+/** Whether a route's path has a number part, the only routes the check is added to. */
+function hasNumberParams(schema: ParamsSchema | undefined): boolean {
+  return Object.values(schema?.properties ?? {}).some(
+    (property) => property.type === 'integer' || property.type === 'number',
+  );
+}
+
 export default fp(
   async (fastify) => {
-    fastify.addHook('preValidation', async (request) => checkPathNumbers(request));
+    fastify.addHook('onRoute', (route) => {
+      if (!hasNumberParams(route.schema?.params as ParamsSchema | undefined)) return;
+      const check = async (request: FastifyRequest) => checkPathNumbers(request);
+      const own = route.preValidation;
+      route.preValidation = own === undefined ? [check] : [check, ...[own].flat()];
+    });
   },
   { name: 'path-numbers' },
 );

@@ -1,15 +1,16 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema/index.js';
+import { encodeReply, type CachedReply } from '../lib/cached-reply.js';
 
-// Serialized catalogue replies per database connection and cache key (the key includes the
-// public URL, since the picture addresses inside depend on it). Whatever writes catalogue tables
+// Serialized and compressed catalogue replies per database connection and cache key (the key
+// includes the public URL, since the picture addresses inside depend on it). Whatever writes catalogue tables
 // (the seed, a dealer command) calls catalogueChanged afterwards: that drops this process's
 // replies at once and, through the revision counter in the database, other instances' within
 // REVISION_CHECK_MS.
 const REVISION_CHECK_MS = 1000;
 
 interface Replies {
-  entries: Map<string, Promise<Buffer | null>>;
+  entries: Map<string, Promise<CachedReply | null>>;
   revision: number | undefined;
   checkedAt: number;
   checking: Promise<void> | undefined;
@@ -50,15 +51,15 @@ async function currentReplies(db: Kysely<Database>): Promise<Replies> {
 }
 
 /**
- * The cached bytes for key, building and storing them on a miss; requests that miss together
- * share one build. A build that finds nothing (null) or fails is not kept, so a model added
+ * The cached reply for key, building, serializing and compressing it on a miss; requests that
+ * miss together share one build. Its entity tag starts with the catalogue's revision. A build that finds nothing (null) or fails is not kept, so a model added
  * later is found at once.
  */
 export function cachedJson(
   db: Kysely<Database>,
   key: string,
   build: () => Promise<object | null>,
-): Promise<Buffer | null> {
+): Promise<CachedReply | null> {
   // The hot path: a reply cached and a revision checked moments ago.
   const known = replyCache.get(db);
   if (known && Date.now() - known.checkedAt < REVISION_CHECK_MS) {
@@ -72,14 +73,14 @@ async function lookUp(
   db: Kysely<Database>,
   key: string,
   build: () => Promise<object | null>,
-): Promise<Buffer | null> {
-  const { entries } = await currentReplies(db);
+): Promise<CachedReply | null> {
+  const { entries, revision } = await currentReplies(db);
   const hit = entries.get(key);
   if (hit) return hit;
   const bytes = build().then(
     (value) => {
       if (value === null) entries.delete(key);
-      return value === null ? null : Buffer.from(JSON.stringify(value), 'utf8');
+      return value === null ? null : encodeReply(value, revision ?? 0);
     },
     (error: unknown) => {
       entries.delete(key);

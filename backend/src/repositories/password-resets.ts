@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema/index.js';
-import { hashToken } from './sessions.js';
+import { forgetSessions, hashToken } from './sessions.js';
 
 export const RESET_LINK_MS = 60 * 60 * 1000;
 
@@ -60,7 +60,7 @@ export async function consumePasswordReset(
   password: { hash: string; salt: string },
   now = Date.now(),
 ): Promise<number | undefined> {
-  return db.transaction().execute(async (trx) => {
+  const userId = await db.transaction().execute(async (trx) => {
     const row = await trx
       .updateTable('password_resets')
       .set({ used_at: now })
@@ -89,4 +89,6 @@ export async function consumePasswordReset(
     await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
     return userId;
   });
+  if (userId !== undefined) forgetSessions(db, userId);
+  return userId;
 }

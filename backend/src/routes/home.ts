@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { replies } from '../lib/envelope.js';
 import { HttpError } from '../lib/http-error.js';
-import { sendJsonBytes } from '../lib/json-bytes.js';
+import { sendCachedReply } from '../lib/cached-reply.js';
 import { bannerSvg } from '../media/banners.js';
 import { listBanners } from '../repositories/banners.js';
 import { cachedJson } from '../repositories/catalogue-cache.js';
@@ -32,9 +32,10 @@ const home: FastifyPluginAsyncTypebox = async (fastify) => {
   // changes (the seed, a dealer command), like the catalogue's replies.
   fastify.get(
     '/banners.json',
-    { schema: { response: replies({ 200: Banners }) } },
-    async (_request, reply) =>
-      sendJsonBytes(
+    { schema: { response: replies({ 200: Banners }) }, compress: false },
+    async (request, reply) =>
+      sendCachedReply(
+        request,
         reply,
         await cachedJson(db, 'banners', async () =>
           (await listBanners(db)).map((banner) => ({

@@ -1,11 +1,7 @@
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import { calculator, home } from 'ionicons/icons';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Pagination } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
@@ -21,6 +17,11 @@ import { CarsDetailsCtrl } from './carsDetailsCtrl';
 import { DETAIL_TABS } from './carsDetailsCtrl';
 import { featureGroups, listOf, priceRows } from './detailContent';
 import './carsDetails.css';
+
+// The slideshow library arrives only when the colour pages are first opened.
+const SwipePages = lazy(async () => ({
+  default: (await import('../shared/swipers')).SwipePages,
+}));
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -208,6 +209,16 @@ function SpecTab({ groups }: { groups: SpecGroup[] }): ReactNode {
   );
 }
 
+/** One colour of the model: its picture and its name. */
+function ColourPage({ colour }: { colour: ColourRecord | undefined }): ReactNode {
+  return (
+    <div className="colour-page">
+      <img src={text(colour?.image_url)} alt="" />
+      <div className="colour-page-name">{text(colour?.color_name)}</div>
+    </div>
+  );
+}
+
 /** Full-screen pages of the model's colours; a tap anywhere closes it. */
 function ColourPopover(props: {
   colours: ColourRecord[];
@@ -226,21 +237,14 @@ function ColourPopover(props: {
       <button type="button" className="colour-popover-close" aria-label="Close">
         ×
       </button>
-      <Swiper
-        className="colour-pages"
-        modules={[Pagination]}
-        pagination={{ clickable: false }}
-        initialSlide={props.start}
-      >
-        {props.colours.map((colour, i) => (
-          <SwiperSlide key={i}>
-            <div className="colour-page">
-              <img src={text(colour?.image_url)} alt="" />
-              <div className="colour-page-name">{text(colour?.color_name)}</div>
-            </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <Suspense fallback={<ColourPage colour={props.colours[props.start]} />}>
+        <SwipePages
+          start={props.start}
+          pages={props.colours.map((colour, i) => (
+            <ColourPage key={i} colour={colour} />
+          ))}
+        />
+      </Suspense>
     </div>
   );
 }

@@ -19,6 +19,8 @@ export interface ServiceParts {
   socialSignOut?: () => Promise<void>;
   /** The areas' checks run by home and helpline on opening; none when left out. */
   openingChecks?: readonly OpeningCheck[];
+  /** Runs work once the first screen has painted; at once when left out (the tests). */
+  afterFirstPaint?: (work: () => void) => void;
 }
 
 /** Wires the services together; the browser build and the tests both start here. */
@@ -53,6 +55,7 @@ export function buildServices(parts: ServiceParts): Services {
     platform: parts.platform,
     socialSignOut: parts.socialSignOut ?? (() => Promise.resolve()),
     openingChecks: parts.openingChecks ?? [],
+    afterFirstPaint: parts.afterFirstPaint ?? ((work) => work()),
   };
   ready.services = services;
   nav.onExit(() => parts.platform.lifecycle.exitApp());

@@ -87,10 +87,20 @@ export class HomeOpening {
   run(): Promise<void> {
     const { ctx, session, plain } = this.services;
     this.askForLocationServices();
-    const checks = this.services.openingChecks.map((check) =>
-      check(this.services, () => this.life.isActive()),
+    // The version check and the position fix show nothing on the first screen: they start once
+    // it has painted.
+    const checks = new Promise<void>((resolve) =>
+      this.services.afterFirstPaint(() => {
+        resolve(
+          Promise.all(
+            this.services.openingChecks.map((check) =>
+              check(this.services, () => this.life.isActive()),
+            ),
+          ).then(() => undefined),
+        );
+        void takePositionFix(this.services);
+      }),
     );
-    void takePositionFix(this.services);
 
     const reads = [this.loadBadge(), this.loadBanners(), this.loadServiceNumbers()];
     if (ctx.online === false) {
@@ -100,7 +110,7 @@ export class HomeOpening {
       const serviceNumbers = serviceNumbersOf(plain.getJson<unknown>(PlainKey.adserviceNos));
       if (serviceNumbers) this.state.set({ serviceNumbers });
     }
-    return Promise.all([...checks, ...reads]).then(() => undefined);
+    return Promise.all([checks, ...reads]).then(() => undefined);
   }
 
   /** Once per run (until log-out), offer to switch location services on when they are off. */

@@ -3,28 +3,28 @@ import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { IonBadge } from '../../platform/ionic/components/IonBadge';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { Page } from '../shell/Page';
 import { usePrefetchScreens } from '../shell/prefetch';
 import { useSnapIndex } from '../shell/slides/useSnapIndex';
 import '../shell/slides/slides.css';
 import { useViewState } from '../shell/useViewState';
 import { type Banner, HomeCtrl, type Tile } from './homeCtrl';
-import bell from '../../assets/icon-bell.svg';
-import calculator from '../../assets/icon-calculator.svg';
-import call from '../../assets/icon-call.svg';
-import feedback from '../../assets/icon-feedback.svg';
-import helmet from '../../assets/icon-helmet.svg';
-import insurance from '../../assets/icon-insurance.svg';
-import key from '../../assets/icon-key.svg';
-import location from '../../assets/icon-location.svg';
-import motorbike from '../../assets/icon-motorbike.svg';
-import service from '../../assets/icon-service.svg';
-import speedometer from '../../assets/icon-speedometer.svg';
+import bell from '../../assets/icon-bell.svg?raw';
+import calculator from '../../assets/icon-calculator.svg?raw';
+import call from '../../assets/icon-call.svg?raw';
+import feedback from '../../assets/icon-feedback.svg?raw';
+import helmet from '../../assets/icon-helmet.svg?raw';
+import insurance from '../../assets/icon-insurance.svg?raw';
+import key from '../../assets/icon-key.svg?raw';
+import location from '../../assets/icon-location.svg?raw';
+import motorbike from '../../assets/icon-motorbike.svg?raw';
+import service from '../../assets/icon-service.svg?raw';
+import speedometer from '../../assets/icon-speedometer.svg?raw';
 import showroom from '../../assets/about-showroom.svg';
 import './homeView.css';
 
-// Our own line drawings: they load with this screen rather than with the app's first script.
+// Our own line drawings, drawn inline like the title bar's icons: home, often the first screen,
+// needs neither the icon element's runtime nor a fetch per icon.
 const TILE_ICONS: Record<Tile['id'], string> = {
   newBikes: motorbike,
   locateUs: location,
@@ -37,6 +37,19 @@ const TILE_ICONS: Record<Tile['id'], string> = {
   accessories: helmet,
   emi: calculator,
 };
+
+/** One of our own drawings (the SVG text of a file in assets/), in the page's text colour. */
+function Drawing({ svg, slot }: { svg: string; slot?: string }): ReactNode {
+  return (
+    <span
+      className="home-drawing"
+      slot={slot}
+      aria-hidden="true"
+      // Our own files, bundled at build time: never text from elsewhere.
+      dangerouslySetInnerHTML={{ __html: svg }}
+    />
+  );
+}
 
 /** How long each banner stays before the next one slides in. */
 const BANNER_DELAY_MS = 3500;
@@ -98,7 +111,7 @@ function Bell({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
       }
       onClick={() => ctrl.goToNotificationCategory()}
     >
-      <IonIcon slot="icon-only" icon={bell} />
+      <Drawing slot="icon-only" svg={bell} />
       {badge !== null && badge > 0 ? (
         <IonBadge class="home-bell-count" color="light" aria-hidden="true">
           {badge}
@@ -108,9 +121,11 @@ function Bell({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
   );
 }
 
-/** The screens home's tiles and bell open; their code is fetched while home is idle. */
+/** The catalogue's list and details, home's most tapped way on: fetched first, on their own. */
+const FIRST_SCREENS = ['cars', 'carsdetails'] as const;
+
+/** The screens home's other tiles and bell open; their code is fetched while home is idle. */
 const NEXT_SCREENS = [
-  'cars',
   'locateUsView',
   'helpline',
   'insurance',
@@ -124,7 +139,7 @@ const NEXT_SCREENS = [
 ] as const;
 
 export function HomeView({ ctrl, title }: ViewProps<HomeCtrl>): ReactNode {
-  usePrefetchScreens(NEXT_SCREENS);
+  usePrefetchScreens(NEXT_SCREENS, FIRST_SCREENS);
   return (
     <Page title={title} withMenu end={<Bell ctrl={ctrl} />} contentClass="home-content">
       <Banners ctrl={ctrl} />
@@ -132,7 +147,7 @@ export function HomeView({ ctrl, title }: ViewProps<HomeCtrl>): ReactNode {
         {ctrl.tiles().map((tile) => (
           <button key={tile.id} type="button" className="home-tile" onClick={tile.run}>
             <span className="home-tile-icon">
-              <IonIcon icon={TILE_ICONS[tile.id]} />
+              <Drawing svg={TILE_ICONS[tile.id]} />
             </span>
             <span className="home-tile-label">
               {tile.lines.map((line, index) => (

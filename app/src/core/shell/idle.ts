@@ -7,3 +7,15 @@ export function whenIdle(work: () => void): () => void {
   const timer = setTimeout(work, 1000);
   return () => clearTimeout(timer);
 }
+
+/** Runs work just after the next frame has painted, without waiting for the browser to idle. */
+export function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
-import { sendJsonBytes } from '../../lib/json-bytes.js';
+import { sendCachedReply } from '../../lib/cached-reply.js';
 import { cachedJson } from '../../repositories/catalogue-cache.js';
 import { listFuelTypes } from '../../repositories/vehicle-lookups.js';
 import { getVehicleDetail, listVehicles } from '../../repositories/vehicles.js';
@@ -18,25 +18,33 @@ const vehicles: FastifyPluginAsyncTypebox = async (fastify) => {
   const { publicUrl } = fastify.config;
   const listKey = `vehicles|${publicUrl}`;
 
-  // Nearly every screen reads the whole catalogue, so it is answered from the serialized
-  // bytes kept until the catalogue changes (see invalidateCatalogueCache).
+  // Nearly every screen reads the whole catalogue, so it is answered from the serialized and
+  // compressed bytes kept until the catalogue changes (see invalidateCatalogueCache); they come
+  // compressed already, past the compression plugin.
   fastify.get(
     '/vehicles.json',
-    { schema: { response: replies({ 200: VehicleListSchema }) } },
-    async (_request, reply) =>
-      sendJsonBytes(reply, await cachedJson(db, listKey, () => listVehicles(db, publicUrl))),
+    { schema: { response: replies({ 200: VehicleListSchema }) }, compress: false },
+    async (request, reply) =>
+      sendCachedReply(
+        request,
+        reply,
+        await cachedJson(db, listKey, () => listVehicles(db, publicUrl)),
+      ),
   );
 
   fastify.get(
     '/vehicles/:id.json',
-    { schema: { params: VehicleParams, response: replies({ 200: VehicleDetailSchema }) } },
+    {
+      schema: { params: VehicleParams, response: replies({ 200: VehicleDetailSchema }) },
+      compress: false,
+    },
     async (request, reply) => {
       const { id } = request.params;
       const bytes = await cachedJson(db, `vehicle|${id}|${publicUrl}`, () =>
         getVehicleDetail(db, publicUrl, id),
       );
       if (!bytes) throw new HttpError(404, `There is no vehicle with the id ${id}.`);
-      return sendJsonBytes(reply, bytes);
+      return sendCachedReply(request, reply, bytes);
     },
   );
 

@@ -6,8 +6,10 @@ import { useViewState } from '../../shell/useViewState';
 import { SlideCtrl } from './slideCtrl';
 import { SLIDE_ORDER } from './slideCtrl';
 import slide1 from '../../../assets/intro-1.svg';
-import slide2 from '../../../assets/intro-2.svg';
-import slide3 from '../../../assets/intro-3.svg';
+// Only the first picture shows at once: the others are files of their own, not inlined into
+// this first screen's code, fetched when the browser gets to them.
+import slide2 from '../../../assets/intro-2.svg?no-inline';
+import slide3 from '../../../assets/intro-3.svg?no-inline';
 import slide4 from '../../../assets/intro-4.svg';
 import slide5 from '../../../assets/intro-5.svg';
 import './slideView.css';

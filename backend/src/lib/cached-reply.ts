@@ -1,0 +1,98 @@
+import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { Negotiator } from '@fastify/accept-negotiator';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+/** Smaller replies go out as they are: compressing them saves less than its headers cost. */
+export const COMPRESS_THRESHOLD = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+type Encoding = 'br' | 'gzip';
+
+/** One reply's bytes as sent, in each encoding, made once per content revision. */
+export interface CachedReply {
+  identity: Buffer;
+  /** Absent for replies under the threshold. */
+  br?: Buffer;
+  gzip?: Buffer;
+  /** Strong entity tag of the plain bytes; each encoding adds its own suffix. */
+  etag: string;
+}
+
+/**
+ * Serializes a value once and compresses it once in both encodings (on libuv's threads, at their
+ * best ratio: it happens once per change of the content, not per request).
+ */
+export async function encodeReply(value: unknown, revision: number): Promise<CachedReply> {
+  const identity = Buffer.from(JSON.stringify(value), 'utf8');
+  const digest = createHash('sha256').update(identity).digest('base64url').slice(0, 16);
+  const etag = `${revision}-${digest}`;
+  if (identity.length < COMPRESS_THRESHOLD) return { identity, etag };
+  const [br, gz] = await Promise.all([
+    brotli(identity, {
+      params: {
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: identity.length,
+      },
+    }),
+    gzipped(identity, { level: 9 }),
+  ]);
+  return { identity, br, gzip: gz, etag };
+}
+
+// The few Accept-Encoding headers browsers and clients send, each negotiated once.
+const negotiator = new Negotiator<Encoding | 'identity'>({
+  supportedValues: ['br', 'gzip', 'identity'],
+  cache: new Map<string, string>(),
+});
+
+/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else the plain bytes. */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  if (!acceptEncoding) return undefined;
+  const chosen = negotiator.negotiate(acceptEncoding);
+  return chosen === 'br' || chosen === 'gzip' ? chosen : undefined;
+}
+
+/** Whether an If-None-Match header names `etag` (or is `*`). */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  for (const part of ifNoneMatch.split(',')) {
+    const tag = part.trim();
+    // A weak tag compares equal to a strong one of the same value (weak comparison).
+    if ((tag.startsWith('W/') ? tag.slice(2) : tag) === etag) return true;
+  }
+  return false;
+}
+
+/**
+ * Sends a cached reply in the encoding the client takes best, or 304 when the client already
+ * holds these bytes. The cached bytes bypass the route's serializer: they were made by
+ * JSON.stringify from a value of the route's reply schema (hence the cast).
+ */
+export function sendCachedReply(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  cached: CachedReply | null,
+  empty: string = '[]',
+) {
+  if (!cached) return reply.type(JSON_TYPE).send(Buffer.from(empty) as never);
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  const body = encoding ? cached[encoding] : undefined;
+  const etag = `"${cached.etag}${body ? `-${encoding}` : ''}"`;
+  reply
+    .header('vary', 'Accept-Encoding')
+    .header('etag', etag)
+    .header('cache-control', 'no-cache')
+    .type(JSON_TYPE);
+  if (matchesEtag(request.headers['if-none-match'], etag)) {
+    return reply.code(304).send();
+  }
+  if (body) reply.header('content-encoding', encoding);
+  return reply.send((body ?? cached.identity) as never);
+}
