@@ -16,6 +16,7 @@ import { firstTaps } from './first-taps.js';
 import { deskStart } from './desk-start.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { signInFlood } from './signin-flood.js';
+import { deskPages } from './desk.js';
 
 const benches: Bench[] = [
   firstScreenSize,
@@ -29,6 +30,7 @@ const benches: Bench[] = [
   apiRps,
   pushFanout,
   reminders,
+  deskPages,
 ];
 
 // `tsx bench/run.ts word ...` runs only the benches whose name holds one of the words.

@@ -13,6 +13,7 @@ import type { BookingLimits } from './bookings/limits.js';
 import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
+import desk from './desk/plugin.js';
 import deskStatic from './plugins/desk-static.js';
 import mail from './plugins/mail.js';
 import rateLimit, { type RateLimits } from './plugins/rate-limit.js';
@@ -203,6 +204,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(mail, { settings: mailSettings });
   await app.register(rateLimit, { limits: options.rateLimits });
+  await app.register(desk, { production, database });
   await app.register(bookings, { limits: options.bookingLimits });
   const socialProblem = production && productionSocialProblem(process.env, options.social);
   if (socialProblem) throw new Error(socialProblem);
@@ -211,7 +213,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (options.seedIfEmpty) {
-    await seedAll(app.db, { publicUrl: app.config.publicUrl }, { onlyIfNoUsers: true });
+    await seedAll(app.db, { publicUrl: app.config.publicUrl, production }, { onlyIfNoUsers: true });
   }
 
   // Folders group routes without adding to their address; a folder's autohooks.ts applies to

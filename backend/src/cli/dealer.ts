@@ -25,6 +25,7 @@ import { outboxCommands } from './outbox.js';
 import { releaseCommands } from './releases.js';
 import { reminderCommands } from './reminders.js';
 import { usedCarCommands } from './used.js';
+import { auditCommands, staffCommands } from './desk.js';
 import { printable, printableLines } from '../lib/printable.js';
 import { startupFailureLine } from '../startup-failure.js';
 
@@ -40,6 +41,8 @@ const COMMAND_AREAS: readonly (readonly DealerCommand[])[] = [
   notificationCommands,
   careCommands,
   reminderCommands,
+  staffCommands,
+  auditCommands,
 ];
 
 export const COMMANDS: DealerCommand[] = COMMAND_AREAS.flat();

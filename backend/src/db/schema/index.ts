@@ -24,6 +24,7 @@ import type { BookingTables } from './bookings.js';
 import type { CareTables } from './care.js';
 import type { CatalogueTables } from './catalogue.js';
 import type { DealerTables } from './dealers.js';
+import type { DeskTables } from './desk.js';
 import type { FinanceTables } from './finance.js';
 import type { GarageTables } from './garage.js';
 import type { HomeTables } from './home.js';
@@ -38,6 +39,7 @@ export type * from './bookings.js';
 export type * from './care.js';
 export type * from './catalogue.js';
 export type * from './dealers.js';
+export type * from './desk.js';
 export type * from './finance.js';
 export type * from './garage.js';
 export type * from './home.js';
@@ -54,6 +56,7 @@ export interface Database
     CareTables,
     CatalogueTables,
     DealerTables,
+    DeskTables,
     FinanceTables,
     GarageTables,
     HomeTables,
