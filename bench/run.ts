@@ -7,6 +7,7 @@ import { createContext } from './lib/context.js';
 import { renderTable } from './lib/table.js';
 import type { Bench, Figure } from './lib/types.js';
 import { pushFanout } from './push-fanout.js';
+import { reminders } from './reminders.js';
 import { searchMatcher } from './search-matcher.js';
 import { warmStart } from './warm-start.js';
 import { apiRps } from './api-rps.js';
@@ -28,6 +29,7 @@ const benches: Bench[] = [
   signInFlood,
   apiRps,
   pushFanout,
+  reminders,
   deskPages,
 ];
 

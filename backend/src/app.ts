@@ -34,6 +34,7 @@ import pathNumbers from './plugins/path-numbers.js';
 import securityHeaders, { readCorsOrigins } from './plugins/security-headers.js';
 import staticFiles from './plugins/static.js';
 import push from './push/plugin.js';
+import reminders, { type ReminderSchedule } from './reminders/plugin.js';
 import { readPushSettings, type PushSettings } from './push/settings.js';
 import { seedAll } from './seed/index.js';
 import { COMPRESS_THRESHOLD } from './lib/cached-reply.js';
@@ -65,6 +66,8 @@ export interface AppOptions {
   maxConnections?: number;
   /** Push sending; without it, from the environment (see push/settings.ts). */
   push?: PushSettings;
+  /** The reminder scheduler's rounds; without it none run (`app.reminders.run()` still works). */
+  reminders?: ReminderSchedule | undefined;
   /** Web app origins that may call the API across origins; by default CORS_ORIGINS. */
   corsOrigins?: string[];
 }
@@ -235,6 +238,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     database,
     settings: options.push ?? { ...readPushSettings(), devStandIn: !production },
   });
+  await app.register(reminders, { schedule: options.reminders });
 
   await app.register(deskStatic, options.deskDir ? { root: options.deskDir } : {});
   if (staticDir) await app.register(staticFiles, { root: staticDir });

@@ -23,6 +23,7 @@ import { financeCommands } from './finance.js';
 import { notificationCommands } from './notifications.js';
 import { outboxCommands } from './outbox.js';
 import { releaseCommands } from './releases.js';
+import { reminderCommands } from './reminders.js';
 import { usedCarCommands } from './used.js';
 import { auditCommands, staffCommands } from './desk.js';
 import { printable, printableLines } from '../lib/printable.js';
@@ -39,6 +40,7 @@ const COMMAND_AREAS: readonly (readonly DealerCommand[])[] = [
   financeCommands,
   notificationCommands,
   careCommands,
+  reminderCommands,
   staffCommands,
   auditCommands,
 ];

@@ -30,6 +30,7 @@ import type { GarageTables } from './garage.js';
 import type { HomeTables } from './home.js';
 import type { LimitTables } from './limits.js';
 import type { NotificationTables } from './notifications.js';
+import type { ReminderTables } from './reminders.js';
 import type { SecretTables } from './secrets.js';
 import type { UsedTables } from './used.js';
 
@@ -44,6 +45,7 @@ export type * from './garage.js';
 export type * from './home.js';
 export type * from './limits.js';
 export type * from './notifications.js';
+export type * from './reminders.js';
 export type * from './secrets.js';
 export type * from './used.js';
 
@@ -60,5 +62,6 @@ export interface Database
     HomeTables,
     LimitTables,
     NotificationTables,
+    ReminderTables,
     SecretTables,
     UsedTables {}
