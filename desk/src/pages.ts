@@ -46,6 +46,13 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./prices/pricesPage'),
   },
   {
+    route: 'notifications',
+    title: 'Notifications',
+    access: ['marketing'],
+    menu: 'Notifications',
+    load: () => import('./notifications/notificationsPage'),
+  },
+  {
     route: 'releases',
     title: 'App releases',
     access: ['owner'],
