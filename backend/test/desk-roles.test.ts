@@ -174,6 +174,19 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     path: '/notifications/999999/cancel',
     allowed: ['owner', 'marketing'],
   },
+  {
+    method: 'GET',
+    url: '/api/desk/finance/documents',
+    path: '/finance/documents',
+    allowed: ['owner'],
+  },
+  {
+    method: 'PUT',
+    url: '/api/desk/finance/documents',
+    path: '/finance/documents',
+    body: { markup: '' },
+    allowed: ['owner'],
+  },
   // The member's own second factor: allowed for everybody (it only starts a set-up).
   { method: 'POST', url: '/api/desk/me/totp', path: '/me/totp', allowed: ANY },
 ];

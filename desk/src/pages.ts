@@ -53,6 +53,13 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./notifications/notificationsPage'),
   },
   {
+    route: 'finance-documents',
+    title: 'Finance documents',
+    access: ['owner'],
+    menu: 'Finance documents',
+    load: () => import('./finance/documentsPage'),
+  },
+  {
     route: 'releases',
     title: 'App releases',
     access: ['owner'],
