@@ -53,6 +53,8 @@ export async function audienceIds(
 
 function audienceQuery(db: Db, audience: Audience, today: CalendarDay) {
   const users = db.selectFrom('users as u').select('u.id').orderBy('u.id');
+  // The customers of the bikes that match, read once (not asked again for every customer).
+  const bikes = db.selectFrom('my_vehicles as v').select('v.user_id');
   switch (audience.kind) {
     case 'everyone':
       return users;
@@ -65,60 +67,43 @@ function audienceQuery(db: Db, audience: Audience, today: CalendarDay) {
       return users.where('u.mobile', '=', digits);
     }
     case 'model':
-      return users.where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('my_vehicles as v')
-            .select(eb.lit(1).as('one'))
-            .whereRef('v.user_id', '=', 'u.id')
-            .where(sameText('v.model', audience.model.trim())),
-        ),
-      );
+      return users.where('u.id', 'in', bikes.where(sameText('v.model', audience.model.trim())));
     case 'insurance': {
       const from = formatDate(today);
       const to = formatDate(addDays(today, audience.days));
-      return users.where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('my_vehicles as v')
-            .select(eb.lit(1).as('one'))
-            .whereRef('v.user_id', '=', 'u.id')
-            .where('v.insurance_expiry', '>=', from)
-            .where('v.insurance_expiry', '<=', to),
-        ),
+      return users.where(
+        'u.id',
+        'in',
+        bikes.where('v.insurance_expiry', '>=', from).where('v.insurance_expiry', '<=', to),
       );
     }
     case 'service': {
       // A bike's last service is the latest of what its garage record and its service records
       // say; a bike never serviced counts from the day it was bought.
       const before = formatDate(monthsBefore(today, audience.months));
-      return users.where((eb) =>
-        eb.exists(
-          eb
-            .selectFrom('my_vehicles as v')
-            .select(eb.lit(1).as('one'))
-            .whereRef('v.user_id', '=', 'u.id')
-            .where((inner) => {
-              const serviced = (since?: string) => {
-                let history = inner
-                  .selectFrom('service_histories as h')
-                  .select(inner.lit(1).as('one'))
-                  .whereRef('h.my_vehicle_id', '=', 'v.id');
-                if (since !== undefined) history = history.where('h.service_date', '>=', since);
-                return inner.exists(history);
-              };
-              return inner.and([
-                inner.not(serviced(before)),
-                inner.or([
-                  inner('v.last_service_date', '<', before),
-                  inner.and([
-                    inner('v.last_service_date', 'is', null),
-                    inner.or([inner('v.date_of_purchase', '<', before), serviced()]),
-                  ]),
-                ]),
-              ]);
-            }),
-        ),
+      return users.where(
+        'u.id',
+        'in',
+        bikes.where((inner) => {
+          const serviced = (since?: string) => {
+            let history = inner
+              .selectFrom('service_histories as h')
+              .select(inner.lit(1).as('one'))
+              .whereRef('h.my_vehicle_id', '=', 'v.id');
+            if (since !== undefined) history = history.where('h.service_date', '>=', since);
+            return inner.exists(history);
+          };
+          return inner.and([
+            inner.not(serviced(before)),
+            inner.or([
+              inner('v.last_service_date', '<', before),
+              inner.and([
+                inner('v.last_service_date', 'is', null),
+                inner.or([inner('v.date_of_purchase', '<', before), serviced()]),
+              ]),
+            ]),
+          ]);
+        }),
       );
     }
   }
