@@ -124,6 +124,33 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     body: { amount: 1 },
     allowed: ['owner', 'sales'],
   },
+  { method: 'GET', url: '/api/desk/used', path: '/used', allowed: ['owner', 'sales'] },
+  { method: 'POST', url: '/api/desk/used', path: '/used', body: {}, allowed: ['owner', 'sales'] },
+  {
+    method: 'PATCH',
+    url: '/api/desk/used/:id',
+    path: '/used/999999',
+    body: { price: 1 },
+    allowed: ['owner', 'sales'],
+  },
+  {
+    method: 'DELETE',
+    url: '/api/desk/used/:id',
+    path: '/used/999999',
+    allowed: ['owner', 'sales'],
+  },
+  {
+    method: 'POST',
+    url: '/api/desk/used/:id/photos',
+    path: '/used/999999/photos',
+    allowed: ['owner', 'sales'],
+  },
+  {
+    method: 'DELETE',
+    url: '/api/desk/used/:id/photos/:photo',
+    path: '/used/999999/photos/1',
+    allowed: ['owner', 'sales'],
+  },
   { method: 'GET', url: '/api/desk/releases', path: '/releases', allowed: ['owner'] },
   {
     method: 'POST',
