@@ -151,6 +151,21 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     path: '/used/999999/photos/1',
     allowed: ['owner', 'sales'],
   },
+  { method: 'GET', url: '/api/desk/banners', path: '/banners', allowed: ['owner', 'sales'] },
+  { method: 'POST', url: '/api/desk/banners', path: '/banners', allowed: ['owner', 'sales'] },
+  {
+    method: 'PUT',
+    url: '/api/desk/banners/order',
+    path: '/banners/order',
+    body: { ids: [] },
+    allowed: ['owner', 'sales'],
+  },
+  {
+    method: 'DELETE',
+    url: '/api/desk/banners/:id',
+    path: '/banners/999999',
+    allowed: ['owner', 'sales'],
+  },
   { method: 'GET', url: '/api/desk/releases', path: '/releases', allowed: ['owner'] },
   {
     method: 'POST',
