@@ -18,6 +18,7 @@ import { lighthouseAudit } from './lighthouse.js';
 import { signInFlood } from './signin-flood.js';
 import { deskPages } from './desk.js';
 import { deskNotify } from './desk-notify.js';
+import { photoUpload } from './photo-upload.js';
 
 const benches: Bench[] = [
   firstScreenSize,
@@ -33,6 +34,7 @@ const benches: Bench[] = [
   reminders,
   deskPages,
   deskNotify,
+  photoUpload,
 ];
 
 // `tsx bench/run.ts word ...` runs only the benches whose name holds one of the words.

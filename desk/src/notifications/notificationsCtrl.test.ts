@@ -25,7 +25,9 @@ async function open() {
     .on('GET notifications/options', { body: { kinds: ['Offer', 'Service'], models: ['Storm'] } })
     .on('GET notifications', { body: { items: [] } })
     .on('POST notifications/count', (request) => {
-      const { audience } = JSON.parse(request.body ?? '{}') as { audience: { kind: string } };
+      const { audience } = JSON.parse(String(request.body ?? '{}')) as {
+        audience: { kind: string };
+      };
       return { body: { customers: audience.kind === 'everyone' ? 40 : 3, pushes: 2 } };
     });
   const ctrl = new NotificationsCtrl(services);
