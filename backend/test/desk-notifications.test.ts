@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runDealer } from '../src/cli/dealer.js';
 import { audienceIds, audienceSize, type Audience } from '../src/desk/notifications-audience.js';
 import { formatClock, formatDate, nowIn } from '../src/lib/dealer-time.js';
+import { dropDeadToken } from '../src/repositories/push-outbox.js';
 import {
   call,
   freshDatabase,
@@ -263,6 +264,25 @@ describe('notifications composed at the desk', () => {
       action: 'notification.send',
       recordId: String(reply.body.item.id),
     });
+  });
+
+  it('counts a push waiting for its device, and as failed once the device is gone', async () => {
+    const token = devToken();
+    await t.db
+      .insertInto('users')
+      .values({ name: 'Gone', email: 'gone@example.in', android_token: token })
+      .execute();
+    const reply = await owner.post(
+      '/notifications',
+      offer({ kind: 'Service', audience: { kind: 'customer', contact: 'gone@example.in' } }),
+    );
+    const id = reply.body.item.id;
+    const pushesOf = async () =>
+      (await owner.get('/notifications')).body.items.find((i: { id: number }) => i.id === id)
+        .pushes;
+    expect(await pushesOf()).toEqual({ queued: 1, delivered: 0, failed: 0, waiting: 1 });
+    await dropDeadToken(t.db, token);
+    expect(await pushesOf()).toEqual({ queued: 1, delivered: 0, failed: 1, waiting: 0 });
   });
 
   it('keeps one for later until its time, lets it be cancelled, and the dealer’s notify still works', async () => {
