@@ -343,7 +343,10 @@ async function recipientsOf(trx: Transaction<Database>, to: NewNotification['to'
   return users;
 }
 
-/** `sendNotification` inside the caller's transaction (a scheduled send, which marks its row sent in it). */
+/**
+ * `sendNotification` inside the caller's transaction (the desk's, which marks its notification
+ * sent in it, so that it is sent exactly once).
+ */
 export async function sendNotificationIn(
   trx: Transaction<Database>,
   notification: NewNotification,
