@@ -132,6 +132,21 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     body: { version: 'x', force: false },
     allowed: ['owner'],
   },
+  {
+    method: 'GET',
+    url: '/api/desk/settings/booking-hours',
+    path: '/settings/booking-hours',
+    allowed: ANY,
+  },
+  ...(['test-drive', 'service'] as const).flatMap((kind) => {
+    const allowed: Who[] = ['owner', kind === 'service' ? 'service' : 'sales'];
+    const url = '/api/desk/settings/booking-hours/:kind/:weekday';
+    const path = `/settings/booking-hours/${kind}/monday`;
+    return [
+      { method: 'PUT', url, path, body: {}, allowed },
+      { method: 'DELETE', url, path: `${path}x`, allowed },
+    ];
+  }),
   // The member's own second factor: allowed for everybody (it only starts a set-up).
   { method: 'POST', url: '/api/desk/me/totp', path: '/me/totp', allowed: ANY },
 ];

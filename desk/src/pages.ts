@@ -46,6 +46,13 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./prices/pricesPage'),
   },
   {
+    route: 'booking-hours',
+    title: 'Booking hours',
+    access: ['sales', 'service'],
+    menu: 'Booking hours',
+    load: () => import('./settings/hoursPage'),
+  },
+  {
     route: 'releases',
     title: 'App releases',
     access: ['owner'],
