@@ -75,7 +75,7 @@ describe('booking hours at the desk', () => {
       close: '2000-01-01T17:00:00+05:30',
       daysPrior: 1,
     });
-    expect(services!.next?.date > formatDate(todayIn(ZONE))).toBe(true);
+    expect(services!.next!.date > formatDate(todayIn(ZONE))).toBe(true);
   });
 
   it('changes a weekday at once for the app, keeps old and new in the audit trail, and moves the preview', async () => {
