@@ -147,6 +147,32 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
       { method: 'DELETE', url, path: `${path}x`, allowed },
     ];
   }),
+  {
+    method: 'GET',
+    url: '/api/desk/settings/helplines',
+    path: '/settings/helplines',
+    allowed: ['owner'],
+  },
+  {
+    method: 'PUT',
+    url: '/api/desk/settings/helplines/:id',
+    path: '/settings/helplines/999999',
+    body: {},
+    allowed: ['owner'],
+  },
+  {
+    method: 'GET',
+    url: '/api/desk/settings/outlets',
+    path: '/settings/outlets',
+    allowed: ['owner'],
+  },
+  {
+    method: 'PUT',
+    url: '/api/desk/settings/outlets/:id',
+    path: '/settings/outlets/999999',
+    body: {},
+    allowed: ['owner'],
+  },
   // The member's own second factor: allowed for everybody (it only starts a set-up).
   { method: 'POST', url: '/api/desk/me/totp', path: '/me/totp', allowed: ANY },
 ];

@@ -190,3 +190,139 @@ describe('booking hours at the desk', () => {
     expect((await set.run(['service', 'tuesday', '12:00', '08:00'], t.db)).code).toBe(2);
   });
 });
+
+describe('helplines and outlets’ lines at the desk', () => {
+  let t: TestApp;
+  let owner: DeskClient;
+
+  beforeAll(async () => {
+    t = await makeTestApp({ seed: true });
+    owner = await deskAs(t.baseUrl, OWNER);
+  }, SETUP_MS);
+  afterAll(async () => {
+    await t?.close();
+  });
+
+  const helpline = async (form_type: string) =>
+    (await call(`${t.baseUrl}/find_booking_number.json`, { body: { form_type } })).body;
+
+  it('changes a helpline in place: the app’s next tap calls the new number', async () => {
+    const { items } = (await owner.get('/settings/helplines')).body;
+    const line = items.find((i: { formType: string }) => i.formType === 'Service Booking');
+    expect(line).toMatchObject({ label: 'Service Booking Desk', number: '0427-244-1122' });
+    const reply = await owner.request('PUT', `/settings/helplines/${line.id}`, {
+      label: ' Service  Desk ',
+      number: '+91 427 244 9999',
+    });
+    expect(reply.status).toBe(200);
+    expect(await helpline('Service Booking')).toEqual({
+      label: 'Service Desk',
+      number: '+91 427 244 9999',
+    });
+    const audit = await owner.get('/audit?kind=helpline');
+    expect(audit.body.items[0]).toMatchObject({
+      action: 'helpline.change',
+      recordId: 'Service Booking',
+      changes: [
+        { field: 'label', before: 'Service Booking Desk', after: 'Service Desk' },
+        { field: 'number', before: '0427-244-1122', after: '+91 427 244 9999' },
+      ],
+    });
+  });
+
+  it('changes an outlet’s lines: the directory the app reads follows, the trail keeps both', async () => {
+    const outlets = (await owner.get('/settings/outlets')).body.items;
+    const first = outlets[0];
+    expect(first.lines[0]).toEqual({ label: 'Sales', numbers: ['0427 244 1100'] });
+    const lines = [
+      { label: 'Showroom', numbers: ['0427 244 1200', '+91 94432 10400'] },
+      { label: 'Service', numbers: ['0427 244 1122'] },
+    ];
+    const reply = await owner.request('PUT', `/settings/outlets/${first.id}`, {
+      landline1: '0427 244 1200',
+      landline2: '',
+      mobile: first.mobile,
+      lines,
+    });
+    expect(reply.status).toBe(200);
+    const directory = (await call(`${t.baseUrl}/dealers.json`)).body;
+    expect(directory[0].dealer).toMatchObject({
+      landline1: '0427 244 1200',
+      landline2: '',
+      contact_labels: [
+        {
+          label_name: 'Showroom',
+          contact_numbers: [{ number: '0427 244 1200' }, { number: '+91 94432 10400' }],
+        },
+        { label_name: 'Service', contact_numbers: [{ number: '0427 244 1122' }] },
+      ],
+    });
+    const audit = await owner.get('/audit?kind=outlet');
+    expect(audit.body.items[0]).toMatchObject({
+      action: 'outlet.lines',
+      recordId: String(first.id),
+      changes: expect.arrayContaining([
+        { field: 'landline1', before: '0427 244 1100', after: '0427 244 1200' },
+        {
+          field: 'lines',
+          before: expect.stringContaining('Spares: 0427 244 1133'),
+          after: 'Showroom: 0427 244 1200, +91 94432 10400; Service: 0427 244 1122',
+        },
+      ]),
+    });
+  });
+
+  it.each([
+    ['a helpline number of words', 'helplines', { label: 'Desk', number: 'call us' }],
+    ['a helpline without a label', 'helplines', { label: ' ', number: '0427 244 1100' }],
+    [
+      'a line number that is none',
+      'outlets',
+      {
+        landline1: '0427 244 1100',
+        landline2: '',
+        mobile: '',
+        lines: [{ label: 'Sales', numbers: ['12'] }],
+      },
+    ],
+    [
+      'a line without a number',
+      'outlets',
+      {
+        landline1: '0427 244 1100',
+        landline2: '',
+        mobile: '',
+        lines: [{ label: 'Sales', numbers: [] }],
+      },
+    ],
+    [
+      'a mobile that is none',
+      'outlets',
+      { landline1: '0427 244 1100', landline2: '', mobile: 'x', lines: [] },
+    ],
+  ])('refuses %s with the reason, changing nothing', async (_, kind, body) => {
+    const before = (await call(`${t.baseUrl}/dealers.json`)).body;
+    const helplines = (await owner.get('/settings/helplines')).body;
+    const id = kind === 'helplines' ? helplines.items[0].id : before[0].dealer.id;
+    const reply = await owner.request('PUT', `/settings/${kind}/${id}`, body);
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ status: 'Failure', message: expect.any(String) });
+    expect((await call(`${t.baseUrl}/dealers.json`)).body).toEqual(before);
+    expect((await owner.get('/settings/helplines')).body).toEqual(helplines);
+  });
+
+  it('answers 404 for a helpline or outlet that is not there', async () => {
+    const line = await owner.request('PUT', '/settings/helplines/999999', {
+      label: 'Desk',
+      number: '0427 244 1100',
+    });
+    expect(line.status).toBe(404);
+    const outlet = await owner.request('PUT', '/settings/outlets/999999', {
+      landline1: '0427 244 1100',
+      landline2: '',
+      mobile: '',
+      lines: [],
+    });
+    expect(outlet.status).toBe(404);
+  });
+});

@@ -53,6 +53,13 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./settings/hoursPage'),
   },
   {
+    route: 'contacts',
+    title: 'Telephone lines',
+    access: ['owner'],
+    menu: 'Telephone lines',
+    load: () => import('./settings/contactsPage'),
+  },
+  {
     route: 'releases',
     title: 'App releases',
     access: ['owner'],

@@ -70,4 +70,28 @@ describe('booking hours at the desk', () => {
     }).then((r) => r.json())) as { 'Booking Time Controls': { close_time: string }[] };
     expect(controls['Booking Time Controls'][0]?.close_time).toMatch(/T00:00:00/);
   });
+
+  it('the owner changes a booking helpline in place; a number of words is refused', async () => {
+    const desk = await newDesk(suite.browser, suite.stack.origin, 'contacts');
+    try {
+      await signInAtDesk(desk, 'owner');
+      await desk.getByRole('heading', { name: 'Telephone lines' }).waitFor({ timeout: 30_000 });
+      const form = desk.getByRole('form', { name: 'Test Drive Booking' });
+      await form.getByLabel('Number').fill('ring the desk');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await form.getByText(/is not a telephone number/).waitFor();
+      await form.getByLabel('Number').fill('+91 427 244 7777');
+      await form.getByRole('button', { name: 'Save' }).click();
+      await desk.getByText('The Test Drive Booking helpline is saved.').waitFor();
+      await expectAccessible(desk);
+    } finally {
+      await desk.context().close();
+    }
+    const line = (await fetch(`${suite.stack.apiUrl}/find_booking_number.json`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ form_type: 'Test Drive Booking' }),
+    }).then((r) => r.json())) as { number: string };
+    expect(line.number).toBe('+91 427 244 7777');
+  });
 });
