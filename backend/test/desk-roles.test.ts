@@ -30,6 +30,12 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     path: '/staff/999999/reset',
     allowed: ['owner'],
   },
+  {
+    method: 'POST',
+    url: '/api/desk/staff/:id/totp/reset',
+    path: '/staff/999999/totp/reset',
+    allowed: ['owner'],
+  },
   { method: 'GET', url: '/api/desk/assignees', path: '/assignees', allowed: ANY },
   { method: 'GET', url: '/api/desk/audit', path: '/audit', allowed: ['owner'] },
   { method: 'GET', url: '/api/desk/today', path: '/today', allowed: ANY },

@@ -1,7 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, makeTestApp, type TestApp } from './helpers.js';
-import { deskAs, OWNER, SALES, SERVICE, SETUP_MS, type DeskClient } from './desk-client.js';
+import {
+  DESK_PASSWORD,
+  DeskClient,
+  deskAs,
+  OWNER,
+  SALES,
+  SERVICE,
+  SETUP_MS,
+} from './desk-client.js';
 import { COMMANDS } from '../src/cli/dealer.js';
+import { changeStaff } from '../src/desk/accounts.js';
+import { CLI_ACTOR } from '../src/desk/audit.js';
+import { codeAt } from '../src/desk/totp.js';
 import { addDays, formatDate, todayIn } from '../src/lib/dealer-time.js';
 
 const ZONE = 'Asia/Kolkata';
@@ -324,5 +335,75 @@ describe('helplines and outlets’ lines at the desk', () => {
       lines: [],
     });
     expect(outlet.status).toBe(404);
+  });
+});
+
+describe('the staff page’s rules', () => {
+  let t: TestApp;
+  let owner: DeskClient;
+  let ownerId: number;
+
+  beforeAll(async () => {
+    t = await makeTestApp({ seed: true });
+    owner = await deskAs(t.baseUrl, OWNER);
+    ownerId = (await owner.get('/session')).body.staff.id;
+  }, SETUP_MS);
+  afterAll(async () => {
+    await t?.close();
+  });
+
+  const idOf = async (email: string) =>
+    (await owner.get('/staff')).body.items.find((s: { email: string }) => s.email === email).id;
+
+  it.each([
+    ['the owner disabling themself', { disabled: true }, /your own account/],
+    ['the owner taking their own owner role', { roles: ['sales'] }, /owner role from yourself/],
+  ])('refuses %s', async (_, body, reason) => {
+    const reply = await owner.patch(`/staff/${ownerId}`, body);
+    expect(reply.status).toBe(409);
+    expect(reply.body).toMatchObject({ status: 'Failure', message: expect.stringMatching(reason) });
+  });
+
+  it('keeps the last owner, also against the dealer commands; a second owner may go', async () => {
+    await expect(changeStaff(t.db, CLI_ACTOR, ownerId, { disabled: true })).rejects.toThrow(
+      /at least one owner/,
+    );
+    await expect(changeStaff(t.db, CLI_ACTOR, ownerId, { roles: ['sales'] })).rejects.toThrow(
+      /at least one owner/,
+    );
+    const sales = await idOf(SALES);
+    expect((await owner.patch(`/staff/${sales}`, { roles: ['owner', 'sales'] })).status).toBe(200);
+    const disabled = await changeStaff(t.db, CLI_ACTOR, sales, { disabled: true });
+    expect(disabled.disabled).toBe(1);
+    // A disabled owner is no owner: the first one is the last again.
+    await expect(changeStaff(t.db, CLI_ACTOR, ownerId, { disabled: true })).rejects.toThrow(
+      /at least one owner/,
+    );
+    expect(
+      (await owner.patch(`/staff/${sales}`, { disabled: false, roles: ['sales'] })).status,
+    ).toBe(200);
+    expect((await owner.get('/session')).body.signedIn).toBe(true);
+  });
+
+  it('resets a second factor: the member’s sessions end, the password stays, the trail says so', async () => {
+    const service = await deskAs(t.baseUrl, SERVICE);
+    const started = await service.post('/me/totp');
+    await service.post('/me/totp/confirm', { code: codeAt(started.body.secret) });
+    const id = await idOf(SERVICE);
+
+    const reply = await owner.post(`/staff/${id}/totp/reset`);
+    expect(reply.status).toBe(200);
+    expect(reply.body.staff).toMatchObject({ totpEnabled: false, passwordSet: true });
+    expect((await service.get('/assignees')).status).toBe(401);
+    const again = new DeskClient(t.baseUrl);
+    await again.signIn(SERVICE, DESK_PASSWORD);
+    expect((await again.post('/me/totp')).status).toBe(200);
+    const audit = await owner.get('/audit?kind=staff');
+    expect(audit.body.items[0]).toMatchObject({
+      action: 'staff.totp-reset',
+      recordId: String(id),
+      changes: [{ field: 'totpEnabled', before: 'true', after: 'false' }],
+    });
+    expect((await owner.post('/staff/999999/totp/reset')).status).toBe(404);
   });
 });

@@ -67,6 +67,13 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./releases/releasesPage'),
   },
   {
+    route: 'staff',
+    title: 'Staff',
+    access: ['owner'],
+    menu: 'Staff',
+    load: () => import('./staff/staffPage'),
+  },
+  {
     route: 'audit',
     title: 'Audit trail',
     access: ['owner'],

@@ -94,4 +94,35 @@ describe('booking hours at the desk', () => {
     }).then((r) => r.json())) as { number: string };
     expect(line.number).toBe('+91 427 244 7777');
   });
+
+  it('the owner invites a member of staff and changes their roles', async () => {
+    const desk = await newDesk(suite.browser, suite.stack.origin, 'staff');
+    try {
+      await signInAtDesk(desk, 'owner');
+      await desk.getByRole('heading', { name: 'Staff', exact: true }).waitFor({ timeout: 30_000 });
+      const invite = desk.getByRole('form', { name: 'Invite a member of staff' });
+      await invite.getByLabel('E-mail').fill('meena.r@varneldorvik.in');
+      await invite.getByLabel('Name').fill('Meena R');
+      await invite.getByRole('button', { name: 'Invite' }).click();
+      await invite.getByText('Choose at least one role.').waitFor();
+      await invite.getByLabel('Sales').check();
+      await invite.getByRole('button', { name: 'Invite' }).click();
+      await desk.getByText('Meena R is invited.').waitFor();
+      const link = desk.getByLabel('Set-up link for Meena R');
+      expect(await link.inputValue()).toMatch(/\/desk\/setup\?token=[A-Za-z0-9_-]{43}$/);
+      const row = desk.getByRole('row', { name: /Meena R/ });
+      await row.getByRole('cell', { name: 'Invited: set-up link not used yet' }).waitFor();
+
+      await row.getByRole('button', { name: 'Manage Meena R' }).click();
+      const dialog = desk.getByRole('dialog', { name: 'Meena R' });
+      await dialog.getByLabel('Service').check();
+      await dialog.getByLabel('Sales').uncheck();
+      await dialog.getByRole('button', { name: 'Save roles' }).click();
+      await desk.getByText('Meena R now works as Service.').waitFor();
+      await row.getByRole('cell', { name: 'Service', exact: true }).waitFor();
+      await expectAccessible(desk);
+    } finally {
+      await desk.context().close();
+    }
+  });
 });
