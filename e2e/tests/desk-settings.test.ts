@@ -115,6 +115,8 @@ describe('booking hours at the desk', () => {
 
       await row.getByRole('button', { name: 'Manage Meena R' }).click();
       const dialog = desk.getByRole('dialog', { name: 'Meena R' });
+      await dialog.getByLabel('Service').waitFor();
+      await expectAccessible(desk);
       await dialog.getByLabel('Service').check();
       await dialog.getByLabel('Sales').uncheck();
       await dialog.getByRole('button', { name: 'Save roles' }).click();
