@@ -40,6 +40,12 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     path: '/staff/999999/reset',
     allowed: ['owner'],
   },
+  {
+    method: 'POST',
+    url: '/api/desk/staff/:id/totp/reset',
+    path: '/staff/999999/totp/reset',
+    allowed: ['owner'],
+  },
   { method: 'GET', url: '/api/desk/assignees', path: '/assignees', allowed: ANY },
   { method: 'GET', url: '/api/desk/audit', path: '/audit', allowed: ['owner'] },
   { method: 'GET', url: '/api/desk/today', path: '/today', allowed: BOOKINGS },
@@ -227,6 +233,23 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     method: 'GET',
     url: '/api/desk/finance/documents',
     path: '/finance/documents',
+    url: '/api/desk/settings/booking-hours',
+    path: '/settings/booking-hours',
+    allowed: BOOKINGS,
+  },
+  ...(['test-drive', 'service'] as const).flatMap((kind) => {
+    const allowed: Who[] = ['owner', kind === 'service' ? 'service' : 'sales'];
+    const url = '/api/desk/settings/booking-hours/:kind/:weekday';
+    const path = `/settings/booking-hours/${kind}/monday`;
+    return [
+      { method: 'PUT', url, path, body: {}, allowed },
+      { method: 'DELETE', url, path: `${path}x`, allowed },
+    ];
+  }),
+  {
+    method: 'GET',
+    url: '/api/desk/settings/helplines',
+    path: '/settings/helplines',
     allowed: ['owner'],
   },
   {
@@ -234,6 +257,22 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     url: '/api/desk/finance/documents',
     path: '/finance/documents',
     body: { markup: '' },
+    url: '/api/desk/settings/helplines/:id',
+    path: '/settings/helplines/999999',
+    body: {},
+    allowed: ['owner'],
+  },
+  {
+    method: 'GET',
+    url: '/api/desk/settings/outlets',
+    path: '/settings/outlets',
+    allowed: ['owner'],
+  },
+  {
+    method: 'PUT',
+    url: '/api/desk/settings/outlets/:id',
+    path: '/settings/outlets/999999',
+    body: {},
     allowed: ['owner'],
   },
   // The member's own second factor: allowed for everybody (it only starts a set-up).

@@ -74,11 +74,32 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./finance/documentsPage'),
   },
   {
+    route: 'booking-hours',
+    title: 'Booking hours',
+    access: ['sales', 'service'],
+    menu: 'Booking hours',
+    load: () => import('./settings/hoursPage'),
+  },
+  {
+    route: 'contacts',
+    title: 'Telephone lines',
+    access: ['owner'],
+    menu: 'Telephone lines',
+    load: () => import('./settings/contactsPage'),
+  },
+  {
     route: 'releases',
     title: 'App releases',
     access: ['owner'],
     menu: 'App releases',
     load: () => import('./releases/releasesPage'),
+  },
+  {
+    route: 'staff',
+    title: 'Staff',
+    access: ['owner'],
+    menu: 'Staff',
+    load: () => import('./staff/staffPage'),
   },
   {
     route: 'audit',

@@ -11,12 +11,10 @@ import {
   WEEKDAYS,
   type Weekday,
 } from '../lib/dealer-time.js';
-import {
-  clearTimeControl,
-  listAllTimeControls,
-  setTimeControl,
-  type TimeControl,
-} from '../repositories/booking-time-controls.js';
+import { listAllTimeControls, type TimeControl } from '../repositories/booking-time-controls.js';
+import { CLI_ACTOR } from '../desk/audit.js';
+import { closeBookingDays, setBookingHours } from '../desk/settings-hours.js';
+import { HttpError } from '../lib/http-error.js';
 import { BOOKING_KINDS, kindNamed } from '../bookings/kinds.js';
 import { dealerLines, type BookingLine } from '../bookings/listing.js';
 import { moveServiceProgress } from '../bookings/progress.js';
@@ -70,6 +68,18 @@ const usage = (name: string, args: string, ...notes: string[]): CommandResult =>
   output: [`usage: ${name} ${args}`, ...notes].join('\n'),
 });
 
+/** A refusal of the booking rules as the command's answer: 2 for what was typed wrong. */
+async function refusalsAsOutput(work: () => Promise<CommandResult>): Promise<CommandResult> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof HttpError) {
+      return { code: error.statusCode === 400 ? 2 : 1, output: error.message };
+    }
+    throw error;
+  }
+}
+
 const SET_USAGE = '<category> <weekdays> <open> <close> [--days-prior N]';
 const CLEAR_USAGE = '<category> <weekdays>';
 
@@ -114,36 +124,21 @@ export const timeControlCommands: DealerCommand[] = [
       const [categoryWord, dayWord, openText, closeText, ...rest] = parsed.positionals;
       const category = categoryOf(categoryWord);
       const days = weekdaysOf(dayWord);
-      const open = parseWireTime(openText ?? '', 'opening time');
-      const close = parseWireTime(closeText ?? '', 'closing time');
-      const daysPrior = Number(parsed.values['days-prior']);
       if (!category || !days || rest.length) {
         return usage('time-controls set', SET_USAGE, CATEGORY_HELP, WEEKDAY_HELP);
       }
-      if (!open.ok) return { code: 2, output: open.message };
-      if (!close.ok) return { code: 2, output: close.message };
-      if (!Number.isInteger(daysPrior) || daysPrior < 0 || daysPrior > 365) {
-        return { code: 2, output: '--days-prior must be a whole number of days from 0 to 365' };
-      }
-      const openAt = open.value.hours * 60 + open.value.minutes;
-      const closeAt = close.value.hours * 60 + close.value.minutes;
-      if (closeAt < openAt)
-        return { code: 2, output: 'the closing time is before the opening time' };
-      const format = (t: { hours: number; minutes: number }) =>
-        `${String(t.hours).padStart(2, '0')}:${String(t.minutes).padStart(2, '0')}`;
-      for (const weekday of days) {
-        await setTimeControl(db, {
-          category,
-          weekday,
-          days_prior: daysPrior,
-          open_time: format(open.value),
-          close_time: format(close.value),
+      const daysText = parsed.values['days-prior'];
+      return refusalsAsOutput(async () => {
+        const hours = await setBookingHours(db, CLI_ACTOR, category, days, {
+          open: openText ?? '',
+          close: closeText ?? '',
+          daysPrior: /^-?\d+$/.test(daysText) ? Number(daysText) : daysText,
         });
-      }
-      return {
-        code: 0,
-        output: `${category}: ${days.join(', ')} now ${displayClock(open.value)} to ${displayClock(close.value)}, ${daysPrior} day(s) ahead`,
-      };
+        return {
+          code: 0,
+          output: `${category}: ${days.join(', ')} now ${displayClock(hours.open)} to ${displayClock(hours.close)}, ${hours.daysPrior} day(s) ahead`,
+        };
+      });
     },
   },
   {
@@ -156,8 +151,7 @@ export const timeControlCommands: DealerCommand[] = [
       if (!category || !days || args.length > 2) {
         return usage('time-controls clear', CLEAR_USAGE, CATEGORY_HELP, WEEKDAY_HELP);
       }
-      let removed = 0;
-      for (const weekday of days) removed += await clearTimeControl(db, category, weekday);
+      const removed = await closeBookingDays(db, CLI_ACTOR, category, days);
       return {
         code: 0,
         output: `${category}: ${days.join(', ')} take no bookings now (${removed} control(s) removed)`,

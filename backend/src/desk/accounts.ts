@@ -113,6 +113,18 @@ export async function addStaff(
   }
 }
 
+export const LAST_OWNER = 'The desk must keep at least one owner: make another member owner first.';
+
+function isActiveOwner(row: StaffRow): boolean {
+  return row.disabled === 0 && parseRoles(row.roles).includes('owner');
+}
+
+/** How many members hold the owner role and are not disabled. */
+async function activeOwners(trx: DeskDb): Promise<number> {
+  const rows = await trx.selectFrom('staff').select('roles').where('disabled', '=', 0).execute();
+  return rows.filter((row) => parseRoles(row.roles).includes('owner')).length;
+}
+
 export interface StaffChange {
   roles?: readonly string[];
   disabled?: boolean;
@@ -145,6 +157,9 @@ export async function changeStaff(
       .where('id', '=', id)
       .returningAll()
       .executeTakeFirstOrThrow();
+    if (isActiveOwner(before) && !isActiveOwner(after) && (await activeOwners(trx)) === 0) {
+      throw new HttpError(409, LAST_OWNER);
+    }
     if (after.disabled === 1) await endAllStaffSessions(trx, id);
     const changes = staffChanges(before, after);
     if (changes.length > 0) {
@@ -157,6 +172,36 @@ export async function changeStaff(
       });
     }
     return after;
+  });
+}
+
+/**
+ * Clears a member's second factor (a lost phone): their sessions end, the password stays, and
+ * they set up an authenticator app again from the desk.
+ */
+export async function resetSecondFactor(db: DeskDb, actor: Actor, id: number): Promise<StaffRow> {
+  return db.transaction().execute(async (trx) => {
+    const before = await findStaff(trx, id);
+    if (!before) throw new HttpError(404, 'There is no such member of staff.');
+    const staff = await trx
+      .updateTable('staff')
+      .set({
+        totp_secret: null,
+        totp_pending_secret: null,
+        totp_last_step: null,
+        updated_at: isoNow(),
+      })
+      .where('id', '=', id)
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    await endAllStaffSessions(trx, id);
+    await recordAudit(trx, actor, {
+      action: 'staff.totp-reset',
+      recordKind: 'staff',
+      recordId: id,
+      changes: staffChanges(before, staff),
+    });
+    return staff;
   });
 }
 

@@ -60,22 +60,23 @@ export async function listAllTimeControls(db: Kysely<Database>): Promise<TimeCon
   );
 }
 
-/** Sets the control of a category and weekday, replacing the one there was. */
+/**
+ * Sets the control of a category and weekday, replacing the one there was; call inside the
+ * transaction of the change (desk/settings-hours.ts).
+ */
 export async function setTimeControl(
   db: Kysely<Database>,
   control: Omit<TimeControl, 'id'>,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom('booking_time_controls')
-      .where('category', '=', control.category)
-      .where('weekday', '=', control.weekday)
-      .execute();
-    await trx
-      .insertInto('booking_time_controls')
-      .values({ ...control, updated_at: isoNow() })
-      .execute();
-  });
+  await db
+    .deleteFrom('booking_time_controls')
+    .where('category', '=', control.category)
+    .where('weekday', '=', control.weekday)
+    .execute();
+  await db
+    .insertInto('booking_time_controls')
+    .values({ ...control, updated_at: isoNow() })
+    .execute();
 }
 
 /** Removes a category's control for the weekday (the day then takes no bookings); the count. */

@@ -15,6 +15,9 @@ const KINDS = [
   { value: 'service', label: 'Services' },
   { value: 'lead', label: 'Leads' },
   { value: 'staff', label: 'Staff' },
+  { value: 'booking-hours', label: 'Booking hours' },
+  { value: 'helpline', label: 'Helplines' },
+  { value: 'outlet', label: 'Outlets’ lines' },
 ];
 
 /** "booking.not-shown" → "Booking not shown". */

@@ -1,7 +1,13 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { addStaff, changeStaff, resetStaff, setupLink } from '../../desk/accounts.js';
+import {
+  addStaff,
+  changeStaff,
+  resetSecondFactor,
+  resetStaff,
+  setupLink,
+} from '../../desk/accounts.js';
 import { listAudit } from '../../desk/audit-repository.js';
 import { actorOf } from '../../desk/guard.js';
 import { parseRoles } from '../../desk/roles.js';
@@ -85,6 +91,11 @@ const staff: FastifyPluginAsyncTypebox = async (fastify) => {
     return { staff: staffView(done.staff), setupLink: link(done.token) };
   }
 
+  async function resetTotp(request: FastifyRequest<{ Params: Static<typeof IdParams> }>) {
+    const done = await resetSecondFactor(desk.db, actorOf(request), request.params.id);
+    return { staff: staffView(done) };
+  }
+
   async function assignees() {
     const rows = await listAssignees(desk.db);
     return {
@@ -133,6 +144,17 @@ const staff: FastifyPluginAsyncTypebox = async (fastify) => {
     '/desk/staff/:id/reset',
     { config: ownerOnly, schema: { params: IdParams, response: replies({ 200: WithLink }) } },
     reset,
+  );
+  fastify.post(
+    '/desk/staff/:id/totp/reset',
+    {
+      config: ownerOnly,
+      schema: {
+        params: IdParams,
+        response: replies({ 200: Type.Object({ staff: StaffSchema }) }),
+      },
+    },
+    resetTotp,
   );
   fastify.get(
     '/desk/assignees',

@@ -52,3 +52,14 @@ export const DateRangeForm = Type.Object({
   from: Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', message: 'Choose the first day.' }),
   to: Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2})?$', message: 'Choose the last day.' }),
 });
+
+export const InviteForm = Type.Object({
+  email: { ...email, message: 'Enter the member’s e-mail address.' },
+  name: Type.String({
+    minLength: 1,
+    maxLength: 200,
+    pattern: '\\S',
+    message: 'Enter the member’s name.',
+  }),
+  roles: Type.Array(Type.String(), { minItems: 1, message: 'Choose at least one role.' }),
+});
