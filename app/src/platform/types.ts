@@ -111,9 +111,12 @@ export interface Clock {
   clearTimeout(handle: TimerHandle): void;
 }
 
+/** The push service a registration id belongs to, as the backend is told of it. */
+export type PushChannel = 'fcm' | 'webpush' | 'dev';
+
 /** What the phone's push service reports. */
 export type PushEvent =
-  | { event: 'registered'; regid: string }
+  | { event: 'registered'; regid: string; channel: PushChannel }
   | { event: 'message'; payload: Record<string, unknown> }
   | { event: 'error'; message?: string };
 
