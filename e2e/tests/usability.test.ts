@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { memberSession, screen, useStack } from '../support/index.js';
+import { expectAccessible, memberSession, screen, useStack } from '../support/index.js';
 
 const suite = useStack();
 
@@ -85,6 +85,70 @@ describe('every button is at least 44 px tall', () => {
         .click();
       await screen(page, 'forgot').getByText('LOGIN TO VARNEL').waitFor();
       await expect.poll(() => smallTargets(page)).toEqual([]);
+    });
+  });
+});
+
+describe('every dialog and sheet is named, and passes axe-core', () => {
+  /** Opens the dialog from home; the dialog's name. */
+  const dialogs: Array<[string, (page: Page) => Promise<void>, string]> = [
+    [
+      'the date picker, a day chosen (date of birth)',
+      async (page) => {
+        await menuItem('MY PROFILE', 'myProfile')(page);
+        await screen(page, 'myProfile').getByRole('textbox', { name: /birth/i }).click();
+      },
+      'Date of birth',
+    ],
+    [
+      'the variant sheet',
+      async (page) => {
+        await tile('NEW BIKES', 'cars')(page);
+        await screen(page, 'cars').locator('.bike-row').first().click();
+        await screen(page, 'carsdetails').locator('.price-row-bold').first().waitFor();
+        await screen(page, 'carsdetails').locator('ion-select').click();
+      },
+      'Variant',
+    ],
+    [
+      'the model sheet',
+      async (page) => {
+        await tile('TEST DRIVE', 'testdrive')(page);
+        await screen(page, 'testdrive').locator('ion-select').click();
+      },
+      'Model',
+    ],
+    [
+      'the accessories viewer',
+      async (page) => {
+        await tile('ACCESSORIES', 'accessories')(page);
+        await screen(page, 'accessories').locator('.accessories-model-name').first().click();
+        await screen(page, 'accessorieslist').locator('.accessory-tile').first().click();
+      },
+      'Accessories List',
+    ],
+  ];
+
+  it.each(dialogs)('%s', async (_, open, name) => {
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+      await open(page);
+      const dialog = page.getByRole('dialog', { name });
+      await dialog.waitFor();
+      await page.waitForTimeout(400);
+      await expectAccessible(page);
+      // Escape closes it, as the back button does.
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+    });
+  });
+
+  it('the accessories viewer shows a way to close it', async () => {
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+      await dialogs[3]![1](page);
+      const viewer = page.getByRole('dialog', { name: 'Accessories List' });
+      await viewer.getByRole('button', { name: 'Close' }).click();
+      await viewer.waitFor({ state: 'detached' });
+      expect(await screen(page, 'accessorieslist').count()).toBe(1);
     });
   });
 });

@@ -8,7 +8,7 @@ import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonLabel } from '../../platform/ionic/components/IonLabel';
 import { IonSegment } from '../../platform/ionic/components/IonSegment';
 import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { SlotFields } from '../slots/SlotFields';
 import { SERVICE_TYPES } from '../service/serviceBooking';
@@ -48,11 +48,9 @@ function Field(
 
 function ServiceType({ ctrl, tab, form }: TabProps): ReactNode {
   return (
-    <IonSelect
+    <ChoiceField
       fill="outline"
-      interface="action-sheet"
       placeholder="Service Type *"
-      aria-label="Service Type *"
       value={form.service_type || undefined}
       onionChange={(e) => ctrl.setServiceType(tab, text(e.detail.value) as ServiceTypeLabel)}
     >
@@ -61,7 +59,7 @@ function ServiceType({ ctrl, tab, form }: TabProps): ReactNode {
           {type.label}
         </IonSelectOption>
       ))}
-    </IonSelect>
+    </ChoiceField>
   );
 }
 
@@ -146,11 +144,9 @@ export function SelectServiceBookView({ ctrl, title }: ViewProps<SelectBookingCt
                 }
               }}
             >
-              <IonSelect
+              <ChoiceField
                 fill="outline"
-                interface="action-sheet"
                 placeholder="Model *"
-                aria-label="Model *"
                 disabled={state.carListDisabled}
                 value={me.vehicle_id ?? undefined}
                 onionChange={(e) => {
@@ -163,7 +159,7 @@ export function SelectServiceBookView({ ctrl, title }: ViewProps<SelectBookingCt
                     {vehicle.model}
                   </IonSelectOption>
                 ))}
-              </IonSelect>
+              </ChoiceField>
             </div>
             <ServiceType {...own} />
           </div>

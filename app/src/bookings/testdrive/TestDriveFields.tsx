@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { CalendarDate, TimePicker } from '../../core/formats';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { SlotFields } from '../slots/SlotFields';
 import type { TestDriveForm } from './testDriveForm';
@@ -62,12 +62,11 @@ export function TestDriveFields(props: TestDriveFieldsProps): ReactNode {
         aria-label="Email*"
         {...bind('email')}
       />
-      <IonSelect
+      <ChoiceField
+        name="Model"
         class="testdrive-model"
         fill="outline"
-        interface="action-sheet"
         placeholder="Select Model *"
-        aria-label="Model"
         value={form.model || undefined}
         onionChange={(e) => actions.setField('model', inputText(e.detail.value))}
       >
@@ -79,7 +78,7 @@ export function TestDriveFields(props: TestDriveFieldsProps): ReactNode {
             {name}
           </IonSelectOption>
         ))}
-      </IonSelect>
+      </ChoiceField>
       <SlotFields
         className="testdrive-when"
         date={form.date}

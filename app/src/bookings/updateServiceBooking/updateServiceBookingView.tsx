@@ -6,7 +6,7 @@ import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonInput } from '../../platform/ionic/components/IonInput';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { SlotFields } from '../slots/SlotFields';
 import { CHANGE_SERVICE_TYPES } from './updateServiceBookingCtrl';
@@ -83,11 +83,9 @@ export function UpdateServiceBookingView({
                 }
               }}
             >
-              <IonSelect
+              <ChoiceField
                 fill="outline"
-                interface="action-sheet"
                 placeholder="Model *"
-                aria-label="Model *"
                 disabled={state.carListDisabled}
                 value={chosen}
                 onionChange={(e) => {
@@ -105,16 +103,14 @@ export function UpdateServiceBookingView({
                     {vehicle.model}
                   </IonSelectOption>
                 ))}
-              </IonSelect>
+              </ChoiceField>
             </div>
           ) : (
             field('model', 'Model*')
           )}
-          <IonSelect
+          <ChoiceField
             fill="outline"
-            interface="action-sheet"
             placeholder="Service Type *"
-            aria-label="Service Type *"
             value={form.service_type || undefined}
             onionChange={(e) => ctrl.setServiceType(text(e.detail.value))}
           >
@@ -123,7 +119,7 @@ export function UpdateServiceBookingView({
                 {type.label}
               </IonSelectOption>
             ))}
-          </IonSelect>
+          </ChoiceField>
         </div>
         <div className="service-pair">
           {field('registration_number', 'Register No*')}

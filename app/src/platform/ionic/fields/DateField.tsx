@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonDatetime } from '../components/IonDatetime';
+import { mendDatetimeAria } from './datetimeAria';
 import { PickerInput, PickerSheet } from './PickerSheet';
 import './fields.css';
 
@@ -55,6 +56,11 @@ export function dayOfPickerValue(value: unknown): PickedDay | undefined {
 export function DateField(props: DateFieldProps): ReactNode {
   const [open, setOpen] = useState(false);
   const { registerOverlay } = props;
+  const unmend = useRef<(() => void) | null>(null);
+  const calendar = useCallback((element: HTMLElement | null) => {
+    unmend.current?.();
+    unmend.current = element ? mendDatetimeAria(element) : null;
+  }, []);
   useEffect(() => {
     if (!open || !registerOverlay) return;
     return registerOverlay(() => setOpen(false));
@@ -77,6 +83,7 @@ export function DateField(props: DateFieldProps): ReactNode {
           buttons={[{ text: 'Cancel', onClick: () => setOpen(false) }]}
         >
           <IonDatetime
+            ref={calendar}
             presentation="date"
             min={props.min ? iso(props.min) : undefined}
             max={props.max ? iso(props.max) : undefined}
