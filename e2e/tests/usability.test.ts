@@ -152,3 +152,123 @@ describe('every dialog and sheet is named, and passes axe-core', () => {
     });
   });
 });
+
+/**
+ * The form's fields that hold a value but do not show what they are: each with its value, when
+ * its words (its placeholder) are not floated above the value as its label.
+ */
+function unnamedValues(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const unnamed: string[] = [];
+    for (const field of Array.from(
+      document.querySelectorAll('ion-input, ion-textarea, ion-select'),
+    )) {
+      const host = field as HTMLElement & { value?: unknown; placeholder?: string };
+      const box = host.getBoundingClientRect();
+      if (box.width === 0 || host.closest('[aria-hidden="true"], .ion-page-hidden')) continue;
+      const value = host.value == null ? '' : String(host.value);
+      if (value === '') continue;
+      const root = host.shadowRoot ?? host;
+      const label = root.querySelector('.label-text');
+      // Its words drawn small above the value (floated), not in its place; a field with a
+      // caption of its own (stacked above it) shows that caption.
+      const words = (label?.textContent ?? '').trim();
+      const shown = label !== null && label.getBoundingClientRect().height > 0 && words !== '';
+      const named = host.placeholder
+        ? shown && words === host.placeholder.trim() && host.classList.contains('label-floating')
+        : shown;
+      if (!named) unnamed.push(`${host.placeholder ?? host.tagName}: ${value}`);
+    }
+    return unnamed;
+  });
+}
+
+/** Types into every empty field of the screen that takes typing. */
+async function fillEmpty(page: Page, route: string): Promise<void> {
+  const fields = screen(page, route).locator(
+    'ion-input:not([readonly]) input, ion-textarea:not([readonly]) textarea',
+  );
+  for (let i = 0; i < (await fields.count()); i++) {
+    const field = fields.nth(i);
+    if ((await field.isVisible()) && (await field.inputValue()) === '') await field.fill('7');
+  }
+}
+
+describe('a filled form says what each value is', () => {
+  const forms: Array<[string, (page: Page) => Promise<void>, string]> = [
+    [
+      'edit bike',
+      async (page) => {
+        await tile('MY BIKES', 'myCars')(page);
+        await screen(page, 'myCars').locator('.garage-card').first().click();
+      },
+      'manipulateMycars',
+    ],
+    [
+      'add bike',
+      async (page) => {
+        await tile('MY BIKES', 'myCars')(page);
+        await page.getByRole('button', { name: 'Add a bike' }).click();
+      },
+      'addmycar',
+    ],
+    [
+      'service history',
+      async (page) => {
+        await tile('MY BIKES', 'myCars')(page);
+        await page.getByRole('button', { name: 'SERVICE HISTORY' }).first().click();
+        await screen(page, 'servicehistory').locator('.history-block').first().click();
+      },
+      'updateservicehistory1',
+    ],
+    ['insurance renewal', tile('INSURANCE RENEWAL', 'insurance'), 'insurance'],
+    ['service booking', tile('SERVICE BOOKING', 'selectServiceBook'), 'selectServiceBook'],
+    ['test drive', tile('TEST DRIVE', 'testdrive'), 'testdrive'],
+    ['feedback', tile('FEEDBACK', 'feedback'), 'feedback'],
+    ['my profile', menuItem('MY PROFILE', 'myProfile'), 'myProfile'],
+    ['contact us', menuItem('CONTACT US', 'contact'), 'contact'],
+    ...(['Test Drive Booking', 'Service Booking'] as const).map(
+      (kind): [string, (page: Page) => Promise<void>, string] => [
+        `the change of a ${kind.toLowerCase()}`,
+        async (page) => {
+          await menuItem('MY BOOKINGS', 'mybookings')(page);
+          await screen(page, 'mybookings').locator('ion-item', { hasText: kind }).first().click();
+        },
+        kind === 'Service Booking' ? 'updateServiceBooking' : 'updateTestDriveBooking',
+      ],
+    ),
+    [
+      'the used-car enquiry',
+      async (page) => {
+        await page.goto('/usedcars');
+        await screen(page, 'usedcars').locator('.used-row').first().click();
+        await screen(page, 'usedcarsdetails').getByText('Contact Dealer', { exact: true }).click();
+      },
+      'usedCarContact',
+    ],
+  ];
+
+  it.each(forms)('%s', async (_, reach, route) => {
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+      await reach(page);
+      await screen(page, route).waitFor();
+      await page.waitForLoadState('networkidle');
+      await fillEmpty(page, route);
+      // Something was filled in, and every value says what it is.
+      await expect.poll(() => screen(page, route).locator('.has-value').count()).toBeGreaterThan(0);
+      await expect.poll(() => unnamedValues(page)).toEqual([]);
+    });
+  });
+
+  it('sign-up, typed by a guest', async () => {
+    await suite.withPhone(undefined, async (page) => {
+      await page.getByRole('button', { name: 'Go to slide 5' }).click();
+      await page.getByText('Done').click();
+      await page.getByRole('button', { name: 'LOG IN' }).click();
+      await screen(page, 'login1').getByRole('button', { name: 'SIGN UP FOR FREE' }).click();
+      await screen(page, 'signup').waitFor();
+      await fillEmpty(page, 'signup');
+      await expect.poll(() => unnamedValues(page)).toEqual([]);
+    });
+  });
+});

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import type { CalendarDate } from '../../core/formats/dates';
 import { Page } from '../../core/shell/Page';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonLabel } from '../../platform/ionic/components/IonLabel';
 import { IonSegment } from '../../platform/ionic/components/IonSegment';
 import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
@@ -34,12 +34,11 @@ function Field(
 ): ReactNode {
   const kind = props.kind ?? 'text';
   return (
-    <IonInput
+    <InputField
       fill="outline"
       type={kind}
       inputmode={kind}
       placeholder={props.placeholder}
-      aria-label={props.placeholder}
       value={text(props.form[props.field])}
       onionInput={(e) => props.ctrl.setField(props.tab, props.field, text(e.detail.value))}
     />

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import { callOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
-import { IonInput } from '../../platform/ionic/components/IonInput';
 import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { SlotFields } from '../slots/SlotFields';
@@ -23,12 +23,11 @@ export function UpdateServiceBookingView({
   const state = useViewState(ctrl.state);
   const { form, own, vehicles, pickUp, minDay, locationReady } = state;
   const field = (name: ServiceChangeTextField, placeholder: string, kind = 'text') => (
-    <IonInput
+    <InputField
       fill="outline"
       type={kind as 'text'}
       inputmode={kind as 'text'}
       placeholder={placeholder}
-      aria-label={placeholder}
       value={text(form[name])}
       onionInput={(e) => ctrl.setField(name, text(e.detail.value))}
     />

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import { callOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
-import { IonInput } from '../../platform/ionic/components/IonInput';
 import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { DateField } from '../../platform/ionic/fields/DateField';
@@ -62,8 +62,7 @@ export function InsuranceRenewalView({ ctrl, title }: ViewProps<InsuranceRenewal
           </ChoiceField>
         ) : (
           // With no bike there is nothing to choose: a tap says why.
-          <IonInput
-            aria-label="Select Model"
+          <InputField
             placeholder="Select Model"
             fill="outline"
             readonly

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import type { CalendarDate } from '../../core/formats/dates';
-import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonItem } from '../../platform/ionic/components/IonItem';
 import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
@@ -65,8 +65,7 @@ export interface TextFieldProps {
 export function TextField(props: TextFieldProps): ReactNode {
   return (
     <IonItem class="bike-form-item">
-      <IonInput
-        aria-label={props.placeholder}
+      <InputField
         placeholder={props.placeholder}
         value={props.value}
         inputmode={props.inputmode ?? 'text'}

@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
 import type { IonProps } from '../ionJsx';
 import { IonSelect } from '../components/IonSelect';
+import './fields.css';
 
 export type ChoiceFieldProps = Omit<
   IonProps<'ion-select'>,
   'placeholder' | 'label' | 'labelPlacement' | 'interface' | 'interfaceOptions' | 'aria-label'
 > & {
-  /** Shown while nothing is chosen; also names the field and its sheet. */
+  /**
+   * What the field asks for: shown while nothing is chosen, and floated above the choice as its
+   * label once one is made; it also names the field and its sheet.
+   */
   placeholder: string;
   /** Names the field and its sheet when the placeholder does not say what it is. */
   name?: string;
-  /** A caption shown beside the field; it then names the field and its sheet. */
+  /** A caption shown beside the field instead; it then names the field and its sheet. */
   label?: string;
 };
 
@@ -23,7 +27,11 @@ export function ChoiceField({ placeholder, name, label, ...rest }: ChoiceFieldPr
   return (
     <IonSelect
       {...rest}
-      label={label}
+      class={
+        label === undefined ? ['named-field', rest.class].filter(Boolean).join(' ') : rest.class
+      }
+      label={label ?? placeholder}
+      labelPlacement={label === undefined ? 'floating' : undefined}
       aria-label={named}
       placeholder={placeholder}
       interface="action-sheet"

@@ -13,8 +13,10 @@ export interface PickedDay {
 }
 
 export interface DateFieldProps {
-  /** Shown while the field is empty; also names the field for screen readers. */
+  /** Shown while the field is empty, floated above its value once filled; names the field. */
   placeholder: string;
+  /** Drawn as an outlined box, like the outlined text fields beside it. */
+  outline?: boolean;
   /** The field's text (a date text, or empty). */
   value: string;
   /** The calendar popup's title. */
@@ -70,6 +72,7 @@ export function DateField(props: DateFieldProps): ReactNode {
     <>
       <PickerInput
         placeholder={props.placeholder}
+        outline={props.outline}
         value={props.value}
         disabled={props.disabled}
         onOpen={() => {

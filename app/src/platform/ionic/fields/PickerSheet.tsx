@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonButton } from '../components/IonButton';
-import { IonInput } from '../components/IonInput';
+import { InputField } from './TextFields';
 import { useEscape } from '../useEscape';
 
 export interface PickerButton {
@@ -57,6 +57,8 @@ export interface PickerInputProps {
   /** The field's text, or empty. */
   value: string;
   disabled?: boolean;
+  /** Drawn as an outlined box, like the outlined text fields beside it. */
+  outline?: boolean;
   /** The field was tapped. */
   onOpen: () => void;
 }
@@ -64,11 +66,11 @@ export interface PickerInputProps {
 /** The read-only field that opens a picker sheet when tapped. */
 export function PickerInput(props: PickerInputProps): ReactNode {
   return (
-    <IonInput
+    <InputField
       class="date-field"
       readonly
+      fill={props.outline ? 'outline' : undefined}
       placeholder={props.placeholder}
-      aria-label={props.placeholder}
       value={props.value}
       disabled={props.disabled}
       onClick={props.onOpen}
