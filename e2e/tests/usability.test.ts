@@ -272,3 +272,116 @@ describe('a filled form says what each value is', () => {
     });
   });
 });
+
+describe('a screen whose read on entry fails says so and offers to read again', () => {
+  /**
+   * The read that fails, how the screen is reached, what it shows once read again, and the reply
+   * it cannot use (a record of the wrong shape unless told).
+   */
+  const screens: Array<[string, string, (page: Page) => Promise<void>, string, string, string?]> = [
+    ['New Bikes', 'vehicles.json', tile('NEW BIKES', 'cars'), 'cars', '.bike-row'],
+    ['a bike', 'vehicles/*.json', openFirstBike, 'carsdetails', '.price-row-bold'],
+    [
+      'Locate Us',
+      'dealers.json',
+      tile('LOCATE US', 'locateUsView'),
+      'locateUsView',
+      '.locate-card',
+    ],
+    [
+      'Helpline',
+      'service_numbers.json',
+      tile('HELPLINE', 'helpline'),
+      'helpline',
+      '.helpline-entry',
+    ],
+    ['My Bikes', 'get_my_vehicles.json', tile('MY BIKES', 'myCars'), 'myCars', '.garage-block'],
+    [
+      'a service history',
+      'get_service_histories.json',
+      fromMyBikes('SERVICE HISTORY', 'servicehistory'),
+      'servicehistory',
+      '.history-block',
+    ],
+    [
+      'a service schedule',
+      'schedules.json',
+      fromMyBikes('SERVICE SCHEDULE', 'serviceschedule'),
+      'serviceschedule',
+      '.schedule-lines li',
+    ],
+    [
+      'accessories',
+      'vehicles.json',
+      tile('ACCESSORIES', 'accessories'),
+      'accessories',
+      '.accessories-model-name',
+    ],
+    [
+      'a model’s accessories',
+      'accessories_all.json',
+      async (page) => {
+        await tile('ACCESSORIES', 'accessories')(page);
+        await screen(page, 'accessories').locator('.accessories-model-name').first().click();
+      },
+      'accessorieslist',
+      '.accessory-tile',
+    ],
+    ['used cars', 'used_cars.json', byAddress('/usedcars'), 'usedcars', '.used-row'],
+    [
+      'finance documents',
+      'finance_documents.json',
+      byAddress('/financedocuments'),
+      'financedocuments',
+      '.documents-body li',
+    ],
+    [
+      'the notifications',
+      'user_notifications.json',
+      async (page) => {
+        await screen(page, 'menu.home').locator('.home-bell').click();
+      },
+      'notificationCategory',
+      '.notification-card-text',
+      'null',
+    ],
+  ];
+
+  it.each(screens)('%s', async (_, path, reach, route, content, body = '{"unexpected":true}') => {
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+      const answer = `**/api/${path}`;
+      await page.route(answer, (r) =>
+        r.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      await reach(page);
+      const shown = screen(page, route);
+      const failure = shown.getByRole('alert');
+      await failure.getByText('Something went wrong. Try again later').waitFor();
+      // Pull to refresh is offered, and a button for those who cannot pull.
+      expect(await shown.locator('ion-refresher').count()).toBe(1);
+      await page.unroute(answer);
+      await failure.getByRole('button', { name: 'Try again' }).click();
+      await shown.locator(content).first().waitFor();
+      expect(await failure.count()).toBe(0);
+    });
+  });
+});
+
+async function openFirstBike(page: Page): Promise<void> {
+  await tile('NEW BIKES', 'cars')(page);
+  await screen(page, 'cars').locator('.bike-row').first().click();
+}
+
+function fromMyBikes(button: string, route: string) {
+  return async (page: Page): Promise<void> => {
+    await tile('MY BIKES', 'myCars')(page);
+    await page.getByRole('button', { name: button }).first().click();
+    await screen(page, route).waitFor();
+  };
+}
+
+function byAddress(address: string) {
+  return async (page: Page): Promise<void> => {
+    await page.goto(address);
+  };
+}

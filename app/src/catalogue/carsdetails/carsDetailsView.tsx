@@ -37,6 +37,7 @@ export function CarsDetailsView({ ctrl, title }: ViewProps<CarsDetailsCtrl>): Re
   return (
     <>
       <Page
+        read={ctrl.read}
         title={state.title || title}
         onBack={() => ctrl.goBack()}
         end={

@@ -21,6 +21,7 @@ export function AccessoriesListView({ ctrl, title }: ViewProps<AccessoriesListCt
   return (
     <>
       <Page
+        read={ctrl.read}
         title={title}
         onBack={() => ctrl.goBack()}
         contentClass="accessories-content"
