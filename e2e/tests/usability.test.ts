@@ -385,3 +385,107 @@ function byAddress(address: string) {
     await page.goto(address);
   };
 }
+
+describe('axe-core finds nothing on the states customers meet, on a tall and on a small phone', () => {
+  /** How each state is reached from a fresh start on home. */
+  const states: Array<[string, (page: Page) => Promise<void>]> = [
+    [
+      'my bikes, a card per bike',
+      async (page) => {
+        await tile('MY BIKES', 'myCars')(page);
+        await screen(page, 'myCars').locator('.garage-block').first().waitFor();
+      },
+    ],
+    [
+      'a filled form (edit bike)',
+      async (page) => {
+        await tile('MY BIKES', 'myCars')(page);
+        await screen(page, 'myCars').locator('.garage-card').first().click();
+        await screen(page, 'manipulateMycars').getByRole('textbox', { name: 'Reg No' }).waitFor();
+      },
+    ],
+    [
+      'the service booking, filled from the record',
+      async (page) => {
+        await tile('SERVICE BOOKING', 'selectServiceBook')(page);
+        await page.waitForLoadState('networkidle');
+      },
+    ],
+    [
+      'the test drive with its model sheet open',
+      async (page) => {
+        await tile('TEST DRIVE', 'testdrive')(page);
+        await screen(page, 'testdrive').locator('ion-select').click();
+        await page.getByRole('dialog', { name: 'Model' }).waitFor();
+      },
+    ],
+    [
+      'my profile with its date picker open',
+      async (page) => {
+        await menuItem('MY PROFILE', 'myProfile')(page);
+        await screen(page, 'myProfile').getByRole('textbox', { name: 'Date of birth' }).click();
+        await page.getByRole('dialog', { name: 'Date of birth' }).waitFor();
+      },
+    ],
+    [
+      'my bookings, read',
+      async (page) => {
+        await menuItem('MY BOOKINGS', 'mybookings')(page);
+        await screen(page, 'mybookings').locator('ion-item').first().waitFor();
+      },
+    ],
+    [
+      'a list whose read failed',
+      async (page) => {
+        await page.route('**/api/get_my_vehicles.json', (r) =>
+          r.fulfill({ status: 200, contentType: 'text/html', body: '<p>Bad gateway</p>' }),
+        );
+        await tile('MY BIKES', 'myCars')(page);
+        await screen(page, 'myCars').getByRole('alert').waitFor();
+      },
+    ],
+    [
+      'the accessories viewer',
+      async (page) => {
+        await tile('ACCESSORIES', 'accessories')(page);
+        await screen(page, 'accessories').locator('.accessories-model-name').first().click();
+        await screen(page, 'accessorieslist').locator('.accessory-tile').first().click();
+        await page.getByRole('dialog', { name: 'Accessories List' }).waitFor();
+      },
+    ],
+    [
+      'the notifications in delete mode',
+      async (page) => {
+        await screen(page, 'menu.home').locator('.home-bell').click();
+        const centre = screen(page, 'notificationCategory');
+        await centre.locator('ion-card').first().waitFor();
+        await page.waitForFunction(() => !document.querySelector('ion-loading'));
+        await centre.locator('ion-card', { hasText: 'Offer/General Notification' }).click();
+        const list = screen(page, 'notifications');
+        await list.getByRole('button', { name: 'Delete mode' }).click();
+        await list.getByRole('button', { name: 'Delete', exact: true }).first().waitFor();
+      },
+    ],
+  ];
+
+  it.each([
+    ['390×844', { width: 390, height: 844 }],
+    ['360×640', { width: 360, height: 640 }],
+  ])(
+    '%s',
+    async (_, size) => {
+      const session = await memberSession(suite.stack.apiUrl);
+      for (const [state, reach] of states) {
+        await suite.withPhone(session, async (page) => {
+          await page.setViewportSize(size);
+          await reach(page);
+          await page.waitForTimeout(400);
+          await expectAccessible(page).catch((error: Error) => {
+            throw new Error(`${state}: ${error.message}`);
+          });
+        });
+      }
+    },
+    180_000,
+  );
+});
