@@ -146,6 +146,13 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     allowed: ['owner', 'sales'],
   },
   {
+    method: 'PUT',
+    url: '/api/desk/used/:id/photos/order',
+    path: '/used/999999/photos/order',
+    body: { ids: [] },
+    allowed: ['owner', 'sales'],
+  },
+  {
     method: 'DELETE',
     url: '/api/desk/used/:id/photos/:photo',
     path: '/used/999999/photos/1',

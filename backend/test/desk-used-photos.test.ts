@@ -93,6 +93,30 @@ describe('photos of the used stock', () => {
     expect((await sharp(Buffer.from(await thumb.arrayBuffer())).metadata()).width).toBe(320);
   });
 
+  it('puts the photo chosen first, the one the app’s list shows', async () => {
+    const { id, registration } = await newVehicle();
+    const colours = ['#aa0000', '#00aa00', '#0000aa'];
+    const files = await Promise.all(colours.map((c) => makePicture('png', 30, 20, c)));
+    const item = (
+      await sales.upload(
+        `/used/${id}/photos`,
+        files.map((bytes, i) => ({ name: `${i}.png`, bytes })),
+      )
+    ).body.item;
+    const [a, b, c] = item.photos as { id: number; url: string }[];
+    const reply = await sales.request('PUT', `/used/${id}/photos/order`, {
+      ids: [c!.id, a!.id, b!.id],
+    });
+    expect(reply.status).toBe(200);
+    expect((await albumOf(registration))!.map((p) => `/${p.image_url}`)).toEqual([
+      c!.url,
+      a!.url,
+      b!.url,
+    ]);
+    const stale = await sales.request('PUT', `/used/${id}/photos/order`, { ids: [a!.id, b!.id] });
+    expect(stale.status).toBe(409);
+  });
+
   it.each([
     [
       'a text file named as a picture',

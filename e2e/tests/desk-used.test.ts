@@ -105,4 +105,47 @@ describe('used stock at the desk', () => {
       await expectAccessible(page);
     });
   });
+
+  it('sales uploads a home banner and puts it first; the app’s home shows it', async () => {
+    const title = 'Monsoon check-up';
+    const desk = await newDesk(suite.browser, suite.stack.origin, 'banners');
+    try {
+      await signInAtDesk(desk, 'sales');
+      await desk.getByRole('heading', { name: 'Home banners' }).waitFor({ timeout: 30_000 });
+      const form = desk.getByRole('form', { name: 'Add banners' });
+      await form.getByLabel('Title').fill(title);
+      await form
+        .getByLabel('Pictures')
+        .setInputFiles([
+          { name: 'monsoon.jpg', mimeType: 'image/jpeg', buffer: await photo('jpeg', '#0f766e') },
+        ]);
+      await form.getByRole('button', { name: 'Upload' }).click();
+      await desk.getByRole('status').filter({ hasText: 'on the app’s home now' }).waitFor();
+      const list = desk.getByRole('list', { name: 'Banners, in the order home shows them' });
+      const count = await list.getByRole('listitem').count();
+      for (let at = count; at > 1; at--) {
+        await list.getByRole('button', { name: `Move up: ${title}, banner ${at}` }).click();
+        await desk
+          .getByRole('status')
+          .filter({ hasText: `banner ${at - 1} of ${count}` })
+          .waitFor();
+      }
+      await expectAccessible(desk);
+    } finally {
+      await desk.context().close();
+    }
+
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+      const home = screen(page, 'menu.home');
+      const first = home.locator('img[data-banner="0"]').first();
+      await first.waitFor({ timeout: 30_000 });
+      expect(await first.getAttribute('alt')).toBe(title);
+      expect(await first.getAttribute('src')).toMatch(
+        /\/api\/media\/photos\/[0-9a-f]{32}-banner\.webp$/,
+      );
+      await expect
+        .poll(() => first.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+        .toBeGreaterThan(0);
+    });
+  });
 });

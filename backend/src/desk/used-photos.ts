@@ -130,3 +130,54 @@ export async function removeUsedStockPhoto(
   await catalogueChanged(db);
   return itemOf(db, carId);
 }
+
+/** Puts a vehicle's photos in the order given (the first is the one the app's list shows). */
+export async function orderUsedStockPhotos(
+  db: Db,
+  actor: Actor,
+  carId: number,
+  linkIds: number[],
+): Promise<UsedStockItem> {
+  const changed = await db.transaction().execute(async (trx) => {
+    if (!(await carExists(trx, carId))) throw new HttpError(404, NO_VEHICLE);
+    const rows = await trx
+      .selectFrom('used_car_photos')
+      .select('id')
+      .where('used_car_id', '=', carId)
+      .orderBy('position')
+      .execute();
+    const before = rows.map((row) => row.id);
+    const same =
+      linkIds.length === before.length &&
+      new Set(linkIds).size === linkIds.length &&
+      linkIds.every((id) => before.includes(id));
+    if (!same) {
+      throw new HttpError(409, 'The photos have changed meanwhile. Reload the page and try again.');
+    }
+    if (linkIds.every((id, i) => before[i] === id)) return false;
+    // Out of the way first: each vehicle holds a place once.
+    for (const [i, id] of linkIds.entries()) {
+      await trx
+        .updateTable('used_car_photos')
+        .set({ position: -(i + 1) })
+        .where('id', '=', id)
+        .execute();
+    }
+    for (const [i, id] of linkIds.entries()) {
+      await trx
+        .updateTable('used_car_photos')
+        .set({ position: i + 1 })
+        .where('id', '=', id)
+        .execute();
+    }
+    await recordAudit(trx, actor, {
+      action: 'used.photos.order',
+      recordKind: 'used-vehicle',
+      recordId: carId,
+      changes: [{ field: 'photo order', before: before.join(','), after: linkIds.join(',') }],
+    });
+    return true;
+  });
+  if (changed) await catalogueChanged(db);
+  return itemOf(db, carId);
+}

@@ -148,6 +148,12 @@ describe('the used stock page', () => {
     expect(ctrl.state.get().items[0]!.status).toBe('sold');
     expect(ctrl.state.get().notice).toMatch(/no longer shows it/);
 
+    services.backend.on('PUT used/7/photos/order', { body: { item: CAR } });
+    const photos = [1, 2, 3].map((id) => ({ id, url: `/media/${id}`, thumbUrl: `/media/${id}` }));
+    ctrl.state.set({ items: [{ ...CAR, photos }] });
+    await ctrl.makeFirst(7, 3);
+    expect(services.backend.sent('PUT used/7/photos/order')[0]!.json).toEqual({ ids: [3, 1, 2] });
+
     ctrl.askRemove(7);
     ctrl.cancelRemove();
     await ctrl.confirmRemove();

@@ -183,6 +183,18 @@ export class UsedCtrl implements PageController {
     this.state.set({ saving: false, formError: reply.ok ? '' : reply.message });
   }
 
+  /** Puts a photo first: the one the app's list shows. */
+  async makeFirst(id: number, photoId: number): Promise<void> {
+    const car = this.vehicle(id);
+    if (!car || this.state.get().saving) return;
+    const ids = [photoId, ...car.photos.map((p) => p.id).filter((other) => other !== photoId)];
+    this.state.set({ saving: true, formError: '' });
+    const reply = await this.services.api.put<Item>(`used/${id}/photos/order`, { ids });
+    if (!this.active) return;
+    if (reply.ok) this.keep(reply.data.item);
+    this.state.set({ saving: false, formError: reply.ok ? '' : reply.message });
+  }
+
   async setStatus(id: number, status: UsedStatus): Promise<void> {
     const car = this.vehicle(id);
     if (!car || this.state.get().saving) return;

@@ -194,10 +194,20 @@ function VehicleForm({ ctrl }: { ctrl: UsedCtrl }) {
             {car.photos.map((photo, at) => (
               <li key={photo.id}>
                 <img src={pictureSrc(photo.thumbUrl)} alt={`Photo ${at + 1}`} />
+                {at > 0 && (
+                  <button
+                    type="button"
+                    disabled={s.saving}
+                    aria-label={`Make first: photo ${at + 1}`}
+                    onClick={() => void ctrl.makeFirst(car.id, photo.id)}
+                  >
+                    Make first
+                  </button>
+                )}
                 <button
                   type="button"
                   disabled={s.saving}
-                  aria-label={`Remove photo ${at + 1}`}
+                  aria-label={`Remove: photo ${at + 1}`}
                   onClick={() => void ctrl.removePhoto(car.id, photo.id)}
                 >
                   Remove

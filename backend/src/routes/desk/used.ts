@@ -10,7 +10,11 @@ import {
   removeUsedStock,
   type UsedStockItem,
 } from '../../desk/used.js';
-import { addUsedStockPhotos, removeUsedStockPhoto } from '../../desk/used-photos.js';
+import {
+  addUsedStockPhotos,
+  orderUsedStockPhotos,
+  removeUsedStockPhoto,
+} from '../../desk/used-photos.js';
 import { IdParams } from '../../desk/wire.js';
 import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
@@ -70,6 +74,11 @@ const PhotoParams = Type.Object({
   id: IdParams.properties.id,
   photo: IdParams.properties.id,
 });
+
+const OrderBody = Type.Object(
+  { ids: Type.Array(IdParams.properties.id, { maxItems: 100 }) },
+  { additionalProperties: false },
+);
 
 const salesOrOwner = { desk: ['sales'] as const };
 
@@ -172,6 +181,21 @@ const used: FastifyPluginAsyncTypebox = async (fastify) => {
       );
       return { item: wire(item) };
     },
+  );
+
+  fastify.put(
+    '/desk/used/:id/photos/order',
+    {
+      config: salesOrOwner,
+      schema: { params: IdParams, body: OrderBody, response: replies({ 200: ItemReply }) },
+    },
+    async (
+      request: FastifyRequest<{ Params: Static<typeof IdParams>; Body: Static<typeof OrderBody> }>,
+    ) => ({
+      item: wire(
+        await orderUsedStockPhotos(desk.db, actorOf(request), request.params.id, request.body.ids),
+      ),
+    }),
   );
 
   fastify.delete(
