@@ -10,7 +10,19 @@ import { onPostgres } from './helpers.js';
 // Permissions do not hold for root: there the backend runs as "nobody", as a service would.
 const asUser = userInfo().uid === 0 ? ['runuser', '-u', 'nobody', '--'] : [];
 
-describe.skipIf(onPostgres)('a database file the backend may not write', () => {
+/** "nobody" can only run the backend from a checkout it may read (not one in a private folder). */
+function canRunAsUser(): boolean {
+  if (asUser.length === 0) return true;
+  const probe = spawnSync(asUser[0]!, [
+    ...asUser.slice(1),
+    'test',
+    '-r',
+    join(backendDir, 'src', 'server.ts'),
+  ]);
+  return probe.status === 0;
+}
+
+describe.skipIf(onPostgres || !canRunAsUser())('a database file the backend may not write', () => {
   it('in a writable folder, ends the start with one line saying so', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'varnel-readonly-'));
     const file = join(dir, 'varnel.db');
