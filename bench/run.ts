@@ -7,6 +7,7 @@ import { createContext } from './lib/context.js';
 import { renderTable } from './lib/table.js';
 import type { Bench, Figure } from './lib/types.js';
 import { pushFanout } from './push-fanout.js';
+import { reminders } from './reminders.js';
 import { searchMatcher } from './search-matcher.js';
 import { warmStart } from './warm-start.js';
 import { apiRps } from './api-rps.js';
@@ -15,6 +16,7 @@ import { firstTaps } from './first-taps.js';
 import { deskStart } from './desk-start.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { signInFlood } from './signin-flood.js';
+import { deskPages } from './desk.js';
 
 const benches: Bench[] = [
   firstScreenSize,
@@ -27,6 +29,8 @@ const benches: Bench[] = [
   signInFlood,
   apiRps,
   pushFanout,
+  reminders,
+  deskPages,
 ];
 
 // `tsx bench/run.ts word ...` runs only the benches whose name holds one of the words.

@@ -13,6 +13,7 @@ import type { BookingLimits } from './bookings/limits.js';
 import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
+import desk from './desk/plugin.js';
 import deskStatic from './plugins/desk-static.js';
 import mail from './plugins/mail.js';
 import rateLimit, { type RateLimits } from './plugins/rate-limit.js';
@@ -33,6 +34,7 @@ import pathNumbers from './plugins/path-numbers.js';
 import securityHeaders, { readCorsOrigins } from './plugins/security-headers.js';
 import staticFiles from './plugins/static.js';
 import push from './push/plugin.js';
+import reminders, { type ReminderSchedule } from './reminders/plugin.js';
 import { readPushSettings, type PushSettings } from './push/settings.js';
 import { seedAll } from './seed/index.js';
 import { COMPRESS_THRESHOLD } from './lib/cached-reply.js';
@@ -64,6 +66,8 @@ export interface AppOptions {
   maxConnections?: number;
   /** Push sending; without it, from the environment (see push/settings.ts). */
   push?: PushSettings;
+  /** The reminder scheduler's rounds; without it none run (`app.reminders.run()` still works). */
+  reminders?: ReminderSchedule | undefined;
   /** Web app origins that may call the API across origins; by default CORS_ORIGINS. */
   corsOrigins?: string[];
 }
@@ -200,6 +204,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }
   await app.register(mail, { settings: mailSettings });
   await app.register(rateLimit, { limits: options.rateLimits });
+  await app.register(desk, { production, database });
   await app.register(bookings, { limits: options.bookingLimits });
   const socialProblem = production && productionSocialProblem(process.env, options.social);
   if (socialProblem) throw new Error(socialProblem);
@@ -208,7 +213,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
 
   if (options.seedIfEmpty) {
-    await seedAll(app.db, { publicUrl: app.config.publicUrl }, { onlyIfNoUsers: true });
+    await seedAll(app.db, { publicUrl: app.config.publicUrl, production }, { onlyIfNoUsers: true });
   }
 
   // Folders group routes without adding to their address; a folder's autohooks.ts applies to
@@ -233,6 +238,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     database,
     settings: options.push ?? { ...readPushSettings(), devStandIn: !production },
   });
+  await app.register(reminders, { schedule: options.reminders });
 
   await app.register(deskStatic, options.deskDir ? { root: options.deskDir } : {});
   if (staticDir) await app.register(staticFiles, { root: staticDir });

@@ -1,4 +1,5 @@
 import { buildApp } from './app.js';
+import { readReminderSchedule } from './reminders/plugin.js';
 import { readServerSettings } from './settings.js';
 import { startupFailureLine } from './startup-failure.js';
 
@@ -11,6 +12,7 @@ try {
     staticDir: settings.staticDir,
     logger: true,
     seedIfEmpty: true,
+    reminders: readReminderSchedule(),
   });
 } catch (error) {
   // One clear line for whoever runs the backend, not a stack trace.

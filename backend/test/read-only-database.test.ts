@@ -10,16 +10,17 @@ import { onPostgres } from './helpers.js';
 // Permissions do not hold for root: there the backend runs as "nobody", as a service would.
 const asUser = userInfo().uid === 0 ? ['runuser', '-u', 'nobody', '--'] : [];
 
-/** "nobody" can only run the backend from a checkout it may read (not one in a private folder). */
+/**
+ * "nobody" can only run the backend from a checkout it may read, with a Node it may execute
+ * (neither may sit in a private folder).
+ */
 function canRunAsUser(): boolean {
   if (asUser.length === 0) return true;
-  const probe = spawnSync(asUser[0]!, [
-    ...asUser.slice(1),
-    'test',
-    '-r',
-    join(backendDir, 'src', 'server.ts'),
-  ]);
-  return probe.status === 0;
+  const run = (...command: string[]) =>
+    spawnSync(asUser[0]!, [...asUser.slice(1), ...command]).status === 0;
+  return (
+    run('test', '-r', join(backendDir, 'src', 'server.ts')) && run(process.execPath, '--version')
+  );
 }
 
 describe.skipIf(onPostgres || !canRunAsUser())('a database file the backend may not write', () => {

@@ -39,6 +39,20 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./leads/leadsPage'),
   },
   {
+    route: 'prices',
+    title: 'New bike prices',
+    access: ['sales'],
+    menu: 'Prices',
+    load: () => import('./prices/pricesPage'),
+  },
+  {
+    route: 'releases',
+    title: 'App releases',
+    access: ['owner'],
+    menu: 'App releases',
+    load: () => import('./releases/releasesPage'),
+  },
+  {
     route: 'audit',
     title: 'Audit trail',
     access: ['owner'],

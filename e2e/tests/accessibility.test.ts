@@ -92,7 +92,11 @@ describe('every screen passes axe-core, on a tall and on a small phone', () => {
       // One way back while searching: the search bar's own.
       await expect.poll(() => cars.getByRole('button', { name: 'Back' }).count()).toBe(0);
       await page.getByPlaceholder('Search').fill('no such bike anywhere');
-      await cars.getByText('No bikes match “no such bike anywhere”.').waitFor();
+      const noMatch = cars.getByText('No bikes match “no such bike anywhere”.');
+      await noMatch.waitFor();
+      // Drawn where it is seen, within the phone's screen.
+      const where = await noMatch.boundingBox();
+      expect(where && where.y + where.height <= (page.viewportSize()?.height ?? 0)).toBe(true);
       await expectAccessible(page);
       await page.getByPlaceholder('Search').fill('');
       await cars.locator('.bike-row').first().click();

@@ -204,6 +204,16 @@ describe('accounts', () => {
       await expect.poll(() => field('Date of birth').inputValue()).toBe('04-07-1992');
       await profile.getByText('Change password').waitFor();
       await expectAccessible(page);
+      // The date of birth's calendar opens on the day it holds; back closes it and keeps the edit.
+      await field('Name').fill('Meena Edit');
+      await field('Date of birth').click();
+      await page
+        .locator('ion-datetime button[data-day="4"][data-month="7"][data-year="1992"]')
+        .waitFor();
+      await page.evaluate(() => history.back());
+      await expect.poll(() => page.locator('.picker-backdrop').count()).toBe(0);
+      expect(await screen(page, 'myProfile').count()).toBe(1);
+      expect(await field('Name').inputValue()).toBe('Meena Edit');
       await profile.getByText('Change password').click();
       const change = screen(page, 'changePassword');
       await change.getByPlaceholder('Enter Current Password').waitFor();
@@ -213,7 +223,9 @@ describe('accounts', () => {
         .poll(() => change.getByPlaceholder('Enter Current Password').getAttribute('type'))
         .toBe('text');
       await change.getByRole('button', { name: 'Back' }).click();
-      await expect.poll(() => field('Date of birth').inputValue()).toBe('04-07-1992');
+      // Back on the profile, the unsaved edit is still there.
+      await expect.poll(() => field('Name').inputValue()).toBe('Meena Edit');
+      expect(await field('Date of birth').inputValue()).toBe('04-07-1992');
       await field('Name').fill('Meena R');
       await field('Mobile').fill('9123456780');
       await field('Address').fill('5, Omalur Main Road, Salem');

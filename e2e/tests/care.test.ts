@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { runDealer } from '../../backend/src/cli/dealer.js';
 import {
+  demoCustomer,
   expectAccessible,
   memberSession,
   screen,
@@ -31,6 +32,11 @@ async function directory(path: string, body?: unknown): Promise<Outlet[]> {
 
 const dealer = (...args: string[]) =>
   runDealer(args, { kind: 'sqlite', file: suite.stack.databaseFile });
+
+/** The phone's back button: the browser's back action stands for it. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
 
 async function openTile(page: Page, name: string): Promise<void> {
   await screen(page, 'menu.home').locator('.home-tile').first().waitFor();
@@ -197,6 +203,20 @@ describe('customer care', () => {
         'KMI-88-7788',
       );
       await expectAccessible(page);
+      // A wrong address is "invalid"; the toast stands above the footer's buttons.
+      const email = form.getByRole('textbox', { name: /^Email/ });
+      const address = await email.inputValue();
+      await email.fill('ravi.varneldorvik.in');
+      await form.getByRole('button', { name: 'Submit' }).click();
+      const warning = toast(page, 'warning', 'Email is invalid');
+      await warning.waitFor();
+      const footer = await page.locator('ion-footer').boundingBox();
+      await expect
+        .poll(async () => (await warning.locator('.toast-wrapper').boundingBox())?.y ?? -1)
+        .toBeGreaterThan(0);
+      const shown = await warning.locator('.toast-wrapper').boundingBox();
+      expect(shown && footer && shown.y + shown.height <= footer.y + 1).toBe(true);
+      await email.fill(address);
       await form.getByRole('button', { name: 'Submit' }).click();
       await toast(page, 'success', /insurance renewal request has been sent/).waitFor();
       await screen(page, 'menu.home').waitFor();
@@ -242,5 +262,31 @@ describe('customer care', () => {
     const feedbacks = await dealer('feedback');
     expect(feedbacks.output).toContain('Quick service');
     expect(feedbacks.output).toContain('Done in two hours');
+  });
+
+  it('back from Contact Us opened from the side menu, and from Feedback reached through the sign-in gate, opens home', async () => {
+    await suite.withPhone(await memberSession(suite.stack.apiUrl), async (page) => {
+      await screen(page, 'menu.home').locator('.home-tile').first().waitFor();
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('ion-menu').getByText('CONTACT US', { exact: true }).click();
+      await screen(page, 'contact').getByRole('textbox', { name: 'Name*' }).waitFor();
+      await pressBack(page);
+      await screen(page, 'menu.home').locator('.home-tile').first().waitFor();
+      expect(await screen(page, 'contact').count()).toBe(0);
+    });
+    await suite.withPhone({ sessionlog: true }, async (page) => {
+      await page.getByText('TRY APP').click();
+      await openTile(page, 'FEEDBACK');
+      const gate = page.locator('ion-alert');
+      await gate.getByText('Sign In', { exact: true }).click();
+      const form = screen(page, 'login1');
+      await form.getByPlaceholder('Email').fill(demoCustomer.email);
+      await form.getByPlaceholder('Password').fill(demoCustomer.password);
+      await form.getByRole('button', { name: 'LOG IN' }).click();
+      await screen(page, 'feedback').getByRole('textbox', { name: 'Enter Title' }).waitFor();
+      await pressBack(page);
+      await screen(page, 'menu.home').locator('.home-tile').first().waitFor();
+      expect(await screen(page, 'feedback').count()).toBe(0);
+    });
   });
 });

@@ -52,11 +52,20 @@ describe('my bikes', () => {
       expect(await add.getByRole('textbox', { name: 'Date of purchase' }).inputValue()).toMatch(
         /^01-\d{2}-\d{4}$/,
       );
-      await add.getByRole('button', { name: 'Save' }).click();
+      await add.getByRole('button', { name: 'Save' }).dblclick();
       await toast(page, 'success', 'Your bike has been added to your garage.').waitFor();
       await garage.waitFor();
       const added = block(page, 'Saarthi 100');
       await added.waitFor();
+      // The card names its bike: the model and the registration number at its top.
+      const heading = added.locator('.garage-card-heading');
+      expect(await heading.innerText()).toMatch(/^Saarthi 100\s+TN 30 E2E 01$/);
+      // No mileage was typed: it stays empty, not 0.
+      expect(await added.locator('.garage-mileage-value').innerText()).toBe('');
+      // A double tap on Save stored the bike once.
+      expect(
+        await screen(page, 'myCars').locator('.garage-block[data-bike="Saarthi 100"]').count(),
+      ).toBe(1);
 
       // Its mileage.
       await added.getByText('Update Mileage :').click();
@@ -75,9 +84,14 @@ describe('my bikes', () => {
       await expectAccessible(page);
       expect(await edit.getByRole('textbox', { name: 'Mileage' }).inputValue()).toBe('2345');
       await edit.getByRole('textbox', { name: 'Insurance Company' }).fill('Kaveri Motor');
+      // The mileage cleared: saved as not known, shown empty.
+      await edit.getByRole('textbox', { name: 'Mileage' }).fill('');
       await edit.getByRole('button', { name: 'Update' }).click();
       await toast(page, 'success', 'Your bike has been updated.').waitFor();
       await block(page, 'Saarthi 100').getByText('Kaveri Motor').waitFor();
+      expect(await block(page, 'Saarthi 100').locator('.garage-mileage-value').innerText()).toBe(
+        '',
+      );
 
       // Delete it, after the confirm.
       await block(page, 'Saarthi 100').locator('.garage-card').click();

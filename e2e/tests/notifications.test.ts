@@ -94,7 +94,13 @@ describe('notification centre', () => {
       await detail.getByRole('button', { name: 'Back' }).click();
       await list.waitFor();
       await list.getByRole('button', { name: 'Delete mode' }).click();
-      await list.getByRole('button', { name: 'Delete', exact: true }).click();
+      const bin = list.getByRole('button', { name: 'Delete', exact: true });
+      await expect
+        .poll(async () => (await bin.boundingBox())?.height ?? 0)
+        .toBeGreaterThanOrEqual(44);
+      expect((await bin.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(44);
+      await expectAccessible(page);
+      await bin.click();
       await toast(page, 'success', 'Notification Deleted successfully').waitFor();
       await list.getByText('No Notifications available !').waitFor();
       expect(await stored(page, 'tolvannotification')).toBe('[]');

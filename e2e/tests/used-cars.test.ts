@@ -1,7 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { runDealer } from '../../backend/src/cli/dealer.js';
-import { expectAccessible, memberSession, screen, toast, useStack } from '../support/index.js';
+import {
+  expectAccessible,
+  memberSession,
+  newPhone,
+  screen,
+  toast,
+  useStack,
+} from '../support/index.js';
 
 interface UsedCar {
   car_model: string;
@@ -125,7 +132,7 @@ describe('used vehicles', () => {
       await results.waitFor();
       await expect.poll(() => results.locator('.used-row').count()).toBe(expected.length);
       // No rupee sign on the results.
-      expect(await results.locator('.used-row-price').first().innerText()).toMatch(/^Price : \d/);
+      expect(await results.locator('.used-row-price').first().innerText()).toMatch(/^Price :\d/);
       await expectAccessible(page);
 
       const car = expected[0]!;
@@ -157,5 +164,18 @@ describe('used vehicles', () => {
       expect(listed.output).toContain(car.registration_number);
       expect(listed.output).toContain('comment: Is the price negotiable?');
     });
+  });
+
+  it('a mistyped address opens home for a signed-in customer, never the landing screen', async () => {
+    const page = await newPhone(suite.browser, suite.stack.origin, {
+      session: await memberSession(suite.stack.apiUrl),
+    });
+    try {
+      await page.goto('/usercars');
+      await screen(page, 'menu.home').locator('.home-tile').first().waitFor();
+      expect(await screen(page, 'login').count()).toBe(0);
+    } finally {
+      await page.context().close();
+    }
   });
 });

@@ -30,6 +30,21 @@ describe('doForgotPassword', () => {
     expect(r.services.nav.current).toBe('login');
   });
 
+  it('a refusal (too many requests): its message, the screen stays', async () => {
+    const r = makeTestRig();
+    const message = 'Too many requests. Please try again in an hour.';
+    r.http.on('POST', 'password_resets.json', {
+      status: 429,
+      text: JSON.stringify({ status: 'Failure', message }),
+    });
+    const ctrl = new ForgotpasswordCtrl(r.services);
+    ctrl.setEmail('demo@varneldorvik.in');
+    await ctrl.doForgotPassword();
+    expect(r.ui.toasts).toEqual([{ kind: 'error', text: message }]);
+    expect(r.ui.busy).toBe(false);
+    expect(r.services.nav.current).toBeNull();
+  });
+
   it('no answer: the standard failure, the screen stays', async () => {
     const r = makeTestRig();
     r.http.on('POST', 'password_resets.json', 'network-error');

@@ -11,6 +11,8 @@ declare module '../core/stores/appContext' {
   interface AppContext {
     /** Model id handed from the bike lists to the bike details screen. */
     passCarId?: number | string;
+    /** The model's name, handed with its id: the details' title while they load. */
+    passCarName?: string;
     /** The models the filter found, handed to its results screen. */
     carsFilterPass?: VehicleRecord[];
     /** The bike details' model summary, handed to the bike-details EMI screen. */

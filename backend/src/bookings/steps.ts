@@ -45,7 +45,7 @@ export type Actor =
 
 export const CLI: Actor = { kind: 'cli' };
 
-export type BookingAction = 'created' | 'changed' | 'cancelled' | 'done' | 'progress';
+export type BookingAction = 'created' | 'changed' | 'cancelled' | 'done' | 'progress' | 'not-shown';
 
 /** One write of a booking, as hooks see it. */
 export interface BookingWrite {

@@ -23,7 +23,9 @@ import { financeCommands } from './finance.js';
 import { notificationCommands } from './notifications.js';
 import { outboxCommands } from './outbox.js';
 import { releaseCommands } from './releases.js';
+import { reminderCommands } from './reminders.js';
 import { usedCarCommands } from './used.js';
+import { auditCommands, staffCommands } from './desk.js';
 import { printable, printableLines } from '../lib/printable.js';
 import { startupFailureLine } from '../startup-failure.js';
 
@@ -38,6 +40,9 @@ const COMMAND_AREAS: readonly (readonly DealerCommand[])[] = [
   financeCommands,
   notificationCommands,
   careCommands,
+  reminderCommands,
+  staffCommands,
+  auditCommands,
 ];
 
 export const COMMANDS: DealerCommand[] = COMMAND_AREAS.flat();

@@ -1,6 +1,7 @@
 /** Where the enquiries the `enquiries` command lists come from. */
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema/index.js';
+import { leadStatusLines } from '../desk/lead-status.js';
 import { listEnquiries } from '../repositories/care-requests.js';
 import { listUsedCarEnquiries } from '../repositories/used-car-enquiries.js';
 import { printable } from '../lib/printable.js';
@@ -30,6 +31,7 @@ export const usedCarEnquirySource: EnquirySource = {
   name: 'used vehicles',
   async list(db) {
     const rows = await listUsedCarEnquiries(db);
+    const status = await leadStatusLines(db, 'used-car');
     return rows.map((row) => {
       const vehicle = [
         printable(row.car_model),
@@ -49,6 +51,7 @@ export const usedCarEnquirySource: EnquirySource = {
           ...(row.dealer_location ? [`dealer location: ${printable(row.dealer_location)}`] : []),
           ...(row.address ? [`address: ${printable(row.address)}`] : []),
           ...(row.comment ? [`comment: ${printable(row.comment)}`] : []),
+          ...(status.has(row.id) ? [status.get(row.id) ?? ''] : []),
         ],
       };
     });
@@ -60,6 +63,7 @@ export const contactEnquirySource: EnquirySource = {
   name: 'contact us',
   async list(db) {
     const rows = await listEnquiries(db);
+    const status = await leadStatusLines(db, 'contact-us');
     return rows.map((row) => ({
       at: row.created_at,
       area: row.area_of_enquiry,
@@ -67,6 +71,7 @@ export const contactEnquirySource: EnquirySource = {
       details: [
         ...(row.address ? [`address: ${printable(row.address)}`] : []),
         ...(row.comment ? [`comment: ${printable(row.comment)}`] : []),
+        ...(status.has(row.id) ? [status.get(row.id) ?? ''] : []),
       ],
     }));
   },

@@ -1,4 +1,6 @@
-import { addRelease, listReleases, type Release } from '../repositories/releases.js';
+import { CLI_ACTOR } from '../desk/audit.js';
+import { publishRelease } from '../desk/releases.js';
+import { listReleases, type Release } from '../repositories/releases.js';
 import { listCommand, parseOptions, wrongUse, type DealerCommand } from './command.js';
 
 function describe(release: Release): string {
@@ -35,7 +37,8 @@ export const releaseCommands: DealerCommand[] = [
       if ('code' in parsed) return parsed;
       const [version, ...rest] = parsed.positionals;
       if (version === undefined || rest.length) return wrongUse('releases add', ADD_USAGE);
-      const release = await addRelease(db, version, {
+      const release = await publishRelease(db, CLI_ACTOR, {
+        version,
         force: parsed.values.force === true,
         allow: parsed.values['no-allow'] !== true,
       });

@@ -105,10 +105,8 @@ function frame(
   <text x="70" y="120" ${FONT} font-size="26" font-weight="700" letter-spacing="6" fill="#ffffff" opacity="0.85">VARNEL DORVIK · SALEM</text>
   <text x="70" y="200" ${FONT} font-size="64" font-weight="800" fill="#ffffff">${headline}</text>
   ${text}
-  <g transform="translate(70 400)">
-    <rect width="${Math.round(badge.length * 15.5 + 60)}" height="60" rx="30" fill="#ffffff"/>
-    <text x="30" y="40" ${FONT} font-size="28" font-weight="700" fill="${gradient[1]}">${badge}</text>
-  </g>
+  <!-- A line of text, not a drawn button: a picture cannot be tapped like one. -->
+  <text x="70" y="440" ${FONT} font-size="28" font-weight="700" letter-spacing="2" fill="#ffffff" opacity="0.9">${badge}</text>
 </svg>
 `;
 }
@@ -132,7 +130,7 @@ const festive = frame(
     '<path d="M940 60 l10 20 l22 3 l-16 15 l4 22 l-20 -11 l-20 11 l4 -22 l-16 -15 l22 -3 Z" fill="#fff3b0" opacity="0.8"/>',
   motorcycle(590, 250, 1.45, '#d7263d', '#ffd23f'),
   'Pongal Bonanza',
-  ['Up to ₹5,000 off on every bike', 'and a free helmet with delivery*'],
+  ['Up to ₹5,000 off on every bike', 'and a free helmet with delivery'],
   'Book now',
 );
 

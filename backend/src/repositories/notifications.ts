@@ -373,3 +373,83 @@ export async function movePushToken(
     await trx.updateTable('users').set({ android_token: token }).where('id', '=', userId).execute();
   });
 }
+
+/** One notification to one customer. */
+export interface CustomerNotification extends Omit<NewNotification, 'to'> {
+  userId: number;
+}
+
+/**
+ * Stores notifications to single customers inside the caller's transaction (the scheduler's, which
+ * marks its reminders sent in it), with the push message of each whose switch for its kind is on:
+ * so a notification is stored exactly when its reminder counts as sent. On PostgreSQL the
+ * dispatchers are woken when the caller's transaction commits.
+ */
+export async function notifyCustomersIn(
+  trx: Transaction<Database>,
+  notifications: readonly CustomerNotification[],
+  now: number = Date.now(),
+  zone: string = readDealerTimeZone(),
+): Promise<SentNotification> {
+  const at = new Date(now).toISOString();
+  let customers = 0;
+  let pushes = 0;
+  for (let i = 0; i < notifications.length; i += USERS_PER_STEP) {
+    const step = notifications.slice(i, i + USERS_PER_STEP);
+    const ids = [...new Set(step.map((n) => n.userId))];
+    const users = new Map(
+      (
+        await trx
+          .selectFrom('users')
+          .select([
+            'id',
+            'android_token',
+            'service_notification',
+            'insurance_notification',
+            'offer_notification',
+            'new_vehicles_notification',
+            'test_drive_notification',
+          ])
+          .where('id', 'in', ids)
+          .execute()
+      ).map((user) => [user.id, user]),
+    );
+    // Rounds in which each customer appears once, so that stored ids map back by customer.
+    const rounds: CustomerNotification[][] = [];
+    for (const notification of step) {
+      if (!users.has(notification.userId)) continue;
+      let round = rounds.find((r) => r.every((n) => n.userId !== notification.userId));
+      if (!round) rounds.push((round = []));
+      round.push(notification);
+    }
+    for (const round of rounds) {
+      const stored = await trx
+        .insertInto('notifications')
+        .values(
+          round.map((n) => ({
+            user_id: n.userId,
+            notification_type: n.type,
+            title: n.title,
+            description: n.description,
+            created_at: at,
+            updated_at: at,
+          })),
+        )
+        .returning(['id', 'user_id'])
+        .execute();
+      const idOf = new Map(stored.map((row) => [row.user_id, row.id]));
+      const queued: QueuedPush[] = [];
+      for (const n of round) {
+        const user = users.get(n.userId);
+        const id = idOf.get(n.userId);
+        const push = user && id !== undefined ? pushFor(user, id, n, now, zone) : undefined;
+        if (push) queued.push(push);
+      }
+      await queuePushes(trx, queued, now);
+      customers += round.length;
+      pushes += queued.length;
+    }
+  }
+  if (pushes > 0 && dialectOf(trx) === 'postgres') await sql`NOTIFY push_outbox`.execute(trx);
+  return { customers, pushes };
+}

@@ -11,12 +11,15 @@ import { seedGarages, seedSecondCustomer } from './garage.js';
 import { seedUsedCars } from './used-cars.js';
 import { seedGoogleOnlyCustomer } from './social-accounts.js';
 import { seedNotifications } from './notifications.js';
+import { seedDemoStaff } from '../desk/seed.js';
 
 export { hasUsers };
 
 export interface SeedContext {
   /** The origin the backend is reached at (for seeds that store addresses). */
   publicUrl: string;
+  /** Production mode: no development accounts (defaults to NODE_ENV=production). */
+  production?: boolean;
 }
 
 /**
@@ -46,6 +49,7 @@ export const seeders: Seeder[] = [
   { name: 'service bookings', run: seedServiceBookings },
   { name: 'service schedules', run: seedServiceSchedules },
   { name: 'service log', run: seedServiceLog },
+  { name: 'desk staff', run: (db, ctx) => seedDemoStaff(db, ctx.production) },
 ];
 
 /**

@@ -1,5 +1,6 @@
 import { Endpoints } from '../../core/backend/endpoints';
-import { canCall, showFailure } from '../../core/backend/offline';
+import { isRefusal } from '../../core/backend/envelope';
+import { canCall, showFailure, showRefusal } from '../../core/backend/offline';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
@@ -43,6 +44,11 @@ export class ForgotpasswordCtrl implements ScreenController {
     const reply = await query.post(Endpoints.passwordResets.path, { email });
     if (!reply.ok) {
       showFailure(ui);
+      return;
+    }
+    if (isRefusal(reply.data)) {
+      // Too many requests, say: the customer learns why and when to try again.
+      showRefusal(ui, reply.data);
       return;
     }
     ui.hideBusy();

@@ -79,19 +79,29 @@ describe('NormalSignIn', () => {
     expect(session.get('varnelafterLoginGoTo')).toBe('');
   });
 
-  it('a refusal empties the password, keeps the e-mail and shows the message as an error', async () => {
-    const r = form();
-    r.http.json('POST', 'login.json', { status: 'Failure', message: 'Invalid email or password.' });
-    r.ctrl.setEmail('demo@varneldorvik.in');
-    r.ctrl.setPassword('wrong');
-    await r.ctrl.NormalSignIn();
-    expect(r.ctrl.state.get()).toEqual({ email: 'demo@varneldorvik.in', password: '' });
-    expect(r.ui.toasts).toEqual([{ kind: 'error', text: 'Invalid email or password.' }]);
-    expect(r.ui.busy).toBe(false);
-    expect(r.services.session.has('varnelid')).toBe(false);
-    expect(r.services.session.get('tolvanemail')).toBe('demo@varneldorvik.in');
-    expect(r.http.sent('find_user_app_version.json')).toHaveLength(0);
-  });
+  it.each([
+    [200, 'Invalid email or password.'],
+    [401, 'Invalid email or password.'],
+    [429, 'Too many attempts. Please try again in 15 minutes.'],
+  ])(
+    'a refusal in a %s empties the password, keeps the e-mail and shows "%s"',
+    async (code, message) => {
+      const r = form();
+      r.http.on('POST', 'login.json', {
+        status: code,
+        text: JSON.stringify({ status: 'Failure', message }),
+      });
+      r.ctrl.setEmail('demo@varneldorvik.in');
+      r.ctrl.setPassword('wrong');
+      await r.ctrl.NormalSignIn();
+      expect(r.ctrl.state.get()).toEqual({ email: 'demo@varneldorvik.in', password: '' });
+      expect(r.ui.toasts).toEqual([{ kind: 'error', text: message }]);
+      expect(r.ui.busy).toBe(false);
+      expect(r.services.session.has('varnelid')).toBe(false);
+      expect(r.services.session.get('tolvanemail')).toBe('demo@varneldorvik.in');
+      expect(r.http.sent('find_user_app_version.json')).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['no network', 'network-error' as const],

@@ -181,4 +181,32 @@ describe('myProfile', () => {
     expect(r.ctrl.state.get().record.date_of_birth).toBe('23-12-2026');
     expect(r.ctrl.latestPickerDate()).toBe('2026-12-23');
   });
+
+  it('the date of birth opens on the day it holds, or this month 25 years ago when empty', async () => {
+    const r = profile();
+    r.http.json('GET', 'users/7.json', { ...RECORD, date_of_birth: null });
+    await r.ctrl.enter();
+    expect(r.ctrl.birthdayOpening()).toEqual({ day: 1, month: 12, year: 2001 });
+    r.ctrl.datePickerCallbackDOB('1990-06-05');
+    expect(r.ctrl.birthdayOpening()).toEqual({ day: 5, month: 6, year: 1990 });
+  });
+
+  it('edits left unsaved for "Change password" are shown again on the way back', async () => {
+    const r = profile();
+    r.http.json('GET', 'users/7.json', RECORD);
+    await r.ctrl.enter();
+    r.ctrl.setField('name', 'Arun K');
+    r.ctrl.openChangePassword();
+    await r.flush();
+    expect(r.services.nav.current).toBe('changePassword');
+    await r.services.nav.open('myProfile');
+    const again = new MyProfileCtrl(r.services);
+    await again.enter();
+    expect(again.state.get().record).toMatchObject({ name: 'Arun K', mobile: '9876543210' });
+    expect(r.http.sent('users/7.json')).toHaveLength(1);
+    expect(r.ui.busy).toBe(false);
+    // Only that one return: the profile opened later reads the record afresh.
+    await new MyProfileCtrl(r.services).enter();
+    expect(r.http.sent('users/7.json')).toHaveLength(2);
+  });
 });

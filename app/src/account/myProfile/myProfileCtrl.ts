@@ -59,6 +59,15 @@ export class MyProfileCtrl implements ScreenController {
     // The lookup uses the position stored before; the fresh fix is for the next form.
     void this.lookup.start();
     void takePositionFix(this.services, { alertWhenMissing: false });
+    // Back from change password: the edits made before are shown again, not read afresh.
+    const draft = ctx.profileDraft;
+    ctx.profileDraft = undefined;
+    const history = this.services.nav.historyRoutes;
+    if (draft && history[history.length - 2] === 'changePassword') {
+      ui.hideBusy();
+      this.show(draft);
+      return;
+    }
     if (ctx.online === false) {
       ui.hideBusy();
       const cached = plain.getJson<unknown>(PlainKey.aduserDetails);
@@ -99,8 +108,30 @@ export class MyProfileCtrl implements ScreenController {
     void this.services.nav.openHome();
   }
 
+  /** "Change password": the unsaved edits wait for the return to the profile. */
   openChangePassword(): void {
+    this.services.ctx.profileDraft = { ...this.state.get().record };
     void this.services.nav.open('changePassword');
+  }
+
+  /** An open date picker closes first on the back button. */
+  readonly pickerOverlay = (close: () => void): (() => void) => this.services.ui.pushOverlay(close);
+
+  /**
+   * The day the date of birth's calendar opens on: the date the field holds, or else this month
+   * 25 years ago, nearer a grown-up customer's birthday than today is.
+   */
+  birthdayOpening(): CalendarDate {
+    const held = readDateText(String(profileDateText(this.state.get().record.date_of_birth) ?? ''));
+    if (held) return held;
+    const today = readDateText(getCurrentDate(this.services.platform.clock));
+    const now = today ?? { day: 1, month: 1, year: 2000 };
+    return { day: 1, month: now.month, year: now.year - 25 };
+  }
+
+  /** The latest day the date pickers offer (today). */
+  latestPickerDay(): CalendarDate | undefined {
+    return readDateText(getCurrentDate(this.services.platform.clock)) ?? undefined;
   }
 
   setField(field: ProfileField, value: string): void {

@@ -5,9 +5,14 @@ import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonTextarea } from '../../platform/ionic/components/IonTextarea';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
-import { DateField } from './DateField';
+import { DateField, type PickedDay } from '../../platform/ionic/fields/DateField';
 import { MyProfileCtrl } from './myProfileCtrl';
 import '../account.css';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** A day the calendar gave, as the picker's `yyyy-mm-dd`. */
+const pickerText = (d: PickedDay): string => `${d.year}-${two(d.month)}-${two(d.day)}`;
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -16,7 +21,7 @@ function shown(value: unknown): string {
 /** The profile form. */
 export function MyProfileView({ ctrl, title }: ViewProps<MyProfileCtrl>): ReactNode {
   const { record, canChangePassword } = useViewState(ctrl.state);
-  const max = ctrl.latestPickerDate();
+  const max = ctrl.latestPickerDay();
   return (
     <Page
       title={title}
@@ -60,15 +65,20 @@ export function MyProfileView({ ctrl, title }: ViewProps<MyProfileCtrl>): ReactN
         <div className="account-dates">
           <DateField
             placeholder="Date of birth"
+            title="Date of birth"
             value={shown(record.date_of_birth)}
             max={max}
-            onPick={(picked) => ctrl.datePickerCallbackDOB(picked)}
+            openOn={ctrl.birthdayOpening()}
+            registerOverlay={ctrl.pickerOverlay}
+            onPick={(picked) => ctrl.datePickerCallbackDOB(pickerText(picked))}
           />
           <DateField
             placeholder="Anniversary"
+            title="Anniversary"
             value={shown(record.anniversary)}
             max={max}
-            onPick={(picked) => ctrl.datePickerCallbackAni(picked)}
+            registerOverlay={ctrl.pickerOverlay}
+            onPick={(picked) => ctrl.datePickerCallbackAni(pickerText(picked))}
           />
         </div>
         <IonTextarea

@@ -63,7 +63,27 @@ describe('my bookings', () => {
     const rig = await open(reply, MEMBER);
     expect(rig.ui.toasts).toEqual([{ kind: 'error', text }]);
     expect(rig.ui.busy).toBe(false);
-    expect(rig.ctrl.state.get()).toMatchObject({ current: [], past: [] });
+    expect(rig.ctrl.state.get()).toMatchObject({ current: [], past: [], status: 'failed' });
+  });
+
+  it('is loading until the reply is in, so neither tab says it is empty; refresh reads again', async () => {
+    const rig = makeTestRig({ ...MEMBER });
+    let answer: (text: string) => void = () => {};
+    rig.http.on(
+      'POST',
+      LIST,
+      () => new Promise((resolve) => (answer = (text) => resolve({ status: 200, text }))),
+    );
+    const ctrl = new MyBookingsCtrl(rig.services);
+    const entering = ctrl.enter();
+    await rig.flush();
+    expect(ctrl.state.get().status).toBe('loading');
+    answer(JSON.stringify({ new_bookings: [], old_bookings: [] }));
+    await entering;
+    expect(ctrl.state.get()).toMatchObject({ status: 'loaded', current: [], past: [] });
+    rig.http.json('POST', LIST, { new_bookings: [TEST_DRIVE], old_bookings: [] });
+    await ctrl.refresh();
+    expect(ctrl.state.get()).toMatchObject({ status: 'loaded', current: [TEST_DRIVE] });
   });
 
   it('offline: the warning, and the request is still tried without a second toast', async () => {

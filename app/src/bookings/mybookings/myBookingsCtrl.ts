@@ -19,6 +19,11 @@ export interface MyBookingsState {
   current: BookingRecord[];
   /** `old_bookings`, in the backend's order. */
   past: BookingRecord[];
+  /**
+   * "loading" until the reply is in (the lists are not known, so neither says it is empty);
+   * "failed" when no usable reply came: the screen says so and offers to try again.
+   */
+  status: 'loading' | 'loaded' | 'failed';
 }
 
 /** How long the busy overlay left by the previous screen stays once the list is in. */
@@ -26,7 +31,12 @@ export const OVERLAY_LINGER_MS = 100;
 
 /** The customer's bookings, route `mybookings`: current ones open for change, past ones shown. */
 export class MyBookingsCtrl implements ScreenController {
-  readonly state = new State<MyBookingsState>({ tab: 'current', current: [], past: [] });
+  readonly state = new State<MyBookingsState>({
+    tab: 'current',
+    current: [],
+    past: [],
+    status: 'loading',
+  });
 
   constructor(
     private readonly services: Services,
@@ -35,12 +45,22 @@ export class MyBookingsCtrl implements ScreenController {
 
   /** Fetches the list at every opening; nothing is kept from an earlier visit. */
   async enter(): Promise<void> {
-    const { ctx, ui, query, session, platform } = this.services;
-    const offline = ctx.online === false;
-    if (offline) {
+    const { ctx, ui } = this.services;
+    if (ctx.online === false) {
       ui.hideBusy();
       ui.toast('warning', Messages.noInternet);
     }
+    await this.read();
+  }
+
+  /** Pull to refresh: the list read again. */
+  async refresh(): Promise<void> {
+    await this.read();
+  }
+
+  private async read(): Promise<void> {
+    const { ctx, ui, query, session, platform } = this.services;
+    const offline = ctx.online === false;
     const body = bookingListRequest(userIdOf(session));
     const reply = await query.direct<unknown>(
       'POST',
@@ -52,15 +72,18 @@ export class MyBookingsCtrl implements ScreenController {
     if (!reply.ok) {
       // Empty tabs alone would tell the customer they have no bookings.
       if (!offline) showFailure(ui);
+      this.state.set({ status: 'failed' });
       return;
     }
     if (isRefusal(reply.data)) {
       showRefusal(ui, reply.data);
+      this.state.set({ status: 'failed' });
       return;
     }
     this.state.set({
       current: bookingsOf(reply.data, 'new_bookings'),
       past: bookingsOf(reply.data, 'old_bookings'),
+      status: 'loaded',
     });
     platform.clock.setTimeout(() => ui.hideBusy(), OVERLAY_LINGER_MS);
   }

@@ -10,6 +10,7 @@ import { IonList } from '../../platform/ionic/components/IonList';
 import { Tabs } from '../../platform/ionic/fields/Tabs';
 import { BookingTexts, isTestDrive, kindText, whenText } from './bookingRows';
 import type { BookingRecord } from './bookingRows';
+import { Messages } from '../../core/ui/messages';
 import { MyBookingsCtrl } from './myBookingsCtrl';
 import './myBookings.css';
 
@@ -31,8 +32,22 @@ const TABS = [
   { value: 'past', label: 'PAST' },
 ] as const;
 
+/** Grey rows standing in for the bookings until the reply is in. */
+function SkeletonRows(): ReactNode {
+  return (
+    <div className="bookings-skeleton" role="status" aria-label="Loading bookings">
+      {[0, 1, 2].map((row) => (
+        <div key={row} className="bookings-skeleton-row" aria-hidden="true">
+          <span />
+          <span />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function MyBookingsView({ ctrl, title }: ViewProps<MyBookingsCtrl>): ReactNode {
-  const { tab, current, past } = useViewState(ctrl.state);
+  const { tab, current, past, status } = useViewState(ctrl.state);
   const open = (record: BookingRecord) =>
     void (isTestDrive(record) ? ctrl.modifyTestDrive(record) : ctrl.modifyService(record));
   return (
@@ -40,8 +55,13 @@ export function MyBookingsView({ ctrl, title }: ViewProps<MyBookingsCtrl>): Reac
       title={title}
       onBack={() => ctrl.goBack()}
       below={<Tabs tabs={TABS} value={tab} onSelect={(chosen) => ctrl.tabSelected(chosen)} />}
+      onRefresh={() => ctrl.refresh()}
     >
-      {tab === 'current' ? (
+      {status === 'loading' ? (
+        <SkeletonRows />
+      ) : status === 'failed' ? (
+        <p className="bookings-empty">{Messages.failure}</p>
+      ) : tab === 'current' ? (
         current.length === 0 ? (
           <p className="bookings-empty">{BookingTexts.noCurrent}</p>
         ) : (

@@ -10,6 +10,8 @@ import {
   OWN_SERVICE_CHECKS,
 } from '../service/serviceBooking';
 import type { ServiceForm } from '../service/serviceBooking';
+import { ScreenLife } from '../../core/navigation/screenLife';
+import type { HttpResponse } from '../../platform/types';
 import { SelectBookingCtrl } from './selectBookingCtrl';
 
 const CONTROLS = {
@@ -43,13 +45,17 @@ const picker = (hours: number, minutes: number): TimePicker => ({
   close: () => {},
 });
 
-async function openBooking(options: TestRigOptions = {}, user: unknown = USER) {
+async function openBooking(
+  options: TestRigOptions = {},
+  user: unknown = USER,
+  life = new ScreenLife(),
+) {
   const rig = makeTestRig(options);
   rig.http.json('GET', 'users/5.json', user);
   rig.http.json('GET', 'dealers.json', []);
   rig.http.json('POST', 'find_book_time_controls.json', CONTROLS);
   rig.http.json('POST', 'book_services.json', { status: 'Success', message: 'Service booked' });
-  const ctrl = new SelectBookingCtrl(rig.services);
+  const ctrl = new SelectBookingCtrl(rig.services, life);
   await rig.services.nav.open('selectServiceBook');
   await ctrl.enter();
   const submit = async () => {
@@ -281,6 +287,32 @@ describe('service booking: submit', () => {
     expect(ui.busy).toBe(false);
     expect(last()).toBe('selectServiceBook');
     expect(ctrl.state.get().friend).toMatchObject({ name: 'Ravi', time: '10:30:am' });
+  });
+});
+
+describe('service booking: a reply after the screen was left', () => {
+  it.each([
+    ['a success', { status: 200, text: JSON.stringify({ status: 'Success', message: 'Booked' }) }],
+    ['a refusal', { status: 429, text: JSON.stringify({ status: 'Failure', message: 'Later' }) }],
+    ['a failure', { status: 500, text: 'down' }],
+  ])('%s shows nothing and opens nothing', async (_case, answer) => {
+    const life = new ScreenLife();
+    const { ctrl, fillFriend, http, ui, services, last, flush } = await openBooking({}, USER, life);
+    await fillFriend();
+    let answerNow: (response: HttpResponse) => void = () => {};
+    http.on('POST', 'book_services.json', () => new Promise((resolve) => (answerNow = resolve)));
+    const booking = ctrl.beforeServiceBooking();
+    await flush();
+    expect(http.sent('book_services.json')).toHaveLength(1);
+    const toastsBefore = ui.toasts.length;
+    // The customer leaves: the navigator ends the screen's life.
+    life.end();
+    await services.nav.open('aboutus');
+    answerNow(answer);
+    await booking;
+    await flush();
+    expect(ui.toasts).toHaveLength(toastsBefore);
+    expect(last()).toBe('aboutus');
   });
 });
 

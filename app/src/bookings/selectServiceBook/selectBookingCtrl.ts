@@ -227,10 +227,12 @@ export class SelectBookingCtrl implements ScreenController {
     const request = serviceBookingRequest(form, tab === 'me', userId);
     ui.showBusy();
     const reply = await query.post<unknown>(Endpoints.bookServices.path, request);
+    // A reply after the screen was left changes nothing visible.
+    if (!this.life.isActive()) return;
     if (!this.forms[tab].accepted(reply)) return;
     ui.hideBusy();
     ui.toast('success', messageOf(reply.data));
-    if (this.life.isActive()) void nav.openHome();
+    void nav.openHome();
   }
 
   private openForm(): ServiceForm & { vehicle_id?: number | null } {

@@ -74,6 +74,32 @@ describe('contact us', () => {
     expect(opened.at(-1)).toBe('menu.home');
   });
 
+  it('sends a prefilled address the customer cleared as the empty text', async () => {
+    const withAddress = JSON.stringify({ ...JSON.parse(USER), address: '4 Lake Road, Salem' });
+    const { ctrl, http } = await open({ plain: { aduserDetails: withAddress } });
+    http.json('POST', 'enquiries.json', { status: 'Success', message: 'Thanks' });
+    expect(ctrl.state.get().form.address).toBe('4 Lake Road, Salem');
+    ctrl.edit('area_of_enquiry', 'Offers');
+    ctrl.edit('address', '');
+    await ctrl.contactMe();
+    expect(http.bodyOf('enquiries.json')).toMatchObject({ area_of_enquiry: 'Offers', address: '' });
+  });
+
+  it.each([
+    ['a 200', 200],
+    ['a 429', 429],
+  ])('a refusal in %s stays with the form and shows its message', async (_, code) => {
+    const { ctrl, ui, http, opened } = await open();
+    http.on('POST', 'enquiries.json', {
+      status: code,
+      text: JSON.stringify({ status: 'Failure', message: 'Slow down' }),
+    });
+    ctrl.edit('area_of_enquiry', 'Offers');
+    await ctrl.contactMe();
+    expect(ui.lastToast()).toEqual({ kind: 'error', text: 'Slow down' });
+    expect(opened.at(-1)).toBe('contact');
+  });
+
   it('a refusal stays with the form and shows its message', async () => {
     const { ctrl, ui, http, opened } = await open();
     http.json('POST', 'enquiries.json', { status: 'Failure', message: 'Slow down' });

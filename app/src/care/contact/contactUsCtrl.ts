@@ -26,10 +26,17 @@ export interface ContactUsState {
   locationReady: boolean;
 }
 
-/** The body of `enquiries.json`: the fields that hold a value. */
-export function enquiryRequest(form: EnquiryForm): Partial<EnquiryForm> {
+/**
+ * The body of `enquiries.json`: the fields that hold a value, and a prefilled address the
+ * customer cleared, as the empty text.
+ */
+export function enquiryRequest(form: EnquiryForm, prefilledAddress = ''): Partial<EnquiryForm> {
   const all: EnquiryForm = { ...form, email: emailInputValue(form.email) };
-  return Object.fromEntries(Object.entries(all).filter(([, value]) => value !== ''));
+  const body: Partial<EnquiryForm> = Object.fromEntries(
+    Object.entries(all).filter(([, value]) => value !== ''),
+  );
+  if (form.address === '' && prefilledAddress !== '') body.address = '';
+  return body;
 }
 
 /** A general enquiry to the dealership, route `contact`. */
@@ -37,13 +44,17 @@ export class ContactUsCtrl implements ScreenController {
   readonly state: State<ContactUsState>;
   private readonly lookup: AddressLookup;
   private readonly tap = new TapGuard();
+  /** The address the form was prefilled with. */
+  private readonly prefilledAddress: string;
 
   constructor(
     private readonly services: Services,
     private readonly life = new ScreenLife(),
   ) {
+    const contact = cachedContact(services.plain);
+    this.prefilledAddress = contact.address;
     this.state = new State<ContactUsState>({
-      form: { area_of_enquiry: '', comment: '', ...cachedContact(services.plain) },
+      form: { area_of_enquiry: '', comment: '', ...contact },
       locationReady: false,
     });
     this.lookup = new AddressLookup(services, {
@@ -70,6 +81,12 @@ export class ContactUsCtrl implements ScreenController {
       ui.toast('warning', Messages.notConnected);
     }
     await Promise.all([lookingUp, directory]);
+  }
+
+  /** Hardware back: home, wherever the screen was opened from. */
+  onBack(): boolean {
+    this.goBack();
+    return true;
   }
 
   goBack(): void {
@@ -104,7 +121,10 @@ export class ContactUsCtrl implements ScreenController {
       return;
     }
     ui.showBusy();
-    const reply = await query.post<unknown>(Endpoints.enquiries.path, enquiryRequest(form));
+    const reply = await query.post<unknown>(
+      Endpoints.enquiries.path,
+      enquiryRequest(form, this.prefilledAddress),
+    );
     const outcome = sendOutcome(reply);
     if (!outcome.sent) {
       showFailure(ui, outcome.error);

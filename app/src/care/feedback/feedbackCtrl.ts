@@ -50,6 +50,12 @@ export class FeedbackCtrl implements ScreenController {
     if (ctx.online === false) ui.toast('warning', Messages.notConnected);
   }
 
+  /** Hardware back: home, wherever the screen was opened from. */
+  onBack(): boolean {
+    this.goBack();
+    return true;
+  }
+
   goBack(): void {
     void this.services.nav.openHome();
   }

@@ -83,8 +83,9 @@ export const RENEWAL_CHECKS: readonly Check<RenewalForm>[] = [
   { text: RenewalText.name, fails: (f) => blank(f.name) },
   { text: RenewalText.mobileEmpty, fails: (f) => blank(f.mobile) },
   { text: RenewalText.mobileDigits, fails: (f) => !isTenDigitMobile(f.mobile) },
-  { text: RenewalText.emailEmpty, fails: (f) => emailInputValue(f.email) === '' },
-  { text: RenewalText.emailPattern, fails: (f) => !matchesEmailPattern(emailInputValue(f.email)) },
+  // Only an empty field is "empty": any typed address that is not one is "invalid".
+  { text: RenewalText.emailEmpty, fails: (f) => blank(f.email) },
+  { text: RenewalText.emailPattern, fails: (f) => !matchesEmailPattern(f.email.trim()) },
   { text: RenewalText.address, fails: (f) => blank(f.address) },
   { text: RenewalText.model, fails: (f) => blank(f.model) },
   { text: RenewalText.purchase, fails: (f) => blank(f.date_of_purchase) },

@@ -50,15 +50,17 @@ export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
         </>
       }
     >
-      <BikeList
-        records={state.shown}
-        price={(record) => String(record.vehicle.vehicle_price_display ?? '')}
-        onOpen={(record) => ctrl.goToDetails(record)}
-        scrollTop={state.scrollTop}
-      />
+      {/* In place of the (full-height) list, so that it is drawn where it is seen. */}
       {state.searchOpen && state.searchText.trim() !== '' && state.shown.length === 0 ? (
         <p className="bike-list-empty">No bikes match “{state.searchText.trim()}”.</p>
-      ) : null}
+      ) : (
+        <BikeList
+          records={state.shown}
+          price={(record) => String(record.vehicle.vehicle_price_display ?? '')}
+          onOpen={(record) => ctrl.goToDetails(record)}
+          scrollTop={state.scrollTop}
+        />
+      )}
     </Page>
   );
 }

@@ -97,6 +97,29 @@ describe('price lines', () => {
 });
 
 describe('bike details: showing a model', () => {
+  it('names the model handed by the list in the title bar while its details load', async () => {
+    const rig = makeTestRig();
+    rig.services.ctx.passCarId = 4;
+    rig.services.ctx.passCarName = 'Stridon 125';
+    let answer: () => void = () => {};
+    rig.http.on(
+      'GET',
+      'vehicles/4.json',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({ status: 200, text: JSON.stringify(detail(1, THREE_VARIANTS)) });
+        }),
+    );
+    const ctrl = new CarsDetailsCtrl(rig.services);
+    const entering = ctrl.enter();
+    await rig.flush();
+    expect(ctrl.state.get().title).toBe('Stridon 125');
+    expect(rig.ui.busy).toBe(true);
+    answer();
+    await entering;
+    expect(ctrl.state.get().title).toBe('Stridon 125');
+  });
+
   it.each([
     [0, 'placeholder'],
     [1, 'single'],

@@ -92,7 +92,10 @@ export class CarsDetailsCtrl implements ScreenController {
       return;
     }
 
-    ui.showBusy();
+    // The title bar names the model while its details load.
+    if (ctx.passCarName && this.state.get().title === '')
+      this.state.set({ title: ctx.passCarName });
+    ui.showBusy("Loading the bike's details");
     const reply = await cacheOrFetch<VehicleDetailRecord>(plain, key, () => this.fetchDetail(id));
     ui.hideBusy();
     if (!this.life.isActive()) return;

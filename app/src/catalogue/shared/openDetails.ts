@@ -9,5 +9,7 @@ export function openBikeDetails(
   const id = record?.vehicle?.id;
   if (id === undefined || id === null) return;
   services.ctx.passCarId = id;
+  const name = record?.vehicle?.vehicle_name;
+  services.ctx.passCarName = typeof name === 'string' ? name : undefined;
   void services.nav.open('carsdetails');
 }

@@ -14,7 +14,7 @@ export interface UsedCarRowProps {
   car: UsedCar;
   /** The first picture's address, or undefined for the placeholder. */
   picture: string | undefined;
-  /** The text after "Price :", as this list writes it. */
+  /** The text right after "Price :" (any space included), as this list writes it. */
   price: string;
   onOpen: () => void;
 }
@@ -51,7 +51,8 @@ export function UsedCarRow({ car, picture, price, onOpen }: UsedCarRowProps): Re
               <span className="used-caption">Year :</span> {text(car.car_year)}
             </p>
             <p className="used-row-price">
-              <span className="used-caption">Price :</span> {price}
+              <span className="used-caption">Price :</span>
+              {price}
             </p>
           </IonLabel>
         </div>

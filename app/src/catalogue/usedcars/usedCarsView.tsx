@@ -27,7 +27,7 @@ export function UsedCarsView({ ctrl, title }: ViewProps<UsedCarCtrl>): ReactNode
         <UsedCarList
           records={shown}
           picture={(record) => ctrl.firstPicture(record)}
-          price={(record) => listPrice(record.used_car)}
+          price={(record) => ` ${listPrice(record.used_car)}`}
           onOpen={(record) => ctrl.goToDetails(record)}
         />
         <IonInfiniteScroll

@@ -4,6 +4,8 @@ import { home } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
+import { IonFab } from '../../platform/ionic/components/IonFab';
+import { IonFabButton } from '../../platform/ionic/components/IonFabButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { Gallery } from '../shared/Gallery';
 import { UsedCarBadge } from '../used/UsedCarBadge';
@@ -25,15 +27,6 @@ export function UsedCarDetailsView({ ctrl, title }: ViewProps<UsedCarDetailsCtrl
             Call Dealer
           </IonButton>
           <IonButton onClick={() => ctrl.contactDealer()}>Contact Dealer</IonButton>
-          {/* Beside the two buttons, so it never covers the vehicle's details. */}
-          <IonButton
-            shape="round"
-            class="used-home"
-            aria-label="Home"
-            onClick={() => ctrl.goHome()}
-          >
-            <IonIcon slot="icon-only" icon={home} />
-          </IonButton>
         </div>
       }
     >
@@ -65,6 +58,13 @@ export function UsedCarDetailsView({ ctrl, title }: ViewProps<UsedCarDetailsCtrl
           </section>
         </>
       ) : null}
+      {/* Floats over the end of the page, above the two buttons; the page leaves room below its
+          last row, so it never covers the vehicle's details. */}
+      <IonFab slot="fixed" vertical="bottom" horizontal="end">
+        <IonFabButton class="used-home" aria-label="Home" onClick={() => ctrl.goHome()}>
+          <IonIcon icon={home} />
+        </IonFabButton>
+      </IonFab>
     </Page>
   );
 }

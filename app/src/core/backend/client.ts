@@ -5,9 +5,11 @@ import type { Method } from './endpoints';
 
 /**
  * A backend reply: the parsed JSON on success, or why it failed (status 0 = no answer), with the
- * `message` of a failed reply's envelope when it carried one.
+ * `message` of a failed reply's envelope when it carried one. A refusal that came with an HTTP
+ * error status is a reply (`ok`) that keeps that status in `refusedWith`.
  */
-export type Reply<T> = { ok: true; data: T } | { ok: false; status: number; message?: string };
+export type Reply<T> =
+  { ok: true; data: T; refusedWith?: number } | { ok: false; status: number; message?: string };
 
 type Expect = 'array' | 'object' | 'any';
 
@@ -128,24 +130,36 @@ function untilAborted<T>(sending: Promise<T>, signal: AbortSignal | undefined): 
   });
 }
 
-/** The `message` of an error reply's envelope, if it is one. */
-function errorMessage(text: string): string | undefined {
+/** An error reply's body, when it is the envelope (a JSON object) with a non-empty `message`. */
+function errorEnvelope(text: string): { status?: unknown; message: string } | undefined {
   try {
     const data: unknown = JSON.parse(text);
-    const message =
-      typeof data === 'object' && data !== null
-        ? (data as { message?: unknown }).message
-        : undefined;
-    return typeof message === 'string' && message !== '' ? message : undefined;
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+    const message = (data as { message?: unknown }).message;
+    return typeof message === 'string' && message !== ''
+      ? { ...(data as object), message }
+      : undefined;
   } catch {
     return undefined;
   }
 }
 
+/**
+ * An HTTP error status whose body is the envelope with a `message` is a refusal, as a refusal
+ * in a 200 is: calls that expect an object get it as their reply (its `status` never
+ * "Success"), so that every screen shows its message through the same path. Calls that expect
+ * a list fail, carrying the message.
+ */
 function parse<T>(status: number, text: string, expect: Expect): Reply<T> {
   if (status < 200 || status >= 300) {
-    const message = errorMessage(text);
-    return message === undefined ? { ok: false, status } : { ok: false, status, message };
+    const envelope = errorEnvelope(text);
+    if (envelope === undefined) return { ok: false, status };
+    if (expect === 'array') return { ok: false, status, message: envelope.message };
+    const refusal =
+      typeof envelope.status === 'string' && envelope.status !== 'Success'
+        ? envelope
+        : { ...envelope, status: 'Failure' };
+    return { ok: true, data: refusal as T, refusedWith: status };
   }
   let data: unknown;
   try {

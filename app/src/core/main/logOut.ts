@@ -1,10 +1,10 @@
 import { Endpoints } from '../backend/endpoints';
 import type { Services } from '../services';
-import { FEATURE_CACHES, SessionKey } from '../stores/keys';
+import { FEATURE_CACHES, PERSONAL_ENTRIES, SessionKey } from '../stores/keys';
 
 /**
- * The log-out wipe. Sign-in state and the caches go; `sessionlog`, `currentVersion`, the push
- * registration id and other features' data stay. The caller opens `login` afterwards.
+ * The log-out wipe. Sign-in state, the caches and the bookings last opened go; `sessionlog`,
+ * `currentVersion`, the push registration id and other features' data stay. The caller opens `login` afterwards.
  */
 export async function logOut(services: Services): Promise<void> {
   const { session, plain, ctx, nav, query } = services;
@@ -31,6 +31,7 @@ export async function logOut(services: Services): Promise<void> {
     SessionKey.varnelname,
     SessionKey.tolvansocial_media,
     SessionKey.varneltoken,
+    ...PERSONAL_ENTRIES,
   ]) {
     session.remove(key);
   }

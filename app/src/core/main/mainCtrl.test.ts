@@ -183,6 +183,8 @@ describe('log-out wipe', () => {
         sessionlog: true,
         tolvanandroid_token: 'push-1',
         varnelmyvehicles: [{ id: 1 }],
+        updatetestdrive: { id: 3, name: 'Arun', mobile: '9876543210' },
+        newbookingservice: { id: 4, name: 'Arun', address: '12 MG Road' },
       },
     });
     rig.http.json('GET', 'users/7.json', { id: 7, name: 'Arun' });
@@ -198,6 +200,8 @@ describe('log-out wipe', () => {
       'tolvansocial_media',
       'varnelprofilePic',
       'varneltoken',
+      'updatetestdrive',
+      'newbookingservice',
     ]) {
       expect(session.has(key), key).toBe(false);
     }

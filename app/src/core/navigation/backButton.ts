@@ -12,7 +12,9 @@ const GLOBAL_BACK: Partial<Record<RouteName, RouteName>> = {
 
 /**
  * The hardware back button, in order of precedence: an open popup or picker closes; the global
- * rule of a few screens; the screen's own rule; the previous screen; with none, the app ends.
+ * rule of a few screens; the screen's own rule; the previous screen; with none (a screen opened
+ * first from the side menu, after a sign-in or by an address), home. The app ends only where a
+ * screen's own rule ends it (home's exit prompt, the sign-in landing screen).
  */
 export function handleHardwareBack(services: Pick<Services, 'ui' | 'nav'>): void {
   const { ui, nav } = services;
@@ -24,5 +26,6 @@ export function handleHardwareBack(services: Pick<Services, 'ui' | 'nav'>): void
     return;
   }
   if (nav.controller?.onBack?.()) return;
-  void nav.back();
+  if (nav.historyRoutes.length > 1) void nav.back();
+  else void nav.openHome();
 }

@@ -129,8 +129,12 @@ describe('hardware back button', () => {
     handleHardwareBack(rig.services);
     await rig.flush();
     expect(nav.current).toBe('aboutus');
+    // With no previous screen, back opens home rather than ending the app.
     handleHardwareBack(rig.services);
-    expect(rig.lifecycle.exited).toBe(1);
+    await rig.flush();
+    expect(rig.lifecycle.exited).toBe(0);
+    expect(nav.current).toBe('menu.home');
+    expect(nav.historyRoutes).toEqual(['menu.home']);
   });
 
   it.each([

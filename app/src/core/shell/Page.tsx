@@ -3,6 +3,8 @@ import { useCallback } from 'react';
 import { BackIcon, MenuIcon } from './icons';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonButtons } from '../../platform/ionic/components/IonButtons';
+import { IonRefresher } from '../../platform/ionic/components/IonRefresher';
+import { IonRefresherContent } from '../../platform/ionic/components/IonRefresherContent';
 import { IonContent } from '../../platform/ionic/components/IonContent';
 import { IonFooter } from '../../platform/ionic/components/IonFooter';
 import { IonHeader } from '../../platform/ionic/components/IonHeader';
@@ -24,6 +26,8 @@ export interface PageProps {
   /** Adds the standard padding to the content. */
   padded?: boolean;
   contentClass?: string;
+  /** Pull to refresh: the content offers it while set; the refresher closes when it settles. */
+  onRefresh?: () => Promise<void>;
   children?: ReactNode;
 }
 
@@ -67,9 +71,24 @@ export function Page(props: PageProps): ReactNode {
         ref={contentRef}
         class={[props.padded ? 'ion-padding' : '', props.contentClass ?? ''].join(' ').trim()}
       >
+        {props.onRefresh ? <PullToRefresh onRefresh={props.onRefresh} /> : null}
         {props.children}
       </IonContent>
       {props.footer ? <IonFooter>{props.footer}</IonFooter> : null}
     </>
+  );
+}
+
+function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }): ReactNode {
+  return (
+    <IonRefresher
+      slot="fixed"
+      onionRefresh={(event) => {
+        const refresher = event.target as HTMLElement & { complete(): Promise<void> };
+        void onRefresh().finally(() => void refresher.complete());
+      }}
+    >
+      <IonRefresherContent />
+    </IonRefresher>
   );
 }

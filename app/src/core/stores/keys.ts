@@ -40,3 +40,10 @@ export const FEATURE_CACHES = [
 ] as const;
 
 export type FeatureCache = (typeof FEATURE_CACHES)[number];
+
+/**
+ * Features' session entries that hold a customer's personal data (the booking last opened on my
+ * bookings: name, mobile, e-mail, address): removed at log-out, so that the next person on the
+ * phone never meets them.
+ */
+export const PERSONAL_ENTRIES = ['updatetestdrive', 'newbookingservice'] as const;

@@ -65,7 +65,11 @@ export interface PopupHandle {
 export interface Ui {
   /** Shows a toast that hides itself after 2000 ms. */
   toast(kind: ToastKind, text: string): void;
-  showBusy(): void;
+  /**
+   * `loading` names the wait for screen readers ("Loading the bike's details"); "Please wait"
+   * when not given.
+   */
+  showBusy(loading?: string): void;
   hideBusy(): void;
   popup(popup: Popup): PopupHandle;
   /** An alert with one "OK" button. */

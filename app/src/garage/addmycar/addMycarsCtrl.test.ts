@@ -89,6 +89,17 @@ describe('add bike: date pickers', () => {
 });
 
 describe('add bike: save', () => {
+  it('a double tap stores the bike once', async () => {
+    const { ctrl, fill, http, flush } = await openAdd();
+    fill();
+    await Promise.all([ctrl.addCar(), ctrl.addCar()]);
+    await flush();
+    expect(http.sent('my_vehicles.json')).toHaveLength(1);
+    // Once the reply is in, a new tap saves again.
+    await ctrl.addCar();
+    expect(http.sent('my_vehicles.json')).toHaveLength(2);
+  });
+
   it('sends the record as built and returns to the garage', async () => {
     const { ctrl, save, fill, services, opened, ui } = await openAdd();
     fill();

@@ -118,8 +118,15 @@ export class AddMycarsCtrl implements ScreenController {
     if (date) this.setDate('insurance_expiry', dateText(date));
   }
 
-  /** Save: the checks in order, then the new record goes to the backend. */
-  async addCar(): Promise<void> {
+  /**
+   * Save: the checks in order, then the new record goes to the backend; a tap while one is under
+   * way is ignored, so a double tap stores the bike once.
+   */
+  addCar(): Promise<void> {
+    return this.form.submit(() => this.save()).then(() => undefined);
+  }
+
+  private async save(): Promise<void> {
     const { ctx, ui, query, session, nav } = this.services;
     if (!canCall(ctx, ui)) return;
     const { model, customModel, fields } = this.state.get();

@@ -116,6 +116,14 @@ describe('edit bike: update', () => {
     expect(services.session.get('tolvancarData')).toBe('kept');
   });
 
+  it('a cleared mileage is sent as the empty text and saved', async () => {
+    const { ctrl, update, ui, last } = await openEdit();
+    ctrl.setField('number_of_kms', '');
+    expect(await update()).toMatchObject({ id: BIKE.id, number_of_kms: '' });
+    expect(ui.lastToast()).toEqual({ kind: 'success', text: 'Bike updated' });
+    expect(last()).toBe('myCars');
+  });
+
   it('a picked last service date empties the EMI cache', async () => {
     const { ctrl, update, today, services } = await openEdit();
     ctrl.LastService({ ...today, month: 3, year: 2025 });

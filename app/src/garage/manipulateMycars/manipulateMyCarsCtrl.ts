@@ -126,8 +126,15 @@ export class ManipulateMyCarsCtrl implements ScreenController {
     if (date) this.edit({ insurance_expiry: dateText(date) });
   }
 
-  /** Update: the checks in order, then the whole record goes back to the backend. */
-  async updateMycars(): Promise<void> {
+  /**
+   * Update: the checks in order, then the whole record goes back to the backend; a tap while
+   * one is under way is ignored.
+   */
+  updateMycars(): Promise<void> {
+    return this.form.submit(() => this.update()).then(() => undefined);
+  }
+
+  private async update(): Promise<void> {
     const { ctx, ui, query, session, nav } = this.services;
     const { record, model, customModel } = this.state.get();
     if (!record || !canCall(ctx, ui)) return;

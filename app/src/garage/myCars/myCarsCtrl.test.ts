@@ -168,8 +168,13 @@ describe('garage list: mileage popup', () => {
   it.each([
     {
       case: 'a failed call shows nothing and keeps the old value',
-      answer: { status: 400, text: JSON.stringify({ status: 'Failure', message: 'digits only' }) },
+      answer: { status: 500, text: 'Internal error' },
       toast: undefined,
+    },
+    {
+      case: 'a refusal with an error status shows its message and keeps the old value',
+      answer: { status: 400, text: JSON.stringify({ status: 'Failure', message: 'digits only' }) },
+      toast: { kind: 'error', text: 'digits only' },
     },
     {
       case: 'a refusal shows its message as an error and keeps the old value',

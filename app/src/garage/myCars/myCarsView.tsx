@@ -70,27 +70,34 @@ function BikeBlock({
   return (
     <div className="garage-block" data-bike={text(vehicle.model)}>
       <IonCard button class="garage-card" onClick={onOpen}>
-        <div className="garage-card-lines">
-          <p>
-            <strong>Insurance :</strong>
-            <br />
-            {text(vehicle.insurance_provider)}
-          </p>
-          <p>
-            <strong>Expiry Date :</strong>
-            <br />
-            {formatDate(text(vehicle.insurance_expiry))}
-          </p>
-          <p>
-            <strong>Last Service Date :</strong>
-            <br />
-            {formatDate(text(vehicle.last_service_date))}
-          </p>
+        {/* Which bike this is, so that two bikes of one garage can be told apart. */}
+        <div className="garage-card-heading">
+          <strong>{text(vehicle.model)}</strong>
+          <span>{text(vehicle.registration_number)}</span>
         </div>
-        <div className="garage-card-picture">
-          {picture ? (
-            <img src={picture} alt={text(vehicle.model)} loading="lazy" decoding="async" />
-          ) : null}
+        <div className="garage-card-body">
+          <div className="garage-card-lines">
+            <p>
+              <strong>Insurance :</strong>
+              <br />
+              {text(vehicle.insurance_provider)}
+            </p>
+            <p>
+              <strong>Expiry Date :</strong>
+              <br />
+              {formatDate(text(vehicle.insurance_expiry))}
+            </p>
+            <p>
+              <strong>Last Service Date :</strong>
+              <br />
+              {formatDate(text(vehicle.last_service_date))}
+            </p>
+          </div>
+          <div className="garage-card-picture">
+            {picture ? (
+              <img src={picture} alt={text(vehicle.model)} loading="lazy" decoding="async" />
+            ) : null}
+          </div>
         </div>
       </IonCard>
       <button type="button" className="garage-mileage" onClick={onMileage}>

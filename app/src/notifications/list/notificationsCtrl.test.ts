@@ -62,8 +62,13 @@ describe('notification list', () => {
   it.each([
     ['fails', 'network-error' as const, 'Something went wrong. Try again later'],
     [
-      'is refused',
-      { status: 404, text: '{"status":"Failure","message":"Not found"}' },
+      'is refused with an error status',
+      { status: 409, text: '{"status":"Failure","message":"Not now"}' },
+      'Not now',
+    ],
+    [
+      'fails with an error status',
+      { status: 500, text: 'oops' },
       'Something went wrong. Try again later',
     ],
     [
@@ -84,6 +89,18 @@ describe('notification list', () => {
     expect(r.ctrl.state.get().rows).toEqual([A, B]);
     expect(r.services.session.get('tolvannotification')).toEqual([A, B]);
     expect(r.ui.toasts).toContainEqual({ kind: 'error', text });
+  });
+
+  it('a delete of a notification that is gone already leaves it out of the list', async () => {
+    const r = rig();
+    r.http.on('POST', 'delete_notification.json', {
+      status: 404,
+      text: '{"status":"Failure","message":"There is no such notification."}',
+    });
+    await r.ctrl.onItemDelete(r.ctrl.state.get().rows[1] as typeof B);
+    expect(r.ctrl.state.get().rows).toEqual([A, C]);
+    expect(r.services.session.get('tolvannotification')).toEqual([A, C]);
+    expect(r.ui.toasts).toEqual([]);
   });
 
   it('switches delete mode on and off', () => {

@@ -61,7 +61,7 @@ export class NotificationsCtrl implements ScreenController {
 
   /**
    * Deletes a notification: the row goes at once, and comes back in its place when the backend
-   * does not confirm the delete.
+   * does not confirm the delete, unless the backend has no such notification any more.
    */
   async onItemDelete(item: NotificationRecord): Promise<void> {
     const { ctx, ui, query, session } = this.services;
@@ -77,6 +77,8 @@ export class NotificationsCtrl implements ScreenController {
       ui.toast('success', DELETED);
       return;
     }
+    // Deleted already (on another phone, say): it stays out of the list.
+    if (reply.ok && reply.refusedWith === 404) return;
     this.show(withRowBack(this.state.get().rows, item, at));
     if (reply.ok) ui.toast('error', messageOf(reply.data) || Messages.failure);
     else showFailure(ui);

@@ -37,10 +37,12 @@ function Row(props: {
   const remove = (): void => void ctrl.onItemDelete(row);
   return (
     <IonItemSliding disabled={deleteMode}>
-      <IonItem button detail={false} onClick={() => ctrl.showNotification(row)}>
+      {/* In delete mode the row is no button, so that the bin is not a button within one. */}
+      <IonItem button={!deleteMode} detail={false} onClick={() => ctrl.showNotification(row)}>
         {deleteMode ? (
           <IonButton
             slot="start"
+            class="notification-bin"
             fill="clear"
             color="danger"
             aria-label="Delete"

@@ -12,6 +12,7 @@ const toasts: unknown[] = [];
 
 vi.mock('./overlays', () => ({
   safe: (text: string) => text,
+  createAnimation: () => ({ addElement: () => ({ duration: () => ({}) }) }),
   alertController: {},
   loadingController: {
     create: async () => {

@@ -25,6 +25,13 @@ const TOAST_COLOURS: Record<ToastKind, string> = {
   error: 'danger',
 };
 
+/** The footer of the screen on show, if it has one with something in it. */
+function shownFooter(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const footers = Array.from(document.querySelectorAll<HTMLElement>('ion-footer'));
+  return footers.reverse().find((footer) => footer.getBoundingClientRect().height > 0);
+}
+
 /** Toasts, the busy overlay and popups drawn with Ionic's overlays. */
 export function ionicUi(): Ui {
   const stack = new OverlayStack();
@@ -34,19 +41,24 @@ export function ionicUi(): Ui {
   const ui: Ui = {
     toast(kind, text) {
       void overlays()
-        .then(({ toastController, safe }) =>
+        .then(({ toastController, createAnimation, safe }) =>
           toastController.create({
             message: safe(text),
             duration: TOAST_DURATION_MS,
             position: 'bottom',
+            // Above the screen's footer buttons (Submit, Save Profile…), never over them.
+            positionAnchor: shownFooter(),
             color: TOAST_COLOURS[kind],
+            cssClass: 'app-toast',
+            // Opaque until it goes: it leaves at once rather than fading over the screen.
+            leaveAnimation: (base: HTMLElement) => createAnimation().addElement(base).duration(0),
             htmlAttributes: { 'data-kind': kind, role: kind === 'error' ? 'alert' : 'status' },
           }),
         )
         .then((toast) => toast.present());
     },
 
-    showBusy() {
+    showBusy(loading = 'Please wait') {
       if (busy) return;
       // A hide that comes while this one is still being made or presented dismisses it once it
       // is up; a show after that hide makes a fresh overlay rather than reusing the leaving one.
@@ -54,7 +66,7 @@ export function ionicUi(): Ui {
         .then(({ loadingController }) =>
           loadingController.create({
             spinner: 'crescent',
-            htmlAttributes: { 'data-busy': 'true', 'aria-label': 'Please wait' },
+            htmlAttributes: { 'data-busy': 'true', 'aria-label': loading },
           }),
         )
         .then(async (loading) => {

@@ -1,5 +1,6 @@
 import {
   alertController,
+  createAnimation,
   IonicSafeString,
   loadingController,
   toastController,
@@ -14,7 +15,7 @@ defineAlert();
 defineLoading();
 defineToast();
 
-export { alertController, loadingController, toastController };
+export { alertController, createAnimation, loadingController, toastController };
 
 export function safe(text: string): IonicSafeString {
   return new IonicSafeString(sanitize(text));

@@ -24,11 +24,13 @@ import type { BookingTables } from './bookings.js';
 import type { CareTables } from './care.js';
 import type { CatalogueTables } from './catalogue.js';
 import type { DealerTables } from './dealers.js';
+import type { DeskTables } from './desk.js';
 import type { FinanceTables } from './finance.js';
 import type { GarageTables } from './garage.js';
 import type { HomeTables } from './home.js';
 import type { LimitTables } from './limits.js';
 import type { NotificationTables } from './notifications.js';
+import type { ReminderTables } from './reminders.js';
 import type { SecretTables } from './secrets.js';
 import type { UsedTables } from './used.js';
 
@@ -37,11 +39,13 @@ export type * from './bookings.js';
 export type * from './care.js';
 export type * from './catalogue.js';
 export type * from './dealers.js';
+export type * from './desk.js';
 export type * from './finance.js';
 export type * from './garage.js';
 export type * from './home.js';
 export type * from './limits.js';
 export type * from './notifications.js';
+export type * from './reminders.js';
 export type * from './secrets.js';
 export type * from './used.js';
 
@@ -52,10 +56,12 @@ export interface Database
     CareTables,
     CatalogueTables,
     DealerTables,
+    DeskTables,
     FinanceTables,
     GarageTables,
     HomeTables,
     LimitTables,
     NotificationTables,
+    ReminderTables,
     SecretTables,
     UsedTables {}

@@ -104,12 +104,16 @@ export class ApiClient {
     return this.send<T>('PATCH', path, undefined, body);
   }
 
+  put<T>(path: string, body: object): Promise<Result<T>> {
+    return this.send<T>('PUT', path, undefined, body);
+  }
+
   delete<T>(path: string): Promise<Result<T>> {
     return this.send<T>('DELETE', path, undefined, undefined);
   }
 
   private async send<T>(
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE',
     path: string,
     query: Query | undefined,
     body: object | undefined,

@@ -23,6 +23,11 @@ export interface DateFieldProps {
   /** No day after this one can be chosen. */
   max?: PickedDay;
   disabled?: boolean;
+  /**
+   * The day the calendar opens on (shown as chosen until another is tapped); without it, the
+   * current month.
+   */
+  openOn?: PickedDay;
   /** A day was chosen; nothing is called when the calendar is closed without a choice. */
   onPick: (day: PickedDay) => void;
   /**
@@ -75,6 +80,7 @@ export function DateField(props: DateFieldProps): ReactNode {
             presentation="date"
             min={props.min ? iso(props.min) : undefined}
             max={props.max ? iso(props.max) : undefined}
+            value={props.openOn ? iso(props.openOn) : undefined}
             onionChange={(event) => {
               const day = dayOfPickerValue(event.detail.value);
               setOpen(false);

@@ -1,0 +1,328 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Kysely } from 'kysely';
+import pg from 'pg';
+import { postgresUnavailable, startCluster } from '../backend/test/postgres/cluster.js';
+import { runDealer } from '../backend/src/cli/dealer.js';
+import { calendarSecret } from '../backend/src/calendar/secret.js';
+import { openDatabase, type DatabaseSettings } from '../backend/src/db/connect.js';
+import type { Database } from '../backend/src/db/schema/index.js';
+import {
+  addDays,
+  formatClock,
+  formatDate,
+  nowIn,
+  readDealerTimeZone,
+  todayIn,
+} from '../backend/src/lib/dealer-time.js';
+import { runReminders } from '../backend/src/reminders/run.js';
+import { seedAll } from '../backend/src/seed/index.js';
+import type { Bench, Figure } from './lib/types.js';
+
+const BOOKINGS = 100_000;
+const BIKES = 20_000;
+const CUSTOMERS = 10_000;
+const FAN_OUT = 10_000;
+const OPEN_STREAMS = 200;
+const SCANS = 5;
+const GOAL_MS = 1000;
+const ROWS = 500;
+const backendDir = fileURLToPath(new URL('../backend/', import.meta.url));
+const zone = readDealerTimeZone();
+
+const regidOf = (n: number) => `dev-${n.toString(16).padStart(32, '0')}`;
+const mobileOf = (n: number) => `9${String(n).padStart(9, '0')}`;
+
+async function inChunks<T>(
+  count: number,
+  make: (n: number) => T,
+  write: (rows: T[]) => Promise<unknown>,
+) {
+  for (let from = 0; from < count; from += ROWS) {
+    const rows: T[] = [];
+    for (let n = from; n < Math.min(from + ROWS, count); n++) rows.push(make(n));
+    await write(rows);
+  }
+}
+
+async function addCustomers(db: Kysely<Database>, count: number, tag: string): Promise<number[]> {
+  await inChunks(
+    count,
+    (n) => ({
+      name: `Customer ${n}`,
+      email: `${tag}${n}@reminders.test`,
+      password_hash: 'not-a-login',
+      password_salt: 'not-a-login',
+      android_token: regidOf(n),
+    }),
+    (rows) => db.insertInto('users').values(rows).execute(),
+  );
+  const rows = await db
+    .selectFrom('users')
+    .select('id')
+    .where('email', 'like', `${tag}%`)
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => row.id);
+}
+
+/** 100,000 bookings over a year around today and 20,000 bikes of catalogue models. */
+async function fill(db: Kysely<Database>): Promise<void> {
+  const users = await addCustomers(db, CUSTOMERS, 'scan');
+  const today = todayIn(zone);
+  const models = (await db.selectFrom('vehicle_models').select('vehicle_name').execute()).map(
+    (row) => row.vehicle_name,
+  );
+  const person = (n: number) => ({
+    user_id: users[n % users.length]!,
+    name: `Customer ${n}`,
+    mobile: mobileOf(n),
+    email: `scan${n}@reminders.test`,
+    date: formatDate(addDays(today, (n % 365) - 180)),
+    time: formatClock({ hours: 9 + (n % 9), minutes: (n % 2) * 30 }),
+  });
+  await inChunks(
+    BOOKINGS / 2,
+    (n) => ({ ...person(n), model: models[n % models.length]!, sales_center: 'Varnel Dorvik' }),
+    (rows) => db.insertInto('test_drive_bookings').values(rows).execute(),
+  );
+  await inChunks(
+    BOOKINGS / 2,
+    (n) => ({
+      ...person(n),
+      service_type: 'free',
+      registration_number: `TN${String(n).padStart(8, '0')}`,
+      model: models[n % models.length]!,
+      milage: '1200',
+    }),
+    (rows) => db.insertInto('service_bookings').values(rows).execute(),
+  );
+  await inChunks(
+    BIKES,
+    (n) => ({
+      user_id: users[n % users.length]!,
+      model: models[n % models.length]!,
+      registration_number: `KA${String(n).padStart(8, '0')}`,
+      date_of_purchase: formatDate(addDays(today, -(n % 1000))),
+      last_service_date: n % 3 === 0 ? formatDate(addDays(today, -(n % 90))) : null,
+      insurance_expiry: formatDate(addDays(today, (n % 365) - 30)),
+    }),
+    (rows) => db.insertInto('my_vehicles').values(rows).execute(),
+  );
+}
+
+/** The scan over a filled database: the first round (which sends), then rounds with nothing new. */
+async function scanOn(label: string, settings: DatabaseSettings): Promise<Figure[]> {
+  const db = await openDatabase(settings);
+  try {
+    await seedAll(db, { publicUrl: 'http://localhost:8080' });
+    process.stderr.write(`reminders: filling ${label}\n`);
+    await fill(db);
+    const ctx = {
+      db,
+      zone,
+      publicUrl: 'http://localhost:8080',
+      secret: await calendarSecret(db),
+    };
+    const now = Date.now();
+    let start = performance.now();
+    const first = await runReminders(ctx, now);
+    const firstMs = performance.now() - start;
+    start = performance.now();
+    for (let i = 1; i <= SCANS; i++) await runReminders(ctx, now + i * 60_000);
+    const scanMs = (performance.now() - start) / SCANS;
+    const over = `${BOOKINGS.toLocaleString('en-US')} bookings and ${BIKES.toLocaleString('en-US')} bikes`;
+    return [
+      {
+        name: `Reminder scan on ${label}, ${over}`,
+        value: scanMs,
+        unit: 'ms',
+        detail: `per round, mean of ${SCANS}; goal < ${GOAL_MS} ms ${scanMs < GOAL_MS ? 'met' : 'NOT met'}`,
+      },
+      {
+        name: `First reminder round on ${label}`,
+        value: firstMs,
+        unit: 'ms',
+        detail: `sent ${first.sent} reminders, passed over ${first.passedOver}`,
+      },
+    ];
+  } finally {
+    await db.destroy();
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        address && typeof address === 'object'
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitForBackend(origin: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`the backend ended with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${origin}/api/banners.json`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the backend did not start');
+}
+
+/** Resolves with the time the first message reaches a device's open development stream. */
+async function openStream(origin: string, regid: string, abort: AbortSignal) {
+  const response = await fetch(`${origin}/dev/push/${regid}`, { signal: abort });
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  let connected: () => void = () => {};
+  const ready = new Promise<void>((r) => (connected = r));
+  let arrived: (at: number) => void = () => {};
+  const message = new Promise<number>((r) => (arrived = r));
+  void (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        text += decoder.decode(value, { stream: true });
+        if (text.includes('retry:')) connected();
+        if (text.includes('data: ')) arrived(performance.now());
+      }
+    } catch {
+      // closed at the end
+    }
+  })();
+  await ready;
+  // Wrapped: an async function that returned the promise itself would wait for the message.
+  return { message };
+}
+
+/**
+ * 10,000 reminders due at once (test drives starting within two hours), sent by `reminders run`
+ * from a dealer command while a backend in a process of its own (scheduler off) dispatches the
+ * pushes to 200 open development streams. Timed from the command's start to the last stream's
+ * message.
+ */
+async function fanOut(dir: string): Promise<Figure> {
+  const file = join(dir, 'fanout.db');
+  const database = { kind: 'sqlite' as const, file };
+  const db = await openDatabase(database);
+  let child: ChildProcess | undefined;
+  const abort = new AbortController();
+  try {
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${port}`;
+    child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+      cwd: backendDir,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        PUBLIC_URL: origin,
+        DATABASE_FILE: file,
+        STATIC_DIR: join(dir, 'no-app'),
+        NODE_ENV: 'development',
+        REMINDERS: 'off',
+        FASTIFY_AUTOLOAD_TYPESCRIPT: '1',
+      },
+      stdio: 'ignore',
+    });
+    await waitForBackend(origin, child);
+    process.stderr.write('reminders: fan-out backend up\n');
+    const users = await addCustomers(db, FAN_OUT, 'fan');
+    const start = nowIn(zone, Date.now() + 60 * 60 * 1000);
+    await inChunks(
+      FAN_OUT,
+      (n) => ({
+        user_id: users[n]!,
+        name: `Customer ${n}`,
+        mobile: mobileOf(n),
+        email: `fan${n}@reminders.test`,
+        model: 'Stridon 125',
+        date: formatDate(start.date),
+        time: formatClock(start.time),
+        sales_center: 'Varnel Dorvik',
+      }),
+      (rows) => db.insertInto('test_drive_bookings').values(rows).execute(),
+    );
+    const arrivals = await Promise.all(
+      Array.from({ length: OPEN_STREAMS }, (_, i) =>
+        openStream(origin, regidOf(FAN_OUT - 1 - i), abort.signal),
+      ),
+    );
+    process.stderr.write('reminders: fan-out streams open\n');
+    const began = performance.now();
+    const run = await runDealer(['reminders', 'run'], database);
+    if (run.code !== 0) throw new Error(run.output);
+    process.stderr.write(`reminders: ${run.output}\n`);
+    const last = Math.max(...(await Promise.all(arrivals.map((stream) => stream.message))));
+    return {
+      name: `Reminder fan-out, ${FAN_OUT.toLocaleString('en-US')} due at once`,
+      value: last - began,
+      unit: 'ms',
+      detail: `reminders run until the last of ${OPEN_STREAMS} open streams has its message (SQLite)`,
+    };
+  } finally {
+    abort.abort();
+    child?.kill('SIGTERM');
+    await db.destroy();
+  }
+}
+
+export const reminders: Bench = {
+  name: 'reminders',
+  async run() {
+    const dir = mkdtempSync(join(tmpdir(), 'varnel-reminders-'));
+    const figures: Figure[] = [];
+    try {
+      figures.push(...(await scanOn('SQLite', { kind: 'sqlite', file: join(dir, 'scan.db') })));
+      const unavailable = postgresUnavailable();
+      if (unavailable) {
+        figures.push({
+          name: 'Reminder scan on PostgreSQL',
+          value: NaN,
+          unit: '',
+          detail: `skipped: ${unavailable}`,
+        });
+      } else {
+        const cluster = await startCluster();
+        try {
+          const admin = new pg.Client({ connectionString: cluster.url });
+          await admin.connect();
+          await admin.query('CREATE DATABASE reminders');
+          await admin.end();
+          const url = new URL(cluster.url);
+          url.pathname = '/reminders';
+          figures.push(
+            ...(await scanOn('PostgreSQL', {
+              kind: 'postgres',
+              url: url.toString(),
+              poolSize: 10,
+              statementTimeoutMs: 60_000,
+            })),
+          );
+        } finally {
+          cluster.stop();
+        }
+      }
+      figures.push(await fanOut(dir));
+      return figures;
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+};
