@@ -1,6 +1,7 @@
 type MenuElement = HTMLElement & {
   open(): Promise<boolean>;
   close(): Promise<boolean>;
+  isOpen(): Promise<boolean>;
   componentOnReady?(): Promise<unknown>;
 };
 
@@ -41,6 +42,17 @@ export function openSideMenu(): void {
   wantedListener();
 }
 
-export function closeSideMenu(): Promise<unknown> {
-  return menuElement ? ready(menuElement).then((menu) => menu.close()) : Promise.resolve();
+/**
+ * Closes the menu. The menu refuses to close while it is still opening, so a quick tap on an item
+ * would leave it open over the next screen, and that screen deaf to taps: then it closes once it
+ * has opened.
+ */
+export async function closeSideMenu(): Promise<void> {
+  if (!menuElement) return;
+  const menu = await ready(menuElement);
+  if (await menu.close()) return;
+  const opening = menu.classList.contains('show-menu') && !(await menu.isOpen());
+  if (!opening) return;
+  await new Promise((resolve) => menu.addEventListener('ionDidOpen', resolve, { once: true }));
+  await menu.close();
 }
