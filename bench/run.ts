@@ -17,6 +17,7 @@ import { deskStart } from './desk-start.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { signInFlood } from './signin-flood.js';
 import { deskPages } from './desk.js';
+import { photoUpload } from './photo-upload.js';
 
 const benches: Bench[] = [
   firstScreenSize,
@@ -31,6 +32,7 @@ const benches: Bench[] = [
   pushFanout,
   reminders,
   deskPages,
+  photoUpload,
 ];
 
 // `tsx bench/run.ts word ...` runs only the benches whose name holds one of the words.

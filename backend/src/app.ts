@@ -16,6 +16,7 @@ import db from './plugins/db.js';
 import desk from './desk/plugin.js';
 import deskStatic from './plugins/desk-static.js';
 import mail from './plugins/mail.js';
+import media from './plugins/media.js';
 import rateLimit, { type RateLimits } from './plugins/rate-limit.js';
 import devStandIns from './dev/index.js';
 import { devOnlyFromThisComputer } from './dev/loopback.js';
@@ -70,6 +71,8 @@ export interface AppOptions {
   reminders?: ReminderSchedule | undefined;
   /** Web app origins that may call the API across origins; by default CORS_ORIGINS. */
   corsOrigins?: string[];
+  /** Where uploaded photos are kept; without it a temporary folder, removed on close. */
+  mediaDir?: string | undefined;
 }
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -203,6 +206,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw new Error('SMTP_HOST must be set in production, or no mail would reach the customers');
   }
   await app.register(mail, { settings: mailSettings });
+  await app.register(media, { dir: options.mediaDir });
   await app.register(rateLimit, { limits: options.rateLimits });
   await app.register(desk, { production, database });
   await app.register(bookings, { limits: options.bookingLimits });

@@ -10,6 +10,7 @@ try {
     database: settings.database,
     publicUrl: settings.publicUrl,
     staticDir: settings.staticDir,
+    mediaDir: settings.mediaDir,
     logger: true,
     seedIfEmpty: true,
     reminders: readReminderSchedule(),

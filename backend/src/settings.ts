@@ -10,6 +10,7 @@ import {
 /** The backend/ folder; relative settings are read from here whatever the working directory. */
 export const backendDir = fileURLToPath(new URL('../', import.meta.url));
 export const defaultDatabaseFile = resolve(backendDir, 'data', 'varnel.db');
+export const defaultMediaDir = resolve(backendDir, 'data', 'media');
 
 export interface ServerSettings {
   port: number;
@@ -17,6 +18,8 @@ export interface ServerSettings {
   database: DatabaseSettings;
   publicUrl: string;
   staticDir: string | undefined;
+  /** Where uploaded photos are kept (MEDIA_DIR, by default backend/data/media). */
+  mediaDir: string;
 }
 
 function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -78,5 +81,12 @@ export function readServerSettings(env: NodeJS.ProcessEnv = process.env): Server
     database: readDatabaseSettings(env),
     publicUrl: (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, ''),
     staticDir: existsSync(staticDir) ? staticDir : undefined,
+    mediaDir: readMediaDir(env),
   };
+}
+
+/** The media folder of uploaded photos: MEDIA_DIR (relative to backend/), or backend/data/media. */
+export function readMediaDir(env: NodeJS.ProcessEnv = process.env): string {
+  const dir = env.MEDIA_DIR?.trim();
+  return dir ? resolve(backendDir, dir) : defaultMediaDir;
 }

@@ -59,6 +59,37 @@ export class DeskClient {
   patch(path: string, body: unknown, opts?: { csrf?: boolean }) {
     return this.request('PATCH', path, body, opts);
   }
+  delete(path: string) {
+    return this.request('DELETE', path);
+  }
+
+  /** Sends files as a form upload (multipart/form-data), each under `field`. */
+  async upload(
+    path: string,
+    files: { name: string; bytes: Uint8Array; type?: string }[],
+    opts: { field?: string; fields?: Record<string, string> } = {},
+  ): Promise<JsonReply> {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(opts.fields ?? {})) form.append(name, value);
+    for (const file of files) {
+      const blob = new Blob([file.bytes], { type: file.type ?? 'application/octet-stream' });
+      form.append(opts.field ?? 'photo', blob, file.name);
+    }
+    const response = await fetch(`${this.baseUrl}/desk${path}`, {
+      method: 'POST',
+      headers: { cookie: this.cookieHeader(), 'x-csrf-token': this.csrfToken ?? '' },
+      body: form,
+    });
+    this.keep(response.headers);
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // not JSON: left for the test to look at
+    }
+    return { status: response.status, headers: response.headers, body } as JsonReply;
+  }
 
   /** Loads the session (and the CSRF token), then signs in; throws unless it worked. */
   async signIn(email: string, password = DESK_PASSWORD, code?: string): Promise<JsonReply> {

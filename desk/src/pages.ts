@@ -46,6 +46,20 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./prices/pricesPage'),
   },
   {
+    route: 'used',
+    title: 'Used stock',
+    access: ['sales'],
+    menu: 'Used stock',
+    load: () => import('./used/usedPage'),
+  },
+  {
+    route: 'banners',
+    title: 'Home banners',
+    access: ['sales'],
+    menu: 'Banners',
+    load: () => import('./banners/bannersPage'),
+  },
+  {
     route: 'releases',
     title: 'App releases',
     access: ['owner'],

@@ -75,17 +75,27 @@ export async function pickClock(
     const match = /T(\d{2}):(\d{2})/.exec(value);
     return match ? { hour: Number(match[1]), minutes: Number(match[2]) } : undefined;
   };
-  // Typing reaches the wheel once it has taken the focus; under load that can take a moment.
+  const wanted = (at: { hour: number; minutes: number } | undefined) =>
+    at !== undefined &&
+    at.hour % 12 === hour % 12 &&
+    at.minutes === minutes &&
+    at.hour >= 12 === (marker === 'PM');
+  // Typing reaches the wheel once it has taken the focus, and a wheel still scrolling to an
+  // earlier digit can settle after the last one: under load, type again until the wheels hold
+  // the time twice in a row.
   await expect
-    .poll(async () => {
-      await columns.first().click();
-      await page.keyboard.type(digits);
-      const at = await shown();
-      return at !== undefined && at.hour % 12 === hour % 12 && at.minutes === minutes;
-    })
+    .poll(
+      async () => {
+        await columns.first().click();
+        await page.keyboard.type(digits);
+        await columns.nth(2).locator('ion-picker-column-option', { hasText: marker }).click();
+        if (!wanted(await shown())) return false;
+        await page.waitForTimeout(400);
+        return wanted(await shown());
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
-  await columns.nth(2).locator('ion-picker-column-option', { hasText: marker }).click();
-  await expect.poll(async () => ((await shown())?.hour ?? -1) >= 12).toBe(marker === 'PM');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect.poll(() => page.locator('.picker-backdrop').count()).toBe(0);
   expect(await within.getByRole('textbox', { name: 'Time*' }).inputValue()).toBe(expected);

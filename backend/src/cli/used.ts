@@ -1,9 +1,14 @@
 import type { BodyStyle } from '../db/schema/index.js';
+import { CLI_ACTOR } from '../desk/audit.js';
+import { removeUsedStock } from '../desk/used.js';
+import { PhotoStore } from '../media/photo-store.js';
+import { readMediaDir } from '../settings.js';
 import { BIKE_VIEWS, isBikeView } from '../media/bikes.js';
 import {
   addUsedCar,
   listUsedCars,
-  removeUsedCar,
+  usedCarIdBySlug,
+  usedCarSlug,
   UsedCarError,
   type UsedCarRecord,
 } from '../repositories/used-cars.js';
@@ -140,14 +145,15 @@ export const usedCarCommands: DealerCommand[] = [
   {
     name: 'used remove',
     usage: '<registration number>',
-    summary: 'takes a used vehicle out of stock (its enquiries are kept)',
+    summary: 'takes a used vehicle out of stock with its photos (its enquiries are kept)',
     async run(args, db) {
       const registration = args.join(' ').trim();
       if (registration === '') return wrongUse('used remove', '<registration number>');
-      const removed = await removeUsedCar(db, registration);
-      return removed
-        ? { code: 0, output: `removed ${registration}` }
-        : { code: 1, output: `used remove: ${registration} is not in stock` };
+      const id = await usedCarIdBySlug(db, usedCarSlug(registration));
+      if (id === undefined)
+        return { code: 1, output: `used remove: ${registration} is not in stock` };
+      await removeUsedStock(db, new PhotoStore(readMediaDir()), CLI_ACTOR, id);
+      return { code: 0, output: `removed ${registration}` };
     },
   },
 ];

@@ -23,6 +23,11 @@ const PATTERNS = {
       sql`length(${c}) = 7 AND ${c} GLOB '#[0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f][0-9a-f]'`,
     postgres: (c: RawBuilder<unknown>) => sql`${c} ~ '^#[0-9a-f]{6}$'`,
   },
+  /** 32 lower-case hexadecimal digits: the name of an uploaded photo */
+  photo_key: {
+    sqlite: (c: RawBuilder<unknown>) => sql`length(${c}) = 32 AND ${c} NOT GLOB '*[^0-9a-f]*'`,
+    postgres: (c: RawBuilder<unknown>) => sql`${c} ~ '^[0-9a-f]{32}$'`,
+  },
 } as const;
 
 /** A check-constraint expression: `column` has the form of `pattern` (NULL passes). */

@@ -7,6 +7,7 @@ import type {
 } from '../db/schema/index.js';
 import { fromJsonColumn, toJsonColumn } from '../db/json.js';
 import type { BikeView } from '../media/bikes.js';
+import { photoPath } from '../media/photo-rules.js';
 
 /** One vehicle as the feed sends it, inside its `used_car` wrapper. */
 export interface UsedCarFeed {
@@ -106,11 +107,25 @@ export function usedCarPicturePath(slug: string, position: number): string {
   return `media/used-cars/${slug}/${position}.svg`;
 }
 
-function feedOf(row: CarRow, pictures: Selectable<UsedCarPicturesTable>[]): UsedCarRecord {
+/**
+ * A vehicle's album: its uploaded photos in order when it has any, else its drawn pictures (none
+ * shows the app's placeholder).
+ */
+function albumOf(row: CarRow, pictures: Selectable<UsedCarPicturesTable>[], photos: string[]) {
+  return photos.length
+    ? photos.map((key) => ({ image_url: `media/${photoPath(key, 'app')}` }))
+    : pictures.map((p) => ({ image_url: usedCarPicturePath(row.slug, p.position) }));
+}
+
+function feedOf(
+  row: CarRow,
+  pictures: Selectable<UsedCarPicturesTable>[],
+  photos: string[],
+): UsedCarRecord {
   const used_car: UsedCarFeed = {
     car_model: row.car_model,
     car_variant: row.car_variant,
-    albums: pictures.map((p) => ({ image_url: usedCarPicturePath(row.slug, p.position) })),
+    albums: albumOf(row, pictures, photos),
     kms: Number(row.kms),
     car_year: Number(row.car_year),
     price: Number(row.price),
@@ -128,35 +143,57 @@ function feedOf(row: CarRow, pictures: Selectable<UsedCarPicturesTable>[]): Used
   return { used_car };
 }
 
+/** The vehicles the app shows: a sold one stays in the database, out of the feed. */
 function carsQuery(db: Db) {
   return db
     .selectFrom('used_cars')
     .innerJoin('fuel_types', 'fuel_types.id', 'used_cars.fuel_type_id')
     .selectAll('used_cars')
     .select('fuel_types.fuel as fuel')
+    .where('used_cars.status', '!=', 'sold')
     .orderBy('used_cars.id');
+}
+
+/** The keys of each vehicle's uploaded photos, in order. */
+export async function usedCarPhotoKeys(db: Db, carIds: number[]): Promise<Map<number, string[]>> {
+  const byCar = new Map<number, string[]>();
+  if (carIds.length === 0) return byCar;
+  const rows = await db
+    .selectFrom('used_car_photos as u')
+    .innerJoin('photos as p', 'p.id', 'u.photo_id')
+    .select(['u.used_car_id', 'p.photo_key'])
+    .where('u.used_car_id', 'in', carIds)
+    .orderBy('u.used_car_id')
+    .orderBy('u.position')
+    .execute();
+  for (const row of rows) {
+    const list = byCar.get(row.used_car_id) ?? [];
+    list.push(row.photo_key);
+    byCar.set(row.used_car_id, list);
+  }
+  return byCar;
 }
 
 async function withPictures(db: Db, rows: CarRow[]): Promise<UsedCarRecord[]> {
   if (rows.length === 0) return [];
-  const pictures = await db
-    .selectFrom('used_car_pictures')
-    .selectAll()
-    .where(
-      'used_car_id',
-      'in',
-      rows.map((r) => r.id),
-    )
-    .orderBy('used_car_id')
-    .orderBy('position')
-    .execute();
+  const ids = rows.map((r) => r.id);
+  const [pictures, photos] = await Promise.all([
+    db
+      .selectFrom('used_car_pictures')
+      .selectAll()
+      .where('used_car_id', 'in', ids)
+      .orderBy('used_car_id')
+      .orderBy('position')
+      .execute(),
+    usedCarPhotoKeys(db, ids),
+  ]);
   const byCar = new Map<number, Selectable<UsedCarPicturesTable>[]>();
   for (const picture of pictures) {
     const list = byCar.get(picture.used_car_id) ?? [];
     list.push(picture);
     byCar.set(picture.used_car_id, list);
   }
-  return rows.map((row) => feedOf(row, byCar.get(row.id) ?? []));
+  return rows.map((row) => feedOf(row, byCar.get(row.id) ?? [], photos.get(row.id) ?? []));
 }
 
 /** Every used vehicle in stock, in the order they were put in. */
@@ -188,6 +225,7 @@ export async function usedCarBounds(db: Db): Promise<UsedCarBounds> {
   const [bounds, models] = await Promise.all([
     db
       .selectFrom('used_cars')
+      .where('status', '!=', 'sold')
       .select((eb) => [
         eb.fn.min('car_year').as('min_year'),
         eb.fn.max('car_year').as('max_year'),
@@ -197,7 +235,13 @@ export async function usedCarBounds(db: Db): Promise<UsedCarBounds> {
         eb.fn.max('price').as('max_price'),
       ])
       .executeTakeFirst(),
-    db.selectFrom('used_cars').select('car_model').distinct().orderBy('car_model').execute(),
+    db
+      .selectFrom('used_cars')
+      .select('car_model')
+      .where('status', '!=', 'sold')
+      .distinct()
+      .orderBy('car_model')
+      .execute(),
   ]);
   const n = (value: unknown) => (value === null || value === undefined ? 0 : Number(value));
   return {
@@ -244,66 +288,81 @@ export async function findUsedCarPicture(db: Db, slug: string, position: number)
 
 export class UsedCarError extends Error {}
 
-/** Puts a vehicle into stock with its pictures; refuses a registration number already there. */
-export async function addUsedCar(db: Db, car: NewUsedCar): Promise<UsedCarRecord> {
+/** The id of a fuel type by its name, or why there is none. */
+export async function fuelTypeId(db: Db, fuel: string): Promise<number> {
+  const row = await db
+    .selectFrom('fuel_types')
+    .select('id')
+    .where('fuel', '=', fuel)
+    .executeTakeFirst();
+  if (!row) throw new UsedCarError(`there is no fuel type "${fuel}"`);
+  return row.id;
+}
+
+/** The vehicle holding this slug, if any (to refuse a registration number twice). */
+export async function usedCarIdBySlug(db: Db, slug: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('used_cars')
+    .select('id')
+    .where('slug', '=', slug)
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/**
+ * Puts a vehicle into stock with its drawn pictures, inside the caller's transaction; refuses a
+ * registration number already there. Answers its id.
+ */
+export async function insertUsedCar(trx: Db, car: NewUsedCar): Promise<number> {
   const slug = usedCarSlug(car.registration_number);
   if (slug === '') throw new UsedCarError('the registration number has no letters or digits');
+  const fuelId = await fuelTypeId(trx, car.fuel);
+  if ((await usedCarIdBySlug(trx, slug)) !== undefined) {
+    throw new UsedCarError(`${car.registration_number} is already in stock`);
+  }
+  const { id } = await trx
+    .insertInto('used_cars')
+    .values({
+      slug,
+      registration_number: car.registration_number,
+      car_model: car.car_model,
+      car_variant: car.car_variant,
+      fuel_type_id: fuelId,
+      car_year: car.car_year,
+      kms: car.kms,
+      price: car.price,
+      color: car.color,
+      transmission: car.transmission,
+      previous_owners: car.previous_owners,
+      certified: car.certified === undefined ? null : car.certified ? 1 : 0,
+      under_warranty: car.under_warranty === undefined ? null : toJsonColumn(car.under_warranty),
+      contact: car.contact,
+      dealer_name: car.dealer_name,
+      body_style: car.body_style,
+      hex: car.hex.toLowerCase(),
+      accent_hex: car.accent_hex ? car.accent_hex.toLowerCase() : null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  if (car.pictures.length) {
+    await trx
+      .insertInto('used_car_pictures')
+      .values(car.pictures.map((view, i) => ({ used_car_id: id, position: i + 1, view })))
+      .execute();
+  }
+  return id;
+}
+
+/** Puts a vehicle into stock with its pictures; refuses a registration number already there. */
+export async function addUsedCar(db: Db, car: NewUsedCar): Promise<UsedCarRecord> {
   return db.transaction().execute(async (trx) => {
-    const fuel = await trx
-      .selectFrom('fuel_types')
-      .select('id')
-      .where('fuel', '=', car.fuel)
-      .executeTakeFirst();
-    if (!fuel) throw new UsedCarError(`there is no fuel type "${car.fuel}"`);
-    const taken = await trx
-      .selectFrom('used_cars')
-      .select('id')
-      .where('slug', '=', slug)
-      .executeTakeFirst();
-    if (taken) throw new UsedCarError(`${car.registration_number} is already in stock`);
-    const { id } = await trx
-      .insertInto('used_cars')
-      .values({
-        slug,
-        registration_number: car.registration_number,
-        car_model: car.car_model,
-        car_variant: car.car_variant,
-        fuel_type_id: fuel.id,
-        car_year: car.car_year,
-        kms: car.kms,
-        price: car.price,
-        color: car.color,
-        transmission: car.transmission,
-        previous_owners: car.previous_owners,
-        certified: car.certified === undefined ? null : car.certified ? 1 : 0,
-        under_warranty: car.under_warranty === undefined ? null : toJsonColumn(car.under_warranty),
-        contact: car.contact,
-        dealer_name: car.dealer_name,
-        body_style: car.body_style,
-        hex: car.hex.toLowerCase(),
-        accent_hex: car.accent_hex ? car.accent_hex.toLowerCase() : null,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    if (car.pictures.length) {
-      await trx
-        .insertInto('used_car_pictures')
-        .values(car.pictures.map((view, i) => ({ used_car_id: id, position: i + 1, view })))
-        .execute();
-    }
+    const id = await insertUsedCar(trx, car);
     const [record] = await withPictures(
       trx,
       await carsQuery(trx).where('used_cars.id', '=', id).execute(),
     );
     return record!;
   });
-}
-
-/** Takes a vehicle out of stock; its enquiries stay, no longer linked. False when not found. */
-export async function removeUsedCar(db: Db, registration: string): Promise<boolean> {
-  const slug = usedCarSlug(registration);
-  const result = await db.deleteFrom('used_cars').where('slug', '=', slug).executeTakeFirst();
-  return Number(result.numDeletedRows) > 0;
 }
 
 export async function countUsedCars(db: Db): Promise<number> {

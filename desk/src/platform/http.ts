@@ -3,7 +3,8 @@ export interface HttpRequest {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   url: string;
   headers: Record<string, string>;
-  body?: string;
+  /** JSON text, or a form of files (the browser writes its Content-Type). */
+  body?: string | FormData;
 }
 
 export interface HttpAnswer {

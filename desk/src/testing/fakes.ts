@@ -37,7 +37,9 @@ export class FakeBackend implements HttpTransport {
   async send(request: HttpRequest) {
     this.requests.push({
       ...request,
-      ...(request.body ? { json: JSON.parse(request.body) as unknown } : {}),
+      ...(typeof request.body === 'string' && request.body
+        ? { json: JSON.parse(request.body) as unknown }
+        : {}),
     });
     const key = `${request.method} ${pathOf(request.url)}`;
     const found = this.answers.get(key);

@@ -8,6 +8,8 @@ export interface BannersTable {
   title: Generated<string>;
   position: Generated<number>;
   active: Generated<number>;
+  /** the uploaded photo it shows, if any (1010) */
+  photo_id: Generated<number | null>;
 }
 
 export interface ServiceNumbersTable {

@@ -28,6 +28,28 @@ export interface UsedCarsTable {
   hex: string;
   accent_hex: string | null;
   created_at: Generated<string>;
+  /** a sold vehicle is kept for the record and left out of the feed (1010) */
+  status: Generated<UsedCarStatus>;
+}
+
+export type UsedCarStatus = 'available' | 'reserved' | 'sold';
+
+/** One uploaded picture, its files named after its key (1010). */
+export interface PhotosTable {
+  id: Generated<number>;
+  /** 32 hexadecimal digits: the digest of the bytes received */
+  photo_key: string;
+  width: number;
+  height: number;
+  created_at: Generated<string>;
+}
+
+/** A vehicle's uploaded photos, in order (1010). */
+export interface UsedCarPhotosTable {
+  id: Generated<number>;
+  used_car_id: number;
+  photo_id: number;
+  position: number;
 }
 
 export interface UsedCarPicturesTable {
@@ -61,5 +83,7 @@ export interface UsedCarEnquiriesTable {
 export interface UsedTables {
   used_cars: UsedCarsTable;
   used_car_pictures: UsedCarPicturesTable;
+  photos: PhotosTable;
+  used_car_photos: UsedCarPhotosTable;
   used_car_enquiries: UsedCarEnquiriesTable;
 }

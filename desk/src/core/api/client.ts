@@ -112,15 +112,21 @@ export class ApiClient {
     return this.send<T>('DELETE', path, undefined, undefined);
   }
 
+  /** Sends a form of files (multipart/form-data), with the CSRF token as every write. */
+  upload<T>(path: string, form: FormData): Promise<Result<T>> {
+    return this.send<T>('POST', path, undefined, form);
+  }
+
   private async send<T>(
     method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE',
     path: string,
     query: Query | undefined,
-    body: object | undefined,
+    body: object | FormData | undefined,
     signal?: AbortSignal,
   ): Promise<Result<T>> {
     const headers: Record<string, string> = { Accept: 'application/json' };
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const form = body instanceof FormData;
+    if (body !== undefined && !form) headers['Content-Type'] = 'application/json';
     if (method !== 'GET') headers['x-csrf-token'] = this.csrfToken;
     let answer;
     try {
@@ -129,7 +135,7 @@ export class ApiClient {
           method,
           url: this.url(path, query),
           headers,
-          ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+          ...(body !== undefined ? { body: form ? body : JSON.stringify(body) } : {}),
         },
         signal,
       );
