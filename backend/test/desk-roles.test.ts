@@ -241,6 +241,10 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     method: 'GET',
     url: '/api/desk/finance/documents',
     path: '/finance/documents',
+    allowed: ['owner'],
+  },
+  {
+    method: 'GET',
     url: '/api/desk/settings/booking-hours',
     path: '/settings/booking-hours',
     allowed: BOOKINGS,
@@ -265,6 +269,10 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     url: '/api/desk/finance/documents',
     path: '/finance/documents',
     body: { markup: '' },
+    allowed: ['owner'],
+  },
+  {
+    method: 'PUT',
     url: '/api/desk/settings/helplines/:id',
     path: '/settings/helplines/999999',
     body: {},

@@ -18,7 +18,6 @@ import { HttpError } from '../lib/http-error.js';
 import { BOOKING_KINDS, kindNamed } from '../bookings/kinds.js';
 import { dealerLines, type BookingLine } from '../bookings/listing.js';
 import { moveServiceProgress } from '../bookings/progress.js';
-import { CLI_ACTOR } from '../desk/audit.js';
 import { withHook } from '../desk/booking-actions.js';
 import { progressAudit } from '../desk/workshop.js';
 import { SERVICE_PROGRESS } from '../bookings/service-progress.js';
