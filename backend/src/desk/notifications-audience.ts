@@ -129,6 +129,7 @@ export async function audienceSize(
     .select([
       'id',
       'android_token',
+      'push_channel',
       'service_notification',
       'insurance_notification',
       'offer_notification',

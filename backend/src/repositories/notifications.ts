@@ -4,7 +4,7 @@ import { formatZonedTime, nowIn, readDealerTimeZone } from '../lib/dealer-time.j
 import type { Database, NotificationType } from '../db/schema/index.js';
 import { upsert } from '../db/upsert.js';
 import { sameText } from '../db/text.js';
-import { channelOf, type PushPayload } from '../push/channels.js';
+import { channelOf, type PushChannel, type PushPayload } from '../push/channels.js';
 import { queuePushes, tallyOutcome, type QueuedPush } from './push-outbox.js';
 
 export const NOTIFICATION_TYPES: readonly NotificationType[] = [
@@ -214,13 +214,18 @@ export interface SentNotification {
 
 const USERS_PER_STEP = 400;
 
-type PushTarget = { id: number; android_token: string | null } & Record<string, unknown>;
+type PushTarget = {
+  id: number;
+  android_token: string | null;
+  /** the push service the app said its registration id is for (none: told by its shape) */
+  push_channel?: string | null;
+} & Record<string, unknown>;
 
 /** Whether a notification of this kind is pushed to the customer's device (their switch is on). */
 export function pushesTo(user: PushTarget, type: NotificationType): boolean {
   // A switch that was never set counts as on.
   const off = user[KINDS[type].pushSwitch] === 0;
-  return !off && channelOf(user.android_token) !== undefined;
+  return !off && channelOf(user.android_token, user.push_channel ?? null) !== undefined;
 }
 
 /** The push message of a stored notification, unless the customer's device or switch says no. */
@@ -231,7 +236,7 @@ function pushFor(
   now: number,
   zone: string,
 ): QueuedPush | undefined {
-  const channel = channelOf(user.android_token);
+  const channel = channelOf(user.android_token, user.push_channel ?? null);
   if (!channel || !user.android_token || !pushesTo(user, notification.type)) return undefined;
   const payload: PushPayload = {
     id,
@@ -266,7 +271,7 @@ export async function notifyCustomerIn(
 ): Promise<boolean> {
   const user = await trx
     .selectFrom('users')
-    .select(['id', 'android_token', KINDS[notification.type].pushSwitch])
+    .select(['id', 'android_token', 'push_channel', KINDS[notification.type].pushSwitch])
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user) return false;
@@ -325,6 +330,7 @@ async function recipientsOf(trx: Transaction<Database>, to: NewNotification['to'
     .select([
       'id',
       'android_token',
+      'push_channel',
       'service_notification',
       'insurance_notification',
       'offer_notification',
@@ -394,11 +400,12 @@ export async function movePushToken(
   db: Kysely<Database>,
   userId: number,
   token: string,
+  channel: PushChannel | null = null,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('users')
-      .set({ android_token: null })
+      .set({ android_token: null, push_channel: null })
       .where('android_token', '=', token)
       .where('id', '<>', userId)
       .execute();
@@ -409,7 +416,11 @@ export async function movePushToken(
       .returning('desk_notification_id')
       .execute();
     await tallyOutcome(trx, dropped, 'failed');
-    await trx.updateTable('users').set({ android_token: token }).where('id', '=', userId).execute();
+    await trx
+      .updateTable('users')
+      .set({ android_token: token, push_channel: channel })
+      .where('id', '=', userId)
+      .execute();
   });
 }
 
@@ -443,6 +454,7 @@ export async function notifyCustomersIn(
           .select([
             'id',
             'android_token',
+            'push_channel',
             'service_notification',
             'insurance_notification',
             'offer_notification',
