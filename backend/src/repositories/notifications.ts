@@ -217,14 +217,15 @@ const USERS_PER_STEP = 400;
 type PushTarget = {
   id: number;
   android_token: string | null;
-  push_channel: string | null;
+  /** the push service the app said its registration id is for (none: told by its shape) */
+  push_channel?: string | null;
 } & Record<string, unknown>;
 
 /** Whether a notification of this kind is pushed to the customer's device (their switch is on). */
 export function pushesTo(user: PushTarget, type: NotificationType): boolean {
   // A switch that was never set counts as on.
   const off = user[KINDS[type].pushSwitch] === 0;
-  return !off && channelOf(user.android_token, user.push_channel) !== undefined;
+  return !off && channelOf(user.android_token, user.push_channel ?? null) !== undefined;
 }
 
 /** The push message of a stored notification, unless the customer's device or switch says no. */
@@ -235,7 +236,7 @@ function pushFor(
   now: number,
   zone: string,
 ): QueuedPush | undefined {
-  const channel = channelOf(user.android_token, user.push_channel);
+  const channel = channelOf(user.android_token, user.push_channel ?? null);
   if (!channel || !user.android_token || !pushesTo(user, notification.type)) return undefined;
   const payload: PushPayload = {
     id,
