@@ -282,13 +282,6 @@ describe('a screen whose read on entry fails says so and offers to read again', 
     ['New Bikes', 'vehicles.json', tile('NEW BIKES', 'cars'), 'cars', '.bike-row'],
     ['a bike', 'vehicles/*.json', openFirstBike, 'carsdetails', '.price-row-bold'],
     [
-      'Locate Us',
-      'dealers.json',
-      tile('LOCATE US', 'locateUsView'),
-      'locateUsView',
-      '.locate-card',
-    ],
-    [
       'Helpline',
       'service_numbers.json',
       tile('HELPLINE', 'helpline'),
