@@ -188,6 +188,32 @@ describe('photos of the used stock', () => {
     expect(await albumOf(registration)).toEqual([]);
   });
 
+  it.each([
+    ['without a boundary', 'multipart/form-data', 'a picture, trust me'],
+    [
+      'cut short',
+      'multipart/form-data; boundary=xx',
+      '--xx\r\nContent-Disposition: form-data; name="photo"; filename="a.png"\r\n\r\n\x89PNG',
+    ],
+    ['of no parts at all', 'multipart/form-data; boundary=xx', 'hello'],
+  ])('refuses a form %s with the envelope, not a failure', async (_name, type, body) => {
+    const { id } = await newVehicle();
+    const response = await fetch(`${t.baseUrl}/desk/used/${id}/photos`, {
+      method: 'POST',
+      headers: {
+        cookie: sales.cookieHeader(),
+        'x-csrf-token': sales.csrfToken!,
+        'content-type': type,
+      },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      status: 'Failure',
+      message: 'The upload is not a readable form.',
+    });
+  });
+
   it('refuses a JSON body sent where the pictures belong', async () => {
     const { id } = await newVehicle();
     const reply = await sales.post(`/used/${id}/photos`, { photo: 'x.png' });

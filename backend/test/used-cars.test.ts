@@ -380,6 +380,14 @@ describe('dealer commands', () => {
       'side,rear',
     );
     expect(added).toMatchObject({ code: 0, output: expect.stringContaining('TN 99 Z 0001') });
+    const trail = () =>
+      t.db
+        .selectFrom('audit_log')
+        .select(['actor', 'action'])
+        .where('record_kind', '=', 'used-vehicle')
+        .orderBy('id')
+        .execute();
+    expect(await trail()).toEqual([{ actor: 'cli', action: 'used.add' }]);
     const feed = (await call<UsedCarRecord[]>(`${t.baseUrl}/used_cars.json`)).body;
     expect(feed.at(-1)?.used_car).toMatchObject({
       car_model: 'Test Rider',
@@ -452,6 +460,7 @@ describe('dealer commands', () => {
 
     expect((await run(usedCarCommands, 'used remove', 'tn 99 z 0001')).code).toBe(0);
     expect((await run(usedCarCommands, 'used remove', 'TN 99 Z 0001')).code).toBe(1);
+    expect((await trail()).map((line) => line.action)).toEqual(['used.add', 'used.remove']);
     const after = (await call<UsedCarRecord[]>(`${t.baseUrl}/used_cars.json`)).body;
     expect(after).toHaveLength(stock.length);
   });

@@ -1,11 +1,10 @@
 import type { BodyStyle } from '../db/schema/index.js';
 import { CLI_ACTOR } from '../desk/audit.js';
-import { removeUsedStock } from '../desk/used.js';
+import { addDrawnUsedStock, removeUsedStock } from '../desk/used.js';
 import { PhotoStore } from '../media/photo-store.js';
 import { readMediaDir } from '../settings.js';
 import { BIKE_VIEWS, isBikeView } from '../media/bikes.js';
 import {
-  addUsedCar,
   listUsedCars,
   usedCarIdBySlug,
   usedCarSlug,
@@ -115,7 +114,7 @@ export const usedCarCommands: DealerCommand[] = [
         if (bad !== undefined) {
           throw new UsedCarError(`unknown picture "${bad}"; pictures are ${BIKE_VIEWS.join(', ')}`);
         }
-        const record = await addUsedCar(db, {
+        const record = await addDrawnUsedStock(db, CLI_ACTOR, {
           registration_number: registration,
           car_model: required('model', v.model),
           car_variant: v.variant.trim(),

@@ -7,8 +7,11 @@ import type { PhotoStore } from '../media/photo-store.js';
 import { catalogueChanged } from '../repositories/catalogue-cache.js';
 import { dropUnusedPhotos } from '../repositories/photos.js';
 import {
+  findUsedCarRecord,
   fuelTypeId,
   insertUsedCar,
+  type NewUsedCar,
+  type UsedCarRecord,
   ownershipText,
   usedCarIdBySlug,
   usedCarSlug,
@@ -268,6 +271,30 @@ export async function addUsedStock(
   );
   await catalogueChanged(db);
   return findItem(db, id);
+}
+
+/**
+ * Puts a vehicle into stock as the dealer command does (its pictures drawn in its colour), with
+ * its line in the audit trail in the same transaction.
+ */
+export async function addDrawnUsedStock(
+  db: Db,
+  actor: Actor,
+  car: NewUsedCar,
+): Promise<UsedCarRecord> {
+  const record = await db.transaction().execute(async (trx) => {
+    const id = await insertUsedCar(trx, car);
+    const added = (await findItem(trx, id))!;
+    await recordAudit(trx, actor, {
+      action: 'used.add',
+      recordKind: 'used-vehicle',
+      recordId: id,
+      changes: changedFields(undefined, auditable(added), AUDITED),
+    });
+    return (await findUsedCarRecord(trx, id))!;
+  });
+  await catalogueChanged(db);
+  return record;
 }
 
 export type UsedStockChange = Partial<UsedStockFields> & { status?: UsedCarStatus };

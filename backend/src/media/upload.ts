@@ -55,13 +55,8 @@ export async function receivePictures(request: FastifyRequest): Promise<Received
     if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
       throw new HttpError(400, 'The upload holds more parts than a picture form has.');
     }
-    if (code === 'FST_PROTO_VIOLATION' || code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
-      throw new HttpError(400, 'The upload is not a readable form.');
-    }
-    if (error instanceof Error && /Unexpected end of form|Malformed/i.test(error.message)) {
-      throw new HttpError(400, 'The upload is not a readable form.');
-    }
-    throw error;
+    // Anything else is the form itself: no boundary, cut short, a malformed part.
+    throw new HttpError(400, 'The upload is not a readable form.');
   }
   if (files.length === 0) throw new HttpError(400, 'Choose at least one picture to upload.');
   return { files, fields };

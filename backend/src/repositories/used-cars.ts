@@ -353,15 +353,20 @@ export async function insertUsedCar(trx: Db, car: NewUsedCar): Promise<number> {
   return id;
 }
 
+/** A vehicle as the feed sends it, if the feed holds it. */
+export async function findUsedCarRecord(db: Db, id: number): Promise<UsedCarRecord | undefined> {
+  const [record] = await withPictures(
+    db,
+    await carsQuery(db).where('used_cars.id', '=', id).execute(),
+  );
+  return record;
+}
+
 /** Puts a vehicle into stock with its pictures; refuses a registration number already there. */
 export async function addUsedCar(db: Db, car: NewUsedCar): Promise<UsedCarRecord> {
   return db.transaction().execute(async (trx) => {
     const id = await insertUsedCar(trx, car);
-    const [record] = await withPictures(
-      trx,
-      await carsQuery(trx).where('used_cars.id', '=', id).execute(),
-    );
-    return record!;
+    return (await findUsedCarRecord(trx, id))!;
   });
 }
 
