@@ -10,8 +10,9 @@ export const ROLE_NAMES: Record<Role, string> = {
   owner: 'Owner',
   sales: 'Sales',
   service: 'Service',
+  marketing: 'Marketing',
 };
-export const ROLES: readonly Role[] = ['owner', 'sales', 'service'];
+export const ROLES: readonly Role[] = ['owner', 'sales', 'service', 'marketing'];
 
 export interface InviteFields {
   email: string;

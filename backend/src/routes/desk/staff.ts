@@ -10,7 +10,7 @@ import {
 } from '../../desk/accounts.js';
 import { listAudit } from '../../desk/audit-repository.js';
 import { actorOf } from '../../desk/guard.js';
-import { parseRoles } from '../../desk/roles.js';
+import { parseRoles, ROLES } from '../../desk/roles.js';
 import { listAssignees, listStaff, staffView } from '../../desk/staff-repository.js';
 import { Day, Email, IdParams, Page, PageSize, RoleSchema, StaffSchema } from '../../desk/wire.js';
 import { replies } from '../../lib/envelope.js';
@@ -18,10 +18,10 @@ import { replies } from '../../lib/envelope.js';
 const NewStaffBody = Type.Object({
   email: Email,
   name: Type.String({ minLength: 1, maxLength: 200 }),
-  roles: Type.Array(RoleSchema, { minItems: 1, maxItems: 3 }),
+  roles: Type.Array(RoleSchema, { minItems: 1, maxItems: ROLES.length }),
 });
 const StaffChangeBody = Type.Object({
-  roles: Type.Optional(Type.Array(RoleSchema, { minItems: 1, maxItems: 3 })),
+  roles: Type.Optional(Type.Array(RoleSchema, { minItems: 1, maxItems: ROLES.length })),
   disabled: Type.Optional(Type.Boolean()),
 });
 const WithLink = Type.Object({ staff: StaffSchema, setupLink: Type.String() });
