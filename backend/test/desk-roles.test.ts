@@ -207,6 +207,47 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
   },
   {
     method: 'GET',
+    url: '/api/desk/settings/booking-hours',
+    path: '/settings/booking-hours',
+    allowed: BOOKINGS,
+  },
+  ...(['test-drive', 'service'] as const).flatMap((kind) => {
+    const allowed: Who[] = ['owner', kind === 'service' ? 'service' : 'sales'];
+    const url = '/api/desk/settings/booking-hours/:kind/:weekday';
+    const path = `/settings/booking-hours/${kind}/monday`;
+    return [
+      { method: 'PUT', url, path, body: {}, allowed },
+      { method: 'DELETE', url, path: `${path}x`, allowed },
+    ];
+  }),
+  {
+    method: 'GET',
+    url: '/api/desk/settings/helplines',
+    path: '/settings/helplines',
+    allowed: ['owner'],
+  },
+  {
+    method: 'PUT',
+    url: '/api/desk/settings/helplines/:id',
+    path: '/settings/helplines/999999',
+    body: {},
+    allowed: ['owner'],
+  },
+  {
+    method: 'GET',
+    url: '/api/desk/settings/outlets',
+    path: '/settings/outlets',
+    allowed: ['owner'],
+  },
+  {
+    method: 'PUT',
+    url: '/api/desk/settings/outlets/:id',
+    path: '/settings/outlets/999999',
+    body: {},
+    allowed: ['owner'],
+  },
+  {
+    method: 'GET',
     url: '/api/desk/notifications',
     path: '/notifications',
     allowed: ['owner', 'marketing'],
@@ -244,51 +285,10 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     allowed: ['owner'],
   },
   {
-    method: 'GET',
-    url: '/api/desk/settings/booking-hours',
-    path: '/settings/booking-hours',
-    allowed: BOOKINGS,
-  },
-  ...(['test-drive', 'service'] as const).flatMap((kind) => {
-    const allowed: Who[] = ['owner', kind === 'service' ? 'service' : 'sales'];
-    const url = '/api/desk/settings/booking-hours/:kind/:weekday';
-    const path = `/settings/booking-hours/${kind}/monday`;
-    return [
-      { method: 'PUT', url, path, body: {}, allowed },
-      { method: 'DELETE', url, path: `${path}x`, allowed },
-    ];
-  }),
-  {
-    method: 'GET',
-    url: '/api/desk/settings/helplines',
-    path: '/settings/helplines',
-    allowed: ['owner'],
-  },
-  {
     method: 'PUT',
     url: '/api/desk/finance/documents',
     path: '/finance/documents',
     body: { markup: '' },
-    allowed: ['owner'],
-  },
-  {
-    method: 'PUT',
-    url: '/api/desk/settings/helplines/:id',
-    path: '/settings/helplines/999999',
-    body: {},
-    allowed: ['owner'],
-  },
-  {
-    method: 'GET',
-    url: '/api/desk/settings/outlets',
-    path: '/settings/outlets',
-    allowed: ['owner'],
-  },
-  {
-    method: 'PUT',
-    url: '/api/desk/settings/outlets/:id',
-    path: '/settings/outlets/999999',
-    body: {},
     allowed: ['owner'],
   },
   // The member's own second factor: allowed for everybody (it only starts a set-up).

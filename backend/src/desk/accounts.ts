@@ -8,7 +8,7 @@ import { HttpError } from '../lib/http-error.js';
 import { hashPassword, verifyPassword } from '../lib/passwords.js';
 import { changedFields, recordAudit, type Actor } from './audit.js';
 import { staffPasswordProblem } from './passwords.js';
-import { parseRoles, storedRoles, type Role } from './roles.js';
+import { parseRoles, ROLES, storedRoles, type Role } from './roles.js';
 import type { DeskDb } from './schema.js';
 import { endAllStaffSessions, startStaffSession } from './sessions.js';
 import { findStaff, normalEmail, staffView, type StaffRow } from './staff-repository.js';
@@ -37,7 +37,10 @@ function staffChanges(before: StaffRow | undefined, after: StaffRow) {
 function checkedRoles(roles: readonly string[]): Role[] {
   const parsed = parseRoles(roles.join(','));
   if (parsed.length === 0 || parsed.length !== new Set(roles.map((r) => r.trim())).size) {
-    throw new HttpError(400, 'The roles must be one or more of owner, sales and service.');
+    throw new HttpError(
+      400,
+      `The roles must be one or more of ${ROLES.slice(0, -1).join(', ')} and ${ROLES.at(-1)}.`,
+    );
   }
   return parsed;
 }
