@@ -217,9 +217,7 @@ async function openStream(origin: string, regid: string, abort: AbortSignal) {
  * pushes to 200 open development streams. Timed from the command's start to the last stream's
  * message.
  */
-async function fanOut(dir: string): Promise<Figure> {
-  const file = join(dir, 'fanout.db');
-  const database = { kind: 'sqlite' as const, file };
+async function fanOut(dir: string, label: string, database: DatabaseSettings): Promise<Figure> {
   const db = await openDatabase(database);
   let child: ChildProcess | undefined;
   const abort = new AbortController();
@@ -233,7 +231,9 @@ async function fanOut(dir: string): Promise<Figure> {
         PORT: String(port),
         HOST: '127.0.0.1',
         PUBLIC_URL: origin,
-        DATABASE_FILE: file,
+        ...(database.kind === 'sqlite'
+          ? { DATABASE_FILE: database.file }
+          : { DATABASE_URL: database.url }),
         STATIC_DIR: join(dir, 'no-app'),
         NODE_ENV: 'development',
         REMINDERS: 'off',
@@ -271,10 +271,10 @@ async function fanOut(dir: string): Promise<Figure> {
     process.stderr.write(`reminders: ${run.output}\n`);
     const last = Math.max(...(await Promise.all(arrivals.map((stream) => stream.message))));
     return {
-      name: `Reminder fan-out, ${FAN_OUT.toLocaleString('en-US')} due at once`,
+      name: `Reminder fan-out on ${label}, ${FAN_OUT.toLocaleString('en-US')} due at once`,
       value: last - began,
       unit: 'ms',
-      detail: `reminders run until the last of ${OPEN_STREAMS} open streams has its message (SQLite)`,
+      detail: `reminders run until the last of ${OPEN_STREAMS} open streams has its message`,
     };
   } finally {
     abort.abort();
@@ -290,6 +290,7 @@ export const reminders: Bench = {
     const figures: Figure[] = [];
     try {
       figures.push(...(await scanOn('SQLite', { kind: 'sqlite', file: join(dir, 'scan.db') })));
+      figures.push(await fanOut(dir, 'SQLite', { kind: 'sqlite', file: join(dir, 'fanout.db') }));
       const unavailable = postgresUnavailable();
       if (unavailable) {
         figures.push({
@@ -304,22 +305,24 @@ export const reminders: Bench = {
           const admin = new pg.Client({ connectionString: cluster.url });
           await admin.connect();
           await admin.query('CREATE DATABASE reminders');
+          await admin.query('CREATE DATABASE fanout');
           await admin.end();
-          const url = new URL(cluster.url);
-          url.pathname = '/reminders';
-          figures.push(
-            ...(await scanOn('PostgreSQL', {
+          const on = (name: string): DatabaseSettings => {
+            const url = new URL(cluster.url);
+            url.pathname = `/${name}`;
+            return {
               kind: 'postgres',
               url: url.toString(),
               poolSize: 10,
               statementTimeoutMs: 60_000,
-            })),
-          );
+            };
+          };
+          figures.push(...(await scanOn('PostgreSQL', on('reminders'))));
+          figures.push(await fanOut(dir, 'PostgreSQL', on('fanout')));
         } finally {
           cluster.stop();
         }
       }
-      figures.push(await fanOut(dir));
       return figures;
     } finally {
       rmSync(dir, { recursive: true, force: true });

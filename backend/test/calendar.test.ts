@@ -134,4 +134,32 @@ describe('a booking in the phone calendar', () => {
       expect({ what, status: reply.status }).toEqual({ what, status });
     }
   });
+
+  it('hands its customer the signed link, which opens the event with no sign-in', async () => {
+    const linkOf = (path: string, token?: string) =>
+      call(`${t.baseUrl}/bookings/${path}/calendar_link.json`, { token });
+    const own = await linkOf(`service/${service}`, demo.token);
+    expect(own.status).toBe(200);
+    const link = String(own.body.response.link);
+    expect(link).toMatch(new RegExp(`/api/bookings/service/${service}\\.ics\\?expires=\\d+&sig=`));
+    const opened = await call(`${t.baseUrl}/bookings/${link.split('/api/bookings/')[1]}`);
+    expect([opened.status, eventOf(String(opened.body)).start]).toEqual([
+      200,
+      '2027-01-06T09:30:00',
+    ]);
+    const refused: Array<[string, string, string | undefined, number]> = [
+      ['no sign-in', `service/${service}`, undefined, 401],
+      ['another customer', `service/${service}`, ravi.token, 404],
+      ['a guest’s booking', `test-drive/${guestDrive}`, demo.token, 404],
+      ['no such booking', 'service/999999', demo.token, 404],
+    ];
+    for (const [what, path, token, status] of refused) {
+      const reply = await linkOf(path, token);
+      expect({ what, status: reply.status, envelope: typeof reply.body.message }).toEqual({
+        what,
+        status,
+        envelope: 'string',
+      });
+    }
+  });
 });

@@ -33,6 +33,14 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
   { method: 'GET', url: '/api/desk/assignees', path: '/assignees', allowed: ANY },
   { method: 'GET', url: '/api/desk/audit', path: '/audit', allowed: ['owner'] },
   { method: 'GET', url: '/api/desk/today', path: '/today', allowed: ANY },
+  { method: 'GET', url: '/api/desk/workshop', path: '/workshop', allowed: ['owner', 'service'] },
+  {
+    method: 'POST',
+    url: '/api/desk/workshop/:id/progress',
+    path: '/workshop/999999/progress',
+    body: { to: 'ready' },
+    allowed: ['owner', 'service'],
+  },
   { method: 'GET', url: '/api/desk/bookings', path: '/bookings', allowed: ANY },
   {
     method: 'POST',

@@ -57,7 +57,7 @@ describe('/api/openapi.json', () => {
         if (unserved) continue;
         servedCount++;
         const pattern = new RegExp(
-          `^${method} /api/${endpoint.path.replace(/[.]/g, '\\.').replace('<id>', '\\{[^}]+\\}')}$`,
+          `^${method} /api/${endpoint.path.replace(/[.]/g, '\\.').replace(/<[a-z]+>/g, '\\{[^}]+\\}')}$`,
         );
         expect(
           inDocument.some((entry) => pattern.test(entry)),

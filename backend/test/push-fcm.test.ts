@@ -193,4 +193,55 @@ describe('the Firebase sender', () => {
       undefined,
     ]);
   });
+
+  it('keeps the service the app declares at sign-in and sends nothing to another one', async () => {
+    const signUp = await call(`${t.baseUrl}/users.json`, {
+      body: {
+        name: 'Meena',
+        email: 'meena.channel@example.in',
+        mobile: '9876500011',
+        password: 'Salem@2024x',
+        android_token: fcmToken(),
+        push_channel: 'fcm',
+      },
+    });
+    expect(signUp.body.status).toBe('Success');
+    const cases: Array<[string, Record<string, unknown>, string | null, string | null]> = [
+      ['an id of the service it names', { push_channel: 'fcm' }, 'fcm', 'fcm'],
+      ['an id of another service than it names', { push_channel: 'webpush' }, 'webpush', null],
+      ['an older app that names none', {}, null, 'fcm'],
+      ['a service it cannot name', { push_channel: 'apns' }, 'refused', null],
+    ];
+    for (const [what, declared, stored, queued] of cases) {
+      const token = fcmToken();
+      const reply = await call(`${t.baseUrl}/login.json`, {
+        body: { ...DEMO, social_media: 0, android_token: token, ...declared },
+      });
+      if (stored === 'refused') {
+        expect([what, reply.status, typeof reply.body.message]).toEqual([what, 400, 'string']);
+        continue;
+      }
+      const user = await t.db
+        .selectFrom('users')
+        .select(['id', 'android_token', 'push_channel'])
+        .where('email', '=', DEMO.email)
+        .executeTakeFirstOrThrow();
+      expect([what, user.android_token, user.push_channel]).toEqual([what, token, stored]);
+      await notify(`Offer for ${what}`);
+      const pushes = await t.db
+        .selectFrom('push_outbox')
+        .select('channel')
+        .where('token', '=', token)
+        .execute();
+      const sent = await standInMessages();
+      const reached = sent.some((m) => m.token === token) ? 'fcm' : null;
+      expect([what, pushes[0]?.channel ?? reached]).toEqual([what, queued]);
+    }
+    const meena = await t.db
+      .selectFrom('users')
+      .select('push_channel')
+      .where('email', '=', 'meena.channel@example.in')
+      .executeTakeFirstOrThrow();
+    expect(meena.push_channel).toBe('fcm');
+  });
 });

@@ -200,6 +200,26 @@ describe('a service moved through the workshop', () => {
       .execute();
   });
 
+  it('keeps a bike at the workshop among the current bookings once its time has gone by', async () => {
+    const booking = await bookOwnService('01:00:pm');
+    const yesterday = formatDate(addDays(todayIn(DEFAULT_DEALER_TIME_ZONE), -1));
+    await t.db
+      .updateTable('service_bookings')
+      .set({ date: yesterday })
+      .where('id', '=', booking.id)
+      .execute();
+    const steps: [string | undefined, string][] = [
+      [undefined, 'past'],
+      ['received', 'current'],
+      ['ready', 'current'],
+      ['delivered', 'past'],
+    ];
+    for (const [step, list] of steps) {
+      if (step) expect((await progress(String(booking.id), step)).code).toBe(0);
+      expect([step, (await listed(booking.id)).list]).toEqual([step, list]);
+    }
+  });
+
   it.each([
     [['999999', 'received'], 1, /no service #999999/],
     [['1', 'fixed'], 2, /must be one of booked, received/],

@@ -32,6 +32,13 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./bookings/searchPage'),
   },
   {
+    route: 'workshop',
+    title: 'Workshop',
+    access: ['service'],
+    menu: 'Workshop',
+    load: () => import('./workshop/workshopPage'),
+  },
+  {
     route: 'leads',
     title: 'Leads',
     access: ['sales', 'service'],

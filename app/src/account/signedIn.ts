@@ -1,6 +1,7 @@
 import type { Envelope } from '../core/backend/envelope';
 import type { Services } from '../core/services';
 import { PlainKey, SessionKey } from '../core/stores/keys';
+import type { PushChannel } from '../platform/types';
 
 /** The user record as a sign-in reply carries it (only the fields read here). */
 export interface SignedInUser {
@@ -43,8 +44,22 @@ export function keepSignedIn(
   plain.setJson(PlainKey.aduserDetails, user);
 }
 
-/** `android_token` for a sign-in or sign-up request, when push registration has given one. */
-export function pushTokenField(services: Pick<Services, 'session'>): { android_token?: unknown } {
+/**
+ * `android_token` for a sign-in or sign-up request, when push registration has given one, and
+ * `push_channel`, the push service it belongs to, when the registration said which.
+ */
+export function pushTokenField(services: Pick<Services, 'session'>): {
+  android_token?: unknown;
+  push_channel?: PushChannel;
+} {
   const pushToken = services.session.get<unknown>(SessionKey.tolvanandroid_token);
-  return pushToken === undefined || pushToken === null ? {} : { android_token: pushToken };
+  if (pushToken === undefined || pushToken === null) return {};
+  const channel = services.session.get<unknown>(SessionKey.tolvanpush_channel);
+  return isPushChannel(channel)
+    ? { android_token: pushToken, push_channel: channel }
+    : { android_token: pushToken };
+}
+
+function isPushChannel(value: unknown): value is PushChannel {
+  return value === 'fcm' || value === 'webpush' || value === 'dev';
 }

@@ -76,6 +76,16 @@ export interface ContactCard {
   address?: string;
 }
 
+/** A booking's event for the phone's calendar, fetched only in the form the platform takes. */
+export interface CalendarEvent {
+  /** The file's name, "varnel-service-12.ics". */
+  fileName: string;
+  /** The iCalendar text; rejects with the reason the customer is shown. */
+  text(): Promise<string>;
+  /** An address that opens the event with no sign-in; rejects as `text` does. */
+  link(): Promise<string>;
+}
+
 export interface PhoneServices {
   /** Opens the dialler with the number as given. */
   dial(number: string): void;
@@ -87,6 +97,11 @@ export interface PhoneServices {
   share(text: string): Promise<void>;
   /** Adds a contact to the contact book. */
   addContact(card: ContactCard): Promise<void>;
+  /**
+   * Hands a booking's event to the calendar: downloaded as a file in the browser, opened by the
+   * system from its address on the phone, which offers it to the calendar app.
+   */
+  addToCalendar(event: CalendarEvent): Promise<void>;
   /** The system's own alert dialog. */
   systemAlert(message: string): void;
   /** The system's own confirm dialog; resolves with whether the customer chose OK. */
@@ -102,9 +117,12 @@ export interface Clock {
   clearTimeout(handle: TimerHandle): void;
 }
 
+/** The push service a registration id belongs to, as the backend is told of it. */
+export type PushChannel = 'fcm' | 'webpush' | 'dev';
+
 /** What the phone's push service reports. */
 export type PushEvent =
-  | { event: 'registered'; regid: string }
+  | { event: 'registered'; regid: string; channel: PushChannel }
   | { event: 'message'; payload: Record<string, unknown> }
   | { event: 'error'; message?: string };
 

@@ -4,6 +4,7 @@ import type { Database } from '../db/schema/index.js';
 import { splitBookings } from '../lib/booking-periods.js';
 import { listBookings, type BookingFilter } from '../repositories/bookings.js';
 import { BOOKING_KINDS } from './kinds.js';
+import { atWorkshop } from './service-progress.js';
 import { isDone } from './steps.js';
 import type { ServiceBookingReply } from './service.js';
 import type { TestDriveReply } from './test-drive.js';
@@ -27,6 +28,7 @@ export async function customerBookings(
         date: row.date,
         time: row.time,
         done: isDone(kind, row),
+        held: atWorkshop((row as { progress?: unknown }).progress),
       })),
     ),
   );

@@ -21,6 +21,11 @@ export function isServiceProgress(text: unknown): text is ServiceProgress {
   return (SERVICE_PROGRESS as readonly unknown[]).includes(text);
 }
 
+/** The bike has come in and has not gone home yet. */
+export function atWorkshop(progress: unknown): boolean {
+  return progress === 'received' || progress === 'in progress' || progress === 'ready';
+}
+
 /** Why a service may not move from `from` to `to`; undefined when it may. */
 export function progressRefusal(from: ServiceProgress, to: ServiceProgress): string | undefined {
   if (from === to) return `This service is "${from}" already.`;

@@ -20,6 +20,9 @@ import {
 import { BOOKING_KINDS, kindNamed } from '../bookings/kinds.js';
 import { dealerLines, type BookingLine } from '../bookings/listing.js';
 import { moveServiceProgress } from '../bookings/progress.js';
+import { CLI_ACTOR } from '../desk/audit.js';
+import { withHook } from '../desk/booking-actions.js';
+import { progressAudit } from '../desk/workshop.js';
 import { SERVICE_PROGRESS } from '../bookings/service-progress.js';
 import { CLI, markDone, type BookingContext } from '../bookings/steps.js';
 import type { CommandResult, DealerCommand } from './command.js';
@@ -219,8 +222,9 @@ async function moveProgress(args: string[], db: Kysely<Database>): Promise<Comma
   // "in-progress" or "in progress", quoted or not
   const state = stateWords.join(' ').replace(/-/g, ' ').toLowerCase();
   const { estimate, note, km } = parsed.values;
+  // The move is in the audit trail as the dealer command's.
   const outcome = await moveServiceProgress(
-    dealerContext(db),
+    withHook(dealerContext(db), progressAudit(CLI_ACTOR)),
     Number(idText),
     state,
     {

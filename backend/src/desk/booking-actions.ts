@@ -26,7 +26,7 @@ export type Outcome = 'given' | 'done' | 'not-shown';
 
 const NOUN: Record<BookingKind, string> = { 'test-drive': 'test drive', service: 'service' };
 const DONE_OUTCOME: Record<BookingKind, Outcome> = { 'test-drive': 'given', service: 'done' };
-const STATUS_CODE = {
+export const STATUS_CODE = {
   invalid: 400,
   'sign-in': 401,
   'not-found': 404,
@@ -60,11 +60,11 @@ function when(row: Record<string, unknown>): string {
 }
 
 /** The booking module's context with the desk's hook after the others. */
-function withHook(bookings: BookingContext, hook: BookingHook): BookingContext {
+export function withHook(bookings: BookingContext, hook: BookingHook): BookingContext {
   return { ...bookings, hooks: [...(bookings.hooks ?? []), hook] };
 }
 
-function stepActor(actor: Actor) {
+export function stepActor(actor: Actor) {
   return actor.kind === 'staff'
     ? { kind: 'staff' as const, id: actor.staffId }
     : { kind: 'cli' as const };

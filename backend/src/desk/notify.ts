@@ -24,7 +24,7 @@ export async function notifyCustomerIn(
   const kind = KINDS[notification.type];
   const user = await trx
     .selectFrom('users')
-    .select(['id', 'android_token', kind.pushSwitch])
+    .select(['id', 'android_token', 'push_channel', kind.pushSwitch])
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user) return;
@@ -41,7 +41,7 @@ export async function notifyCustomerIn(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  const channel = channelOf(user.android_token);
+  const channel = channelOf(user.android_token, user.push_channel);
   const switchedOff = (user as Record<string, unknown>)[kind.pushSwitch] === 0;
   if (!channel || !user.android_token || switchedOff) return;
   const payload: PushPayload = {

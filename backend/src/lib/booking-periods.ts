@@ -1,7 +1,8 @@
 /**
  * Which of a customer's bookings are current and which are past: a booking is current while it
  * is not done (the test drive given, the service done) and its day and time have not gone by on
- * the dealership's clock; a booking at the current minute is still current. Cancelled bookings
+ * the dealership's clock; a booking at the current minute is still current, and so is a service
+ * whose bike is still at the workshop. Cancelled bookings
  * are in neither list and never reach these functions.
  */
 import { formatClock, formatDate, nowIn } from './dealer-time.js';
@@ -12,6 +13,8 @@ export interface StoredSlot {
   time: string;
   /** the test drive was given / the service was done */
   done: boolean;
+  /** the bike is at the workshop: current until it is delivered, whatever its time */
+  held?: boolean;
 }
 
 /** "yyyy-mm-dd HH:MM", which sorts as the moments do. */
@@ -26,7 +29,7 @@ export function nowKey(zone: string, instant: number = Date.now()): string {
 }
 
 export function isCurrent(slot: StoredSlot, now: string): boolean {
-  return !slot.done && slotKey(slot) >= now;
+  return !slot.done && (slot.held === true || slotKey(slot) >= now);
 }
 
 /**

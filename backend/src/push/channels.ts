@@ -9,6 +9,10 @@ export type PushChannel = 'dev' | 'webpush' | 'fcm';
 
 export const PUSH_CHANNELS: readonly PushChannel[] = ['dev', 'webpush', 'fcm'];
 
+export function isPushChannel(text: unknown): text is PushChannel {
+  return (PUSH_CHANNELS as readonly unknown[]).includes(text);
+}
+
 export const DEV_REGID = /^dev-[0-9a-f]{32}$/;
 
 /** Firebase registration tokens: about 150 to 250 characters of this alphabet. */
@@ -37,11 +41,12 @@ export function webPushSubscription(token: string): WebPushSubscription | undefi
 
 /**
  * The channel of a token; undefined for ids of no push service we know, and for an id whose shape
- * belongs to another service than the one the device named.
+ * belongs to another service than the one the device named (or a service we do not know).
+ * A device that named none (older apps) goes by the id's shape.
  */
 export function channelOf(
   token: string | null | undefined,
-  declared?: PushChannel | null,
+  declared?: string | null,
 ): PushChannel | undefined {
   if (!token) return undefined;
   const shaped: PushChannel | undefined = DEV_REGID.test(token)

@@ -4,7 +4,7 @@ import { formatZonedTime, nowIn, readDealerTimeZone } from '../lib/dealer-time.j
 import type { Database, NotificationType } from '../db/schema/index.js';
 import { upsert } from '../db/upsert.js';
 import { sameText } from '../db/text.js';
-import { channelOf, type PushPayload } from '../push/channels.js';
+import { channelOf, type PushChannel, type PushPayload } from '../push/channels.js';
 import { queuePushes, type QueuedPush } from './push-outbox.js';
 
 export const NOTIFICATION_TYPES: readonly NotificationType[] = [
@@ -214,13 +214,16 @@ const USERS_PER_STEP = 400;
 
 /** The push message of a stored notification, unless the customer's device or switch says no. */
 function pushFor(
-  user: { id: number; android_token: string | null } & Record<string, unknown>,
+  user: { id: number; android_token: string | null; push_channel: string | null } & Record<
+    string,
+    unknown
+  >,
   id: number,
   notification: Omit<NewNotification, 'to'>,
   now: number,
   zone: string,
 ): QueuedPush | undefined {
-  const channel = channelOf(user.android_token);
+  const channel = channelOf(user.android_token, user.push_channel);
   // A switch that was never set counts as on.
   const off = user[KINDS[notification.type].pushSwitch] === 0;
   if (!channel || !user.android_token || off) return undefined;
@@ -249,7 +252,7 @@ export async function notifyCustomerIn(
 ): Promise<boolean> {
   const user = await trx
     .selectFrom('users')
-    .select(['id', 'android_token', KINDS[notification.type].pushSwitch])
+    .select(['id', 'android_token', 'push_channel', KINDS[notification.type].pushSwitch])
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user) return false;
@@ -305,6 +308,7 @@ export async function sendNotification(
       .select([
         'id',
         'android_token',
+        'push_channel',
         'service_notification',
         'insurance_notification',
         'offer_notification',
@@ -357,11 +361,12 @@ export async function movePushToken(
   db: Kysely<Database>,
   userId: number,
   token: string,
+  channel: PushChannel | null = null,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('users')
-      .set({ android_token: null })
+      .set({ android_token: null, push_channel: null })
       .where('android_token', '=', token)
       .where('id', '<>', userId)
       .execute();
@@ -370,7 +375,11 @@ export async function movePushToken(
       .where('token', '=', token)
       .where('user_id', '<>', userId)
       .execute();
-    await trx.updateTable('users').set({ android_token: token }).where('id', '=', userId).execute();
+    await trx
+      .updateTable('users')
+      .set({ android_token: token, push_channel: channel })
+      .where('id', '=', userId)
+      .execute();
   });
 }
 
@@ -404,6 +413,7 @@ export async function notifyCustomersIn(
           .select([
             'id',
             'android_token',
+            'push_channel',
             'service_notification',
             'insurance_notification',
             'offer_notification',

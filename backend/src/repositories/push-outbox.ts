@@ -133,7 +133,7 @@ export async function dropDeadToken(db: Kysely<Database>, token: string): Promis
   await db.transaction().execute(async (trx) => {
     await trx
       .updateTable('users')
-      .set({ android_token: null })
+      .set({ android_token: null, push_channel: null })
       .where('android_token', '=', token)
       .execute();
     await trx.deleteFrom('push_outbox').where('token', '=', token).execute();

@@ -5,6 +5,7 @@ import type { Database, UsersTable } from '../db/schema/index.js';
 import { sameText } from '../db/text.js';
 import { listMyVehicles, type MyVehicleRecord } from './my-vehicles.js';
 import { bellCount, movePushToken } from './notifications.js';
+import type { PushChannel } from '../push/channels.js';
 
 /** The customer's record as the app reads it. */
 export interface UserRecord {
@@ -96,6 +97,8 @@ export interface NewUser {
   passwordHash: string;
   passwordSalt: string;
   androidToken?: string | undefined;
+  /** the push service the app says the token belongs to */
+  pushChannel?: PushChannel | null | undefined;
 }
 
 /** Inserts an account row; returns undefined when the e-mail is already registered. */
@@ -128,17 +131,24 @@ export async function createUser(db: Kysely<Database>, user: NewUser): Promise<n
     social_media: 0,
     android_token: user.androidToken ?? null,
   });
-  if (id !== undefined && user.androidToken) await movePushToken(db, id, user.androidToken);
+  if (id !== undefined && user.androidToken) {
+    await movePushToken(db, id, user.androidToken, user.pushChannel ?? null);
+  }
   return id;
 }
 
+/**
+ * The device the customer signed in on, with the push service the app says its id belongs to
+ * (null when it does not say: the id then goes by its shape).
+ */
 export async function setAndroidToken(
   db: Kysely<Database>,
   id: number,
   token: string,
+  channel: PushChannel | null = null,
 ): Promise<void> {
   // A device belongs to the customer who signed in on it last.
-  await movePushToken(db, id, token);
+  await movePushToken(db, id, token, channel);
   await db.updateTable('users').set({ updated_at: isoNow() }).where('id', '=', id).execute();
 }
 

@@ -21,6 +21,7 @@ import {
   findUser,
   setAndroidToken,
 } from '../repositories/users.js';
+import type { PushChannel } from '../push/channels.js';
 import type { ProvenAccount } from '../social/verify.js';
 
 /** The app sends 0/1 as numbers, but a text "0" or a boolean is just as clear. */
@@ -31,12 +32,20 @@ const Flag = Type.Union([
   Type.Null(),
 ]);
 const PushToken = Type.Union([Type.String({ maxLength: 4096 }), Type.Null()]);
+/** Which push service `android_token` is of; older apps leave it out. */
+const PushChannelField = Type.Union([
+  Type.Literal('fcm'),
+  Type.Literal('webpush'),
+  Type.Literal('dev'),
+  Type.Null(),
+]);
 
 const LoginBody = Type.Object({
   email: Type.String({ maxLength: 254 }),
   password: Type.Optional(Type.String({ maxLength: 1024 })),
   social_media: Type.Optional(Flag),
   android_token: Type.Optional(PushToken),
+  push_channel: Type.Optional(PushChannelField),
   name: Type.Optional(Type.String({ maxLength: 200 })),
   /** Google's proof of the account (a signed ID token). */
   id_token: Type.Optional(Type.String({ maxLength: 8192 })),
@@ -51,6 +60,7 @@ const SignUpBody = Type.Object({
   password: Type.String({ maxLength: 1024 }),
   social_media: Type.Optional(Flag),
   android_token: Type.Optional(PushToken),
+  push_channel: Type.Optional(PushChannelField),
   badge: Type.Optional(Type.Union([Type.Integer(), Type.Null()])),
 });
 
@@ -74,13 +84,16 @@ type LoginRequest = FastifyRequest<{ Body: LoginBody }>;
 type SignUpRequest = FastifyRequest<{ Body: Static<typeof SignUpBody> }>;
 type ResetRequest = FastifyRequest<{ Body: Static<typeof ResetBody> }>;
 
-async function signedIn(
-  fastify: FastifyInstance,
-  userId: number,
-  androidToken: string | null | undefined,
-) {
+interface Device {
+  android_token?: string | null | undefined;
+  push_channel?: PushChannel | null | undefined;
+}
+
+async function signedIn(fastify: FastifyInstance, userId: number, device: Device) {
   const { db } = fastify;
-  if (androidToken) await setAndroidToken(db, userId, androidToken);
+  if (device.android_token) {
+    await setAndroidToken(db, userId, device.android_token, device.push_channel ?? null);
+  }
   const token = await createSession(db, userId);
   const user = await findUser(db, userId, fastify.config.publicUrl);
   if (!user) throw new HttpError(404, 'There is no such customer.');
@@ -109,13 +122,13 @@ async function socialSignIn(fastify: FastifyInstance, body: LoginBody) {
       (await findCredentials(db, proven.email))?.id;
     if (id === undefined) throw new HttpError(409, 'Please try again.');
   }
-  return signedIn(fastify, id, body.android_token);
+  return signedIn(fastify, id, body);
 }
 
 async function logIn(request: LoginRequest, failedSignIns: FailedSignIns) {
   const fastify = request.server;
   const { db } = fastify;
-  const { email, password, social_media, android_token } = request.body;
+  const { email, password, social_media } = request.body;
   if (isSet(social_media)) return socialSignIn(fastify, request.body);
   if (!password) throw new HttpError(400, 'The field "password" is required.');
 
@@ -137,12 +150,12 @@ async function logIn(request: LoginRequest, failedSignIns: FailedSignIns) {
     return failure('Invalid email or password.');
   }
   await failedSignIns.succeeded(email, request.ip);
-  return signedIn(fastify, credentials.id, android_token);
+  return signedIn(fastify, credentials.id, request.body);
 }
 
 async function signUp(request: SignUpRequest) {
   const { db } = request.server;
-  const { name, email, mobile, password, android_token } = request.body;
+  const { name, email, mobile, password, android_token, push_channel } = request.body;
   if (!name.trim()) throw new HttpError(400, 'The field "name" must not be empty.');
   if (!isValidEmail(email.trim())) {
     throw new HttpError(400, 'The field "email" is not a valid e-mail address.');
@@ -165,9 +178,9 @@ async function signUp(request: SignUpRequest) {
     passwordHash: hash,
     passwordSalt: salt,
     androidToken: android_token ?? undefined,
+    pushChannel: push_channel ?? null,
   });
   if (id === undefined) return failure('This email id is already registered. Please sign in.');
-  if (android_token) await setAndroidToken(db, id, android_token);
   return success('Your account has been created. Please sign in.');
 }
 

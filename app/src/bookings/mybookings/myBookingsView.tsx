@@ -12,17 +12,21 @@ import { BookingTexts, isTestDrive, kindText, whenText } from './bookingRows';
 import type { BookingRecord } from './bookingRows';
 import { Messages } from '../../core/ui/messages';
 import { MyBookingsCtrl } from './myBookingsCtrl';
+import { progressLine } from './progressLine';
 import './myBookings.css';
 
 function keyOf(record: BookingRecord, index: number): string {
   return `${isTestDrive(record) ? 't' : 's'}-${String(record.id ?? '')}-${index}`;
 }
 
-function Rows({ record }: { record: BookingRecord }): ReactNode {
+/** The row's texts; a current service adds where the bike is in the workshop. */
+function Rows({ record, current }: { record: BookingRecord; current?: boolean }): ReactNode {
+  const progress = current && !isTestDrive(record) ? progressLine(record) : '';
   return (
     <IonLabel>
       <h2>{kindText(record)}</h2>
       <p>{whenText(record)}</p>
+      {progress && <p className="bookings-progress">{progress}</p>}
     </IonLabel>
   );
 }
@@ -68,7 +72,7 @@ export function MyBookingsView({ ctrl, title }: ViewProps<MyBookingsCtrl>): Reac
           <IonList className="bookings-list">
             {current.map((record, i) => (
               <IonItem key={keyOf(record, i)} button detail={false} onClick={() => open(record)}>
-                <Rows record={record} />
+                <Rows record={record} current />
                 <span slot="end" className="bookings-modify">
                   {BookingTexts.modify}
                   <IonIcon icon={createOutline} aria-hidden="true" />

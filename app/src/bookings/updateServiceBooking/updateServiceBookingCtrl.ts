@@ -14,6 +14,7 @@ import { Messages } from '../../core/ui/messages';
 import type { MyVehicle } from '../../core/user/myVehicles';
 import { garageOfUser } from '../../core/user/myVehicles';
 import { serviceStations } from '../../core/directory';
+import { addToCalendar } from '../changes/addToCalendar';
 import { backToList, cancelBooking, CancelKind } from '../changes/cancelBooking';
 import type { CancelOutcome } from '../changes/cancelBooking';
 import { userIdOf } from '../changes/customer';
@@ -114,6 +115,7 @@ export class UpdateServiceBookingCtrl implements ScreenController {
   readonly form: FormModel<UpdateServiceState, 'form'>;
   private readonly slot: SlotPicker;
   private readonly cancelTap = new TapGuard();
+  private readonly calendarTap = new TapGuard();
 
   constructor(
     private readonly services: Services,
@@ -282,6 +284,13 @@ export class UpdateServiceBookingCtrl implements ScreenController {
     if (!this.form.accepted(reply, { errorMessage: true, failureKind: 'warning' })) return;
     ui.toast('success', messageOf(reply.data));
     void nav.open('mybookings', { newHistory: true });
+  }
+
+  /** "Add to calendar": the booking's event handed to the phone's calendar. */
+  addToCalendar(): Promise<void | undefined> {
+    return this.calendarTap.run(() =>
+      addToCalendar(this.services, 'service', this.state.get().stored),
+    );
   }
 
   cancelServiceBooking(): Promise<CancelOutcome | undefined> {

@@ -12,6 +12,8 @@ import { SlotFields } from '../slots/SlotFields';
 import { CHANGE_SERVICE_TYPES } from './updateServiceBookingCtrl';
 import { type ServiceChangeTextField, UpdateServiceBookingCtrl } from './updateServiceBookingCtrl';
 import '../selectServiceBook/selectServiceBook.css';
+import { CALENDAR_BUTTON } from '../changes/addToCalendar';
+import '../changes/changeFooter.css';
 
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
@@ -56,11 +58,19 @@ export function UpdateServiceBookingView({
         </IonButton>
       }
       footer={
-        <div className="service-footer">
+        <div className="service-footer change-footer">
+          <IonButton fill="outline" onClick={() => void ctrl.addToCalendar()}>
+            {CALENDAR_BUTTON}
+          </IonButton>
           <IonButton fill="outline" onClick={() => void ctrl.cancelServiceBooking()}>
             Cancel Booking
           </IonButton>
-          <IonButton onClick={() => void ctrl.beforeServiceBooking()}>Update Service</IonButton>
+          <IonButton
+            className="change-footer-main"
+            onClick={() => void ctrl.beforeServiceBooking()}
+          >
+            Update Service
+          </IonButton>
         </div>
       }
     >

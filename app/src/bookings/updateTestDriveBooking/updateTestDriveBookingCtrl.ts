@@ -11,6 +11,7 @@ import { Messages } from '../../core/ui/messages';
 import { CatalogueSessionKey } from '../../core/stores/catalogueKeys';
 import type { VehicleRecord } from '../../catalogue/types';
 import { salesCentres } from '../../core/directory';
+import { addToCalendar } from '../changes/addToCalendar';
 import { backToList, cancelBooking, CancelKind } from '../changes/cancelBooking';
 import type { CancelOutcome } from '../changes/cancelBooking';
 import { userIdOf } from '../changes/customer';
@@ -80,6 +81,7 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
   readonly setField: FormModel<UpdateTestDriveState, 'form'>['setField'];
   private readonly slot: SlotPicker;
   private readonly cancelTap = new TapGuard();
+  private readonly calendarTap = new TapGuard();
 
   constructor(
     private readonly services: Services,
@@ -203,6 +205,13 @@ export class UpdateTestDriveBookingCtrl implements ScreenController {
   }
 
   /** "Cancel Booking": asks, then cancels; a second tap while one is under way is ignored. */
+  /** "Add to calendar": the booking's event handed to the phone's calendar. */
+  addToCalendar(): Promise<void | undefined> {
+    return this.calendarTap.run(() =>
+      addToCalendar(this.services, 'test-drive', this.state.get().stored),
+    );
+  }
+
   cancelTestDriveBooking(): Promise<CancelOutcome | undefined> {
     return this.cancelTap.run(() =>
       cancelBooking(this.services, {

@@ -7,6 +7,8 @@ import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { UpdateTestDriveBookingCtrl } from './updateTestDriveBookingCtrl';
 import { TestDriveFields } from '../testdrive/TestDriveFields';
+import { CALENDAR_BUTTON } from '../changes/addToCalendar';
+import '../changes/changeFooter.css';
 
 export function UpdateTestDriveBookingView({
   ctrl,
@@ -28,11 +30,16 @@ export function UpdateTestDriveBookingView({
       }
       contentClass="testdrive-content"
       footer={
-        <div className="testdrive-footer">
+        <div className="testdrive-footer change-footer">
+          <IonButton fill="outline" onClick={() => void ctrl.addToCalendar()}>
+            {CALENDAR_BUTTON}
+          </IonButton>
           <IonButton fill="outline" onClick={() => void ctrl.cancelTestDriveBooking()}>
             Cancel Booking
           </IonButton>
-          <IonButton onClick={() => void ctrl.beforeBookTestDrive()}>Update Test drive</IonButton>
+          <IonButton className="change-footer-main" onClick={() => void ctrl.beforeBookTestDrive()}>
+            Update Test drive
+          </IonButton>
         </div>
       }
     >

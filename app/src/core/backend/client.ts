@@ -11,7 +11,7 @@ import type { Method } from './endpoints';
 export type Reply<T> =
   { ok: true; data: T; refusedWith?: number } | { ok: false; status: number; message?: string };
 
-type Expect = 'array' | 'object' | 'any';
+type Expect = 'array' | 'object' | 'any' | 'text';
 
 /**
  * How long a call may take: a call given a signal (a screen's life, say) is aborted when the
@@ -61,6 +61,14 @@ export class BackendClient {
     options?: CallOptions,
   ): Promise<Reply<T>> {
     return this.send<T>(method, path, body, 'any', options);
+  }
+
+  /**
+   * A GET whose answer is not JSON (a calendar file): its text. A refusal with an HTTP error
+   * status fails, carrying its message.
+   */
+  text(path: string, options?: CallOptions): Promise<Reply<string>> {
+    return this.send<string>('GET', path, undefined, 'text', options);
   }
 
   /** A GET on an outside service (not the backend): no token is sent. */
@@ -154,13 +162,15 @@ function parse<T>(status: number, text: string, expect: Expect): Reply<T> {
   if (status < 200 || status >= 300) {
     const envelope = errorEnvelope(text);
     if (envelope === undefined) return { ok: false, status };
-    if (expect === 'array') return { ok: false, status, message: envelope.message };
+    if (expect === 'array' || expect === 'text')
+      return { ok: false, status, message: envelope.message };
     const refusal =
       typeof envelope.status === 'string' && envelope.status !== 'Success'
         ? envelope
         : { ...envelope, status: 'Failure' };
     return { ok: true, data: refusal as T, refusedWith: status };
   }
+  if (expect === 'text') return { ok: true, data: text as T };
   let data: unknown;
   try {
     data = JSON.parse(text);

@@ -20,6 +20,8 @@ export const Endpoints = {
   banners: endpoint('banners.json', 'direct', 'GET'),
   bookServices: endpoint('book_services.json', 'post', 'POST'),
   bookService: endpoint('book_services/<id>.json', 'direct', 'PUT'),
+  bookingCalendar: endpoint('bookings/<kind>/<id>.ics', 'direct', 'GET'),
+  bookingCalendarLink: endpoint('bookings/<kind>/<id>/calendar_link.json', 'direct', 'GET'),
   bookTestDrives: endpoint('book_test_drives.json', 'post', 'POST'),
   bookTestDrive: endpoint('book_test_drives/<id>.json', 'direct', 'PUT'),
   dealerBookmarks: endpoint('dealer_bookmarks.json', 'direct', 'POST'),

@@ -25,10 +25,11 @@ describe('push messages', () => {
   it('register once with the sender id; "registered" stores the regid, "error" is ignored', async () => {
     const r = await launched({ settings: { pushSenderId: '111122223333' } });
     expect(r.push.registrations).toEqual(['111122223333']);
-    r.push.emit({ event: 'registered', regid: 'reg-1' });
+    r.push.emit({ event: 'registered', regid: 'reg-1', channel: 'dev' });
     r.push.emit({ event: 'error', message: 'no service' });
-    r.push.emit({ event: 'registered', regid: 'reg-2' });
+    r.push.emit({ event: 'registered', regid: 'reg-2', channel: 'fcm' });
     expect(r.services.session.get('tolvanandroid_token')).toBe('reg-2');
+    expect(r.services.session.get('tolvanpush_channel')).toBe('fcm');
   });
 
   it('a tap while in the background opens the detail with the message', async () => {

@@ -18,6 +18,7 @@ export function onPushEvent(services: Services, event: PushEvent): void {
   if (event.event === 'registered') {
     if (typeof event.regid === 'string' && event.regid !== '') {
       services.session.set(SessionKey.tolvanandroid_token, event.regid);
+      services.session.set(SessionKey.tolvanpush_channel, event.channel);
     }
   } else if (event.event === 'message') {
     routeMessage(services, event.payload);

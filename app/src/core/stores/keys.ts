@@ -6,6 +6,8 @@ export const SessionKey = {
   tolvansocial_media: 'tolvansocial_media',
   varnelprofilePic: 'varnelprofilePic',
   tolvanandroid_token: 'tolvanandroid_token',
+  /** The push service `tolvanandroid_token` belongs to ("fcm", "webpush", "dev"). */
+  tolvanpush_channel: 'tolvanpush_channel',
   varnelafterLoginGoTo: 'varnelafterLoginGoTo',
   sessionlog: 'sessionlog',
   currentVersion: 'currentVersion',

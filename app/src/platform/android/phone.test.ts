@@ -31,6 +31,24 @@ describe('the phone services on Android', () => {
     });
   });
 
+  it('hands a booking’s event to the calendar by opening its signed address, never its text', async () => {
+    const text = vi.fn(() => Promise.resolve('BEGIN:VCALENDAR'));
+    const link = 'https://dealer.example/api/bookings/service/4.ics?expires=1&sig=s';
+    await androidPhone().addToCalendar({
+      fileName: 'varnel-service-4.ics',
+      text,
+      link: () => Promise.resolve(link),
+    });
+    expect(plugins.Browser.open).toHaveBeenCalledWith({ url: link });
+    expect(text).not.toHaveBeenCalled();
+    const refused = androidPhone().addToCalendar({
+      fileName: 'x.ics',
+      text,
+      link: () => Promise.reject(new Error('There is no such booking.')),
+    });
+    await expect(refused).rejects.toThrow('There is no such booking.');
+  });
+
   it('passes a cancelled share sheet on as a refusal', async () => {
     plugins.Share.share.mockRejectedValueOnce(new Error('Share canceled'));
     await expect(androidPhone().share('x')).rejects.toThrow('Share canceled');

@@ -48,6 +48,11 @@ export function androidPhone(): PhoneServices {
       }
       await Contacts.createContact({ contact: contactInput(card) });
     },
+    // The system browser fetches the event from its signed address and offers it to the
+    // calendar app, as a calendar file from any page.
+    addToCalendar: async (event) => {
+      await Browser.open({ url: await event.link() });
+    },
     systemAlert: (message) => {
       void Dialog.alert({ message }).catch(() => {});
     },

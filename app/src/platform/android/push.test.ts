@@ -40,7 +40,7 @@ describe('push on Android', () => {
     await push.register('482913650174');
     expect(plugin.PushNotifications.register).toHaveBeenCalledTimes(1);
     plugin.fire('registration', { value: 'fcm-token-1' });
-    expect(events).toEqual([{ event: 'registered', regid: 'fcm-token-1' }]);
+    expect(events).toEqual([{ event: 'registered', regid: 'fcm-token-1', channel: 'fcm' }]);
   });
 
   it('reports an error and does not register when push is not allowed', async () => {

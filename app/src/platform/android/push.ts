@@ -30,7 +30,7 @@ export function androidPush(): PushService {
     for (const handler of [...handlers]) handler(event);
   };
   void PushNotifications.addListener('registration', (token) =>
-    emit({ event: 'registered', regid: token.value }),
+    emit({ event: 'registered', regid: token.value, channel: 'fcm' }),
   );
   void PushNotifications.addListener('registrationError', (error) =>
     emit({ event: 'error', message: error.error }),

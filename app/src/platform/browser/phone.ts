@@ -54,6 +54,12 @@ export function browserPhone(): PhoneServices {
       follow(url, `${card.name.replace(/[^\w -]+/g, '').trim() || 'contact'}.vcf`);
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     },
+    addToCalendar: async (event) => {
+      const blob = new Blob([await event.text()], { type: 'text/calendar' });
+      const url = URL.createObjectURL(blob);
+      follow(url, event.fileName);
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    },
     systemAlert: (message) => window.alert(message),
     systemConfirm: (message) => Promise.resolve(window.confirm(message)),
   };

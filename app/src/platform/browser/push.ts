@@ -92,7 +92,7 @@ export function devPush(origin: string): PushService {
         return;
       }
       localStorage.setItem(DEV_REGID_KEY, regid);
-      emit({ event: 'registered', regid });
+      emit({ event: 'registered', regid, channel: 'dev' });
       stream?.close();
       // The stream reconnects by itself when the backend restarts.
       stream = new EventSource(`${origin}/dev/push/${encodeURIComponent(regid)}`);
@@ -163,7 +163,11 @@ export function webPush(publicKey: string): PushService {
           userVisibleOnly: true,
           applicationServerKey: keyBytes(publicKey),
         }));
-      emit({ event: 'registered', regid: JSON.stringify(subscription.toJSON()) });
+      emit({
+        event: 'registered',
+        regid: JSON.stringify(subscription.toJSON()),
+        channel: 'webpush',
+      });
     } catch (error) {
       emit({ event: 'error', message: error instanceof Error ? error.message : String(error) });
     }

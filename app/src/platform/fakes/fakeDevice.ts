@@ -1,4 +1,5 @@
 import type {
+  CalendarEvent,
   ContactCard,
   Geolocation,
   Lifecycle,
@@ -71,6 +72,8 @@ export class FakePhone implements PhoneServices {
   opened: string[] = [];
   shared: string[] = [];
   contacts: ContactCard[] = [];
+  /** The calendar files handed over, by name and text. */
+  calendar: Array<{ fileName: string; text: string }> = [];
   alerts: string[] = [];
   confirmAnswer = true;
   confirms: string[] = [];
@@ -81,6 +84,9 @@ export class FakePhone implements PhoneServices {
   openInBrowser = (address: string): void => void this.opened.push(address);
   share = async (text: string): Promise<void> => void this.shared.push(text);
   addContact = async (card: ContactCard): Promise<void> => void this.contacts.push(card);
+  addToCalendar = async (event: CalendarEvent): Promise<void> => {
+    this.calendar.push({ fileName: event.fileName, text: await event.text() });
+  };
   systemAlert = (message: string): void => void this.alerts.push(message);
   systemConfirm = (message: string): Promise<boolean> => {
     this.confirms.push(message);

@@ -14,6 +14,8 @@ export interface UsersTable {
   password_salt: string | null;
   social_media: Generated<number>;
   android_token: string | null;
+  /** the push service `android_token` belongs to, as the app declared it (1030); NULL: unsaid */
+  push_channel: string | null;
   service_notification: Generated<number>;
   test_drive_notification: Generated<number>;
   insurance_notification: Generated<number>;

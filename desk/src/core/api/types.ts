@@ -115,3 +115,30 @@ export interface DeskEvent {
   recordId: number;
   at: string;
 }
+
+/** Where a service is in the workshop. */
+export type ServiceProgress =
+  'booked' | 'received' | 'in progress' | 'ready' | 'delivered' | 'cancelled';
+
+/** A service on the workshop board. */
+export interface WorkshopCard {
+  id: number;
+  date: string;
+  time: string;
+  name: string;
+  mobile: string;
+  model: string;
+  registrationNumber: string;
+  serviceType: string;
+  comments: string | null;
+  guest: boolean;
+  requestPickUp: boolean;
+  progress: ServiceProgress;
+  estimate: number | null;
+  note: string | null;
+}
+
+export interface WorkshopReply {
+  today: string;
+  items: WorkshopCard[];
+}
