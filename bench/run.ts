@@ -17,6 +17,7 @@ import { deskStart } from './desk-start.js';
 import { lighthouseAudit } from './lighthouse.js';
 import { signInFlood } from './signin-flood.js';
 import { deskPages } from './desk.js';
+import { deskNotify } from './desk-notify.js';
 import { photoUpload } from './photo-upload.js';
 
 const benches: Bench[] = [
@@ -32,6 +33,7 @@ const benches: Bench[] = [
   pushFanout,
   reminders,
   deskPages,
+  deskNotify,
   photoUpload,
 ];
 

@@ -14,6 +14,7 @@ import config from './plugins/config.js';
 import type { DatabaseSettings } from './db/connect.js';
 import db from './plugins/db.js';
 import desk from './desk/plugin.js';
+import deskNotifications from './desk/notifications-plugin.js';
 import deskStatic from './plugins/desk-static.js';
 import mail from './plugins/mail.js';
 import media from './plugins/media.js';
@@ -243,6 +244,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings: options.push ?? { ...readPushSettings(), devStandIn: !production },
   });
   await app.register(reminders, { schedule: options.reminders });
+  await app.register(deskNotifications, { schedule: options.reminders });
 
   await app.register(deskStatic, options.deskDir ? { root: options.deskDir } : {});
   if (staticDir) await app.register(staticFiles, { root: staticDir });

@@ -5,6 +5,7 @@ export const DESK_PASSWORD = 'Desk@Demo2026';
 export const OWNER = 'owner@varneldorvik.in';
 export const SALES = 'sales@varneldorvik.in';
 export const SERVICE = 'service@varneldorvik.in';
+export const MARKETING = 'marketing@varneldorvik.in';
 
 /**
  * A browser's view of the desk: keeps the cookies the backend sets and sends the CSRF token

@@ -1,9 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
-import { deskAs, OWNER, SALES, SERVICE, type DeskClient, SETUP_MS } from './desk-client.js';
+import {
+  deskAs,
+  MARKETING,
+  OWNER,
+  SALES,
+  SERVICE,
+  type DeskClient,
+  SETUP_MS,
+} from './desk-client.js';
 
-type Who = 'owner' | 'sales' | 'service';
-const ANY: Who[] = ['owner', 'sales', 'service'];
+type Who = 'owner' | 'sales' | 'service' | 'marketing';
+const ANY: Who[] = ['owner', 'sales', 'service', 'marketing'];
+/** Those who handle bookings (marketing does not). */
+const BOOKINGS: Who[] = ['owner', 'sales', 'service'];
 
 /** Every desk route (as a request that would work or be refused for its input) and who may use it. */
 const ROUTES: { method: string; url: string; path: string; body?: unknown; allowed: Who[] }[] = [
@@ -32,7 +42,7 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
   },
   { method: 'GET', url: '/api/desk/assignees', path: '/assignees', allowed: ANY },
   { method: 'GET', url: '/api/desk/audit', path: '/audit', allowed: ['owner'] },
-  { method: 'GET', url: '/api/desk/today', path: '/today', allowed: ANY },
+  { method: 'GET', url: '/api/desk/today', path: '/today', allowed: BOOKINGS },
   { method: 'GET', url: '/api/desk/workshop', path: '/workshop', allowed: ['owner', 'service'] },
   {
     method: 'POST',
@@ -41,7 +51,7 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     body: { to: 'ready' },
     allowed: ['owner', 'service'],
   },
-  { method: 'GET', url: '/api/desk/bookings', path: '/bookings', allowed: ANY },
+  { method: 'GET', url: '/api/desk/bookings', path: '/bookings', allowed: BOOKINGS },
   {
     method: 'POST',
     url: '/api/desk/bookings/:kind/:id/outcome',
@@ -74,7 +84,7 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     method: 'GET',
     url: '/api/desk/bookings/day.csv',
     path: '/bookings/day.csv?date=2026-01-05',
-    allowed: ANY,
+    allowed: BOOKINGS,
   },
   {
     method: 'GET',
@@ -86,7 +96,7 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     method: 'GET',
     url: '/api/desk/bookings/day.html',
     path: '/bookings/day.html?date=2026-01-05',
-    allowed: ANY,
+    allowed: BOOKINGS,
   },
   {
     method: 'GET',
@@ -189,6 +199,51 @@ const ROUTES: { method: string; url: string; path: string; body?: unknown; allow
     body: { version: 'x', force: false },
     allowed: ['owner'],
   },
+  {
+    method: 'GET',
+    url: '/api/desk/notifications',
+    path: '/notifications',
+    allowed: ['owner', 'marketing'],
+  },
+  {
+    method: 'GET',
+    url: '/api/desk/notifications/options',
+    path: '/notifications/options',
+    allowed: ['owner', 'marketing'],
+  },
+  {
+    method: 'POST',
+    url: '/api/desk/notifications/count',
+    path: '/notifications/count',
+    body: { kind: 'Offer', audience: { kind: 'everyone' } },
+    allowed: ['owner', 'marketing'],
+  },
+  {
+    method: 'POST',
+    url: '/api/desk/notifications',
+    path: '/notifications',
+    body: { kind: 'x', title: '', body: '', audience: { kind: 'everyone' } },
+    allowed: ['owner', 'marketing'],
+  },
+  {
+    method: 'POST',
+    url: '/api/desk/notifications/:id/cancel',
+    path: '/notifications/999999/cancel',
+    allowed: ['owner', 'marketing'],
+  },
+  {
+    method: 'GET',
+    url: '/api/desk/finance/documents',
+    path: '/finance/documents',
+    allowed: ['owner'],
+  },
+  {
+    method: 'PUT',
+    url: '/api/desk/finance/documents',
+    path: '/finance/documents',
+    body: { markup: '' },
+    allowed: ['owner'],
+  },
   // The member's own second factor: allowed for everybody (it only starts a set-up).
   { method: 'POST', url: '/api/desk/me/totp', path: '/me/totp', allowed: ANY },
 ];
@@ -210,10 +265,11 @@ describe('who may use each desk route', () => {
   beforeAll(async () => {
     t = await makeTestApp({ seed: true });
     customerToken = (await signIn(t.baseUrl, 'demo@varneldorvik.in', 'Demo@1234')).token;
-    [desks.owner, desks.sales, desks.service] = await Promise.all([
+    [desks.owner, desks.sales, desks.service, desks.marketing] = await Promise.all([
       deskAs(t.baseUrl, OWNER),
       deskAs(t.baseUrl, SALES),
       deskAs(t.baseUrl, SERVICE),
+      deskAs(t.baseUrl, MARKETING),
     ]);
   }, SETUP_MS);
   afterAll(async () => {

@@ -67,6 +67,20 @@ export const PAGES: readonly PageEntry[] = [
     load: () => import('./banners/bannersPage'),
   },
   {
+    route: 'notifications',
+    title: 'Notifications',
+    access: ['marketing'],
+    menu: 'Notifications',
+    load: () => import('./notifications/notificationsPage'),
+  },
+  {
+    route: 'finance-documents',
+    title: 'Finance documents',
+    access: ['owner'],
+    menu: 'Finance documents',
+    load: () => import('./finance/documentsPage'),
+  },
+  {
     route: 'releases',
     title: 'App releases',
     access: ['owner'],

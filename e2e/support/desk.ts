@@ -8,6 +8,7 @@ export const deskStaff = {
   owner: 'owner@varneldorvik.in',
   sales: 'sales@varneldorvik.in',
   service: 'service@varneldorvik.in',
+  marketing: 'marketing@varneldorvik.in',
 } as const;
 export const deskPassword = process.env.DESK_DEMO_PASSWORD ?? 'Desk@Demo2026';
 

@@ -1,9 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import {
-  currentDocumentList,
-  listDocumentMails,
-  saveDocumentList,
-} from '../repositories/finance-documents.js';
+import { CLI_ACTOR } from '../desk/audit.js';
+import { changeDocumentList } from '../desk/finance-documents.js';
+import { HttpError } from '../lib/http-error.js';
+import { currentDocumentList, listDocumentMails } from '../repositories/finance-documents.js';
 import { parseOptions, wrongUse, type DealerCommand } from './command.js';
 import { printable } from '../lib/printable.js';
 
@@ -55,7 +54,12 @@ export const financeCommands: DealerCommand[] = [
       }
       const markup = (await readFile(file, 'utf8')).trim();
       if (!markup) return { code: 1, output: `${file} is empty` };
-      await saveDocumentList(db, markup);
+      try {
+        await changeDocumentList(db, CLI_ACTOR, markup);
+      } catch (error) {
+        if (error instanceof HttpError) return { code: 1, output: error.message };
+        throw error;
+      }
       return { code: 0, output: `the document list now comes from ${file}` };
     },
   },

@@ -1,6 +1,6 @@
 /** What each member of staff may do: rules only, no database. */
 
-export const ROLES = ['owner', 'sales', 'service'] as const;
+export const ROLES = ['owner', 'sales', 'service', 'marketing'] as const;
 export type Role = (typeof ROLES)[number];
 
 export function isRole(text: string): text is Role {

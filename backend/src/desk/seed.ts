@@ -12,6 +12,7 @@ export const DEMO_STAFF: { email: string; name: string; roles: Role[] }[] = [
   { email: 'owner@varneldorvik.in', name: 'Meera Varnel', roles: ['owner'] },
   { email: 'sales@varneldorvik.in', name: 'Arjun Sales', roles: ['sales'] },
   { email: 'service@varneldorvik.in', name: 'Kavya Service', roles: ['service'] },
+  { email: 'marketing@varneldorvik.in', name: 'Nisha Marketing', roles: ['marketing'] },
 ];
 
 /**

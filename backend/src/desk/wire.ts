@@ -6,6 +6,7 @@ export const RoleSchema = Type.Union([
   Type.Literal('owner'),
   Type.Literal('sales'),
   Type.Literal('service'),
+  Type.Literal('marketing'),
 ]);
 // Every role has its literal above.
 ROLES satisfies readonly Static<typeof RoleSchema>[];

@@ -151,10 +151,7 @@ export class PushDispatcher {
     if (claimed.length === 0) return 0;
     const results = await mapLimited(claimed, this.concurrency, (row) => this.sendOne(sender, row));
     const byResult = (wanted: SendResult) => claimed.filter((_, i) => results[i] === wanted);
-    await deliveredPushes(
-      this.db,
-      byResult('sent').map((row) => row.id),
-    );
+    await deliveredPushes(this.db, byResult('sent'));
     await retryPushes(this.db, byResult('retry'), this.now(), sender.channel !== 'dev');
     for (const token of new Set(byResult('gone').map((row) => row.token))) {
       await dropDeadToken(this.db, token);

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import { calendarSecret } from '../calendar/secret.js';
+import { runInRounds } from '../lib/rounds.js';
 import { runReminders, type ReminderContext, type RoundReport } from './run.js';
 
 declare module 'fastify' {
@@ -59,25 +60,15 @@ export default fp<{ schedule?: ReminderSchedule | undefined }>(
 
     const schedule = opts.schedule;
     if (!schedule) return;
-    let timer: NodeJS.Timeout | undefined;
-    let running: Promise<void> | undefined;
-    const round = () => {
-      if (running) return;
-      running = run()
-        .then((report) => {
-          if (report.sent || report.dropped) fastify.log.info({ reminders: report }, 'reminders');
-        })
-        .catch((error: unknown) => fastify.log.warn({ err: error }, 'reminders: round failed'))
-        .finally(() => (running = undefined));
-    };
-    fastify.addHook('onReady', async () => {
-      round();
-      timer = setInterval(round, schedule.everyMs);
-    });
-    fastify.addHook('onClose', async () => {
-      if (timer) clearInterval(timer);
-      await running;
-    });
+    runInRounds(
+      fastify,
+      schedule.everyMs,
+      async () => {
+        const report = await run();
+        if (report.sent || report.dropped) fastify.log.info({ reminders: report }, 'reminders');
+      },
+      'reminders',
+    );
   },
   { name: 'reminders', dependencies: ['db', 'config', 'push'] },
 );

@@ -5,7 +5,7 @@ import type { Database, NotificationType } from '../db/schema/index.js';
 import { upsert } from '../db/upsert.js';
 import { sameText } from '../db/text.js';
 import { channelOf, type PushChannel, type PushPayload } from '../push/channels.js';
-import { queuePushes, type QueuedPush } from './push-outbox.js';
+import { queuePushes, tallyOutcome, type QueuedPush } from './push-outbox.js';
 
 export const NOTIFICATION_TYPES: readonly NotificationType[] = [
   'Service',
@@ -195,12 +195,14 @@ export async function resetBell(db: Kysely<Database>, userId: number): Promise<v
 }
 
 export interface NewNotification {
-  /** One customer by e-mail, or every customer. */
-  to: { email: string } | 'all';
+  /** One customer by e-mail, every customer, or the customers of an audience (by id). */
+  to: { email: string } | 'all' | { userIds: readonly number[] };
   type: NotificationType;
   title: string;
   /** Mark-up; the app sanitises it before showing it. */
   description: string;
+  /** The desk's notification this is, whose tallies its push messages count in. */
+  deskNotificationId?: number;
 }
 
 export interface SentNotification {
@@ -212,21 +214,30 @@ export interface SentNotification {
 
 const USERS_PER_STEP = 400;
 
+type PushTarget = {
+  id: number;
+  android_token: string | null;
+  /** the push service the app said its registration id is for (none: told by its shape) */
+  push_channel?: string | null;
+} & Record<string, unknown>;
+
+/** Whether a notification of this kind is pushed to the customer's device (their switch is on). */
+export function pushesTo(user: PushTarget, type: NotificationType): boolean {
+  // A switch that was never set counts as on.
+  const off = user[KINDS[type].pushSwitch] === 0;
+  return !off && channelOf(user.android_token, user.push_channel ?? null) !== undefined;
+}
+
 /** The push message of a stored notification, unless the customer's device or switch says no. */
 function pushFor(
-  user: { id: number; android_token: string | null; push_channel: string | null } & Record<
-    string,
-    unknown
-  >,
+  user: PushTarget,
   id: number,
   notification: Omit<NewNotification, 'to'>,
   now: number,
   zone: string,
 ): QueuedPush | undefined {
-  const channel = channelOf(user.android_token, user.push_channel);
-  // A switch that was never set counts as on.
-  const off = user[KINDS[notification.type].pushSwitch] === 0;
-  if (!channel || !user.android_token || off) return undefined;
+  const channel = channelOf(user.android_token, user.push_channel ?? null);
+  if (!channel || !user.android_token || !pushesTo(user, notification.type)) return undefined;
   const payload: PushPayload = {
     id,
     title: notification.title,
@@ -235,7 +246,15 @@ function pushFor(
     updated_at: dealerDateTime(now, zone),
     user_id: user.id,
   };
-  return { user_id: user.id, channel, token: user.android_token, payload };
+  return {
+    user_id: user.id,
+    channel,
+    token: user.android_token,
+    payload,
+    ...(notification.deskNotificationId === undefined
+      ? {}
+      : { desk_notification_id: notification.deskNotificationId }),
+  };
 }
 
 /**
@@ -301,56 +320,76 @@ export async function sendNotification(
   now: number = Date.now(),
   zone: string = readDealerTimeZone(),
 ): Promise<SentNotification> {
+  return db.transaction().execute((trx) => sendNotificationIn(trx, notification, now, zone));
+}
+
+/** The customers a notification is addressed to, with their devices and switches. */
+async function recipientsOf(trx: Transaction<Database>, to: NewNotification['to']) {
+  const recipients = trx
+    .selectFrom('users')
+    .select([
+      'id',
+      'android_token',
+      'push_channel',
+      'service_notification',
+      'insurance_notification',
+      'offer_notification',
+      'new_vehicles_notification',
+      'test_drive_notification',
+    ])
+    .orderBy('id');
+  if (to === 'all') return recipients.execute();
+  // As sign-in does: the address in any case.
+  if ('email' in to) return recipients.where(sameText('email', to.email.trim())).execute();
+  const users = [];
+  const ids = [...new Set(to.userIds)].sort((a, b) => a - b);
+  for (let i = 0; i < ids.length; i += USERS_PER_STEP) {
+    users.push(...(await recipients.where('id', 'in', ids.slice(i, i + USERS_PER_STEP)).execute()));
+  }
+  return users;
+}
+
+/**
+ * `sendNotification` inside the caller's transaction (the desk's, which marks its notification
+ * sent in it, so that it is sent exactly once).
+ */
+export async function sendNotificationIn(
+  trx: Transaction<Database>,
+  notification: NewNotification,
+  now: number = Date.now(),
+  zone: string = readDealerTimeZone(),
+): Promise<SentNotification> {
   const at = new Date(now).toISOString();
-  return db.transaction().execute(async (trx) => {
-    let recipients = trx
-      .selectFrom('users')
-      .select([
-        'id',
-        'android_token',
-        'push_channel',
-        'service_notification',
-        'insurance_notification',
-        'offer_notification',
-        'new_vehicles_notification',
-        'test_drive_notification',
-      ])
-      .orderBy('id');
-    if (notification.to !== 'all') {
-      // As sign-in does: the address in any case.
-      recipients = recipients.where(sameText('email', notification.to.email.trim()));
+  const users = await recipientsOf(trx, notification.to);
+  let pushes = 0;
+  for (let i = 0; i < users.length; i += USERS_PER_STEP) {
+    const step = users.slice(i, i + USERS_PER_STEP);
+    const stored = await trx
+      .insertInto('notifications')
+      .values(
+        step.map((user) => ({
+          user_id: user.id,
+          notification_type: notification.type,
+          title: notification.title,
+          description: notification.description,
+          created_at: at,
+          updated_at: at,
+        })),
+      )
+      .returning(['id', 'user_id'])
+      .execute();
+    const idOf = new Map(stored.map((row) => [row.user_id, row.id]));
+    const queued: QueuedPush[] = [];
+    for (const user of step) {
+      const id = idOf.get(user.id);
+      const push = id === undefined ? undefined : pushFor(user, id, notification, now, zone);
+      if (push) queued.push(push);
     }
-    const users = await recipients.execute();
-    let pushes = 0;
-    for (let i = 0; i < users.length; i += USERS_PER_STEP) {
-      const step = users.slice(i, i + USERS_PER_STEP);
-      const stored = await trx
-        .insertInto('notifications')
-        .values(
-          step.map((user) => ({
-            user_id: user.id,
-            notification_type: notification.type,
-            title: notification.title,
-            description: notification.description,
-            created_at: at,
-            updated_at: at,
-          })),
-        )
-        .returning(['id', 'user_id'])
-        .execute();
-      const idOf = new Map(stored.map((row) => [row.user_id, row.id]));
-      const queued: QueuedPush[] = [];
-      for (const user of step) {
-        const id = idOf.get(user.id);
-        const push = id === undefined ? undefined : pushFor(user, id, notification, now, zone);
-        if (push) queued.push(push);
-      }
-      await queuePushes(trx, queued, now);
-      pushes += queued.length;
-    }
-    if (pushes > 0 && dialectOf(trx) === 'postgres') await sql`NOTIFY push_outbox`.execute(trx);
-    return { customers: users.length, pushes };
-  });
+    await queuePushes(trx, queued, now);
+    pushes += queued.length;
+  }
+  if (pushes > 0 && dialectOf(trx) === 'postgres') await sql`NOTIFY push_outbox`.execute(trx);
+  return { customers: users.length, pushes };
 }
 
 /**
@@ -370,11 +409,13 @@ export async function movePushToken(
       .where('android_token', '=', token)
       .where('id', '<>', userId)
       .execute();
-    await trx
+    const dropped = await trx
       .deleteFrom('push_outbox')
       .where('token', '=', token)
       .where('user_id', '<>', userId)
+      .returning('desk_notification_id')
       .execute();
+    await tallyOutcome(trx, dropped, 'failed');
     await trx
       .updateTable('users')
       .set({ android_token: token, push_channel: channel })

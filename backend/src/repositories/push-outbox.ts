@@ -15,6 +15,8 @@ export interface QueuedPush {
   channel: PushChannel;
   token: string;
   payload: PushPayload;
+  /** the desk's notification it belongs to */
+  desk_notification_id?: number;
 }
 
 export interface ClaimedPush {
@@ -23,6 +25,32 @@ export interface ClaimedPush {
   token: string;
   payload: string;
   attempts: number;
+  desk_notification_id: number | null;
+}
+
+type Outcome = 'delivered' | 'failed';
+
+/**
+ * Adds messages that leave the outbox to the tallies of the desk's notifications they belong
+ * to (most messages belong to none, and cost nothing here).
+ */
+export async function tallyOutcome(
+  db: Kysely<Database> | Transaction<Database>,
+  rows: readonly { desk_notification_id: number | null }[],
+  outcome: Outcome,
+): Promise<void> {
+  const counts = new Map<number, number>();
+  for (const row of rows) {
+    const id = row.desk_notification_id;
+    if (id !== null) counts.set(id, (counts.get(id) ?? 0) + 1);
+  }
+  for (const [id, n] of counts) {
+    await db
+      .updateTable('desk_notifications')
+      .set((eb) => ({ [outcome]: eb(outcome, '+', n) }))
+      .where('id', '=', id)
+      .execute();
+  }
 }
 
 /** Rows per insert statement, so that no statement has too many parameters. */
@@ -45,6 +73,7 @@ export async function queuePushes(
           payload: JSON.stringify(push.payload),
           created_at: now,
           next_attempt_at: 0,
+          desk_notification_id: push.desk_notification_id ?? null,
         })),
       )
       .execute();
@@ -84,18 +113,36 @@ export async function claimPushes(
     .execute();
   return db
     .selectFrom('push_outbox')
-    .select(['id', 'user_id', 'token', 'payload', 'attempts'])
+    .select(['id', 'user_id', 'token', 'payload', 'attempts', 'desk_notification_id'])
     .where('claimed_by', '=', opts.claim)
     .orderBy('id')
     .execute();
 }
 
-export async function deliveredPushes(db: Kysely<Database>, ids: number[]): Promise<void> {
-  for (let i = 0; i < ids.length; i += ROWS_PER_INSERT) {
-    await db
-      .deleteFrom('push_outbox')
-      .where('id', 'in', ids.slice(i, i + ROWS_PER_INSERT))
-      .execute();
+/** Messages that went out: off the outbox, counted for the desk's notifications. */
+export async function deliveredPushes(
+  db: Kysely<Database>,
+  rows: readonly Pick<ClaimedPush, 'id' | 'desk_notification_id'>[],
+): Promise<void> {
+  for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+    const step = rows.slice(i, i + ROWS_PER_INSERT);
+    const remove = (q: Kysely<Database> | Transaction<Database>) =>
+      q
+        .deleteFrom('push_outbox')
+        .where(
+          'id',
+          'in',
+          step.map((row) => row.id),
+        )
+        .execute();
+    if (step.every((row) => row.desk_notification_id === null)) {
+      await remove(db);
+      continue;
+    }
+    await db.transaction().execute(async (trx) => {
+      await remove(trx);
+      await tallyOutcome(trx, step, 'delivered');
+    });
   }
 }
 
@@ -112,7 +159,10 @@ export async function retryPushes(
   for (const row of rows) {
     const attempts = countAttempt ? row.attempts + 1 : row.attempts;
     if (attempts >= MOST_ATTEMPTS) {
-      await db.deleteFrom('push_outbox').where('id', '=', row.id).execute();
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('push_outbox').where('id', '=', row.id).execute();
+        await tallyOutcome(trx, [row], 'failed');
+      });
       continue;
     }
     await db
@@ -136,7 +186,12 @@ export async function dropDeadToken(db: Kysely<Database>, token: string): Promis
       .set({ android_token: null, push_channel: null })
       .where('android_token', '=', token)
       .execute();
-    await trx.deleteFrom('push_outbox').where('token', '=', token).execute();
+    const dropped = await trx
+      .deleteFrom('push_outbox')
+      .where('token', '=', token)
+      .returning('desk_notification_id')
+      .execute();
+    await tallyOutcome(trx, dropped, 'failed');
   });
 }
 
@@ -149,10 +204,14 @@ export async function housekeepPushes(db: Kysely<Database>, now: number): Promis
     .set({ claimed_by: null, claimed_at: null })
     .where('claimed_at', '<', now - STALE_CLAIM_MS)
     .execute();
-  await db
-    .deleteFrom('push_outbox')
-    .where('created_at', '<', now - PUSH_TIME_TO_LIVE_MS)
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    const expired = await trx
+      .deleteFrom('push_outbox')
+      .where('created_at', '<', now - PUSH_TIME_TO_LIVE_MS)
+      .returning('desk_notification_id')
+      .execute();
+    await tallyOutcome(trx, expired, 'failed');
+  });
 }
 
 /** Messages still waiting (for the dealer's view and the tests). */

@@ -7,13 +7,21 @@ const load = () => Promise.reject(new Error('not loaded in tests'));
 const pages: PageEntry[] = [
   { route: 'sign-in', title: 'Sign in', access: 'public', load },
   { route: 'two-factor', title: 'Second factor', access: 'signed-in', load },
-  { route: '', title: 'Today', access: ['sales', 'service'], load },
-  { route: 'audit', title: 'Audit trail', access: ['owner'], load },
+  { route: '', title: 'Today', access: ['sales', 'service'], menu: 'Today', load },
+  { route: 'audit', title: 'Audit trail', access: ['owner'], menu: 'Audit trail', load },
+  {
+    route: 'notifications',
+    title: 'Notifications',
+    access: ['marketing'],
+    menu: 'Notifications',
+    load,
+  },
 ];
 
 describe('which page an address opens', () => {
   const sales = { staff: staffOf(['sales']), secondFactorRequired: false };
   const owner = { staff: staffOf(['owner']), secondFactorRequired: false };
+  const marketing = { staff: staffOf(['marketing']), secondFactorRequired: false };
   const nobody = { staff: null, secondFactorRequired: false };
   it.each([
     ['a public page for anyone', 'sign-in', '', nobody, { open: 'sign-in' }],
@@ -26,6 +34,13 @@ describe('which page an address opens', () => {
       { redirect: 'sign-in?next=audit%3Fday%3D2026-12-01' },
     ],
     ['a role that may not', 'audit', '', sales, { redirect: '' }],
+    [
+      'a role without Today, to its own first page',
+      '',
+      '',
+      marketing,
+      { redirect: 'notifications' },
+    ],
     ['the owner, every page', '', '', owner, { open: '' }],
     ['the owner, the audit trail', 'audit', '', owner, { open: 'audit' }],
     [

@@ -76,8 +76,14 @@ export function decide(
   if (session.secondFactorRequired && route !== secondFactorRoute) {
     return { redirect: secondFactorRoute };
   }
-  if (!mayOpen(entry.access, session.staff)) return { redirect: '' };
+  if (!mayOpen(entry.access, session.staff))
+    return { redirect: firstPageFor(pages, session.staff) };
   return { open: entry };
+}
+
+/** The first page of the menu the member may open (Today for most; the owner's is Today too). */
+export function firstPageFor(pages: readonly PageEntry[], staff: Staff): string {
+  return pages.find((page) => page.menu && mayOpen(page.access, staff))?.route ?? '';
 }
 
 /** A `next` address handed to the sign-in page, kept only when it is one of ours. */

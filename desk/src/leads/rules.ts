@@ -21,6 +21,7 @@ const KINDS_OF: Record<Role, readonly LeadKind[]> = {
   owner: ['test-drive', 'used-car', 'contact-us', 'renewal', 'feedback', 'finance'],
   sales: ['test-drive', 'used-car', 'contact-us', 'finance'],
   service: ['renewal', 'feedback', 'contact-us'],
+  marketing: [],
 };
 
 /** The kinds of lead a member sees, in the inbox's order. */

@@ -12,7 +12,12 @@ interface HeaderProps {
   secondFactorRequired: boolean;
 }
 
-const ROLE_NAMES = { owner: 'Owner', sales: 'Sales', service: 'Service' } as const;
+const ROLE_NAMES = {
+  owner: 'Owner',
+  sales: 'Sales',
+  service: 'Service',
+  marketing: 'Marketing',
+} as const;
 
 export function Header({ services, router, menu, current, secondFactorRequired }: HeaderProps) {
   const session = useStore(services.session.state);

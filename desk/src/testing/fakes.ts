@@ -1,4 +1,5 @@
 import { ApiClient } from '../core/api/client';
+import type { Role } from '../core/api/types';
 import { LeadCountsStore } from '../core/leadCounts';
 import { LiveEvents } from '../core/liveEvents';
 import type { Services } from '../core/services';
@@ -107,7 +108,7 @@ export function fakeServices(now = new Date('2026-12-26T10:00:00+05:30')): FakeS
   };
 }
 
-export const staffOf = (roles: ('owner' | 'sales' | 'service')[], id = 1) => ({
+export const staffOf = (roles: Role[], id = 1) => ({
   id,
   email: `${roles[0] ?? 'x'}@varneldorvik.in`,
   name: `Staff ${id}`,

@@ -8,7 +8,7 @@ import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonFab } from '../../platform/ionic/components/IonFab';
 import { IonFabButton } from '../../platform/ionic/components/IonFabButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
-import { sanitize } from '../../platform/ionic/markup';
+import { sanitize } from '@varnel/markup';
 import { FinanceText } from '../texts';
 import { FinDocumentsCtrl } from './finDocumentsCtrl';
 import './finDocuments.css';

@@ -3,7 +3,7 @@ import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useMemo } from 'react';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
-import { sanitize } from '../../platform/ionic/markup';
+import { sanitize } from '@varnel/markup';
 import { NotificationDetailCtrl } from './notificationDetailCtrl';
 import logo from '../../assets/varnel-logo.svg';
 import makerLogo from '../../assets/velmox-logo.svg';

@@ -8,7 +8,7 @@ import {
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { sanitize } from './markup';
+import { sanitize } from '@varnel/markup';
 
 // Loaded on the first toast, overlay or popup, so the first screen does not carry them.
 defineAlert();

@@ -1,6 +1,6 @@
 /** The desk API's records, as the backend sends them. */
 
-export type Role = 'owner' | 'sales' | 'service';
+export type Role = 'owner' | 'sales' | 'service' | 'marketing';
 
 export interface Staff {
   id: number;
