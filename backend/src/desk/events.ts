@@ -36,8 +36,8 @@ const LOOK_BACK_MS = 10_000;
 const KEEP_EVENTS_MS = 24 * 60 * 60 * 1000;
 const PRUNE_EVERY_MS = 10 * 60 * 1000;
 const READ_AT_MOST = 1000;
-/** The reads after this process's writes are this far apart at least: one per burst of writes. */
-export const WRITE_WAKES_EVERY_MS = 20;
+/** Reads are this far apart at least: one per burst of writes or of NOTIFYs. */
+export const WAKES_EVERY_MS = 20;
 
 function eventOf(row: {
   id: number;
@@ -67,8 +67,9 @@ export class DeskEventFeed {
   private started = false;
   private reading: Promise<void> | undefined;
   private again: 'new' | 'all' | undefined;
-  private writeWake: NodeJS.Timeout | undefined;
-  private lastWriteRead = 0;
+  private waiting: 'new' | 'all' | undefined;
+  private wakeTimer: NodeJS.Timeout | undefined;
+  private lastWake = 0;
   private timer: NodeJS.Timeout | undefined;
   private lastPrune = 0;
   private startedAt = 0;
@@ -103,8 +104,9 @@ export class DeskEventFeed {
     this.started = false;
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.writeWake) clearTimeout(this.writeWake);
-    this.writeWake = undefined;
+    if (this.wakeTimer) clearTimeout(this.wakeTimer);
+    this.wakeTimer = undefined;
+    this.waiting = undefined;
     await this.reading;
   }
 
@@ -120,25 +122,29 @@ export class DeskEventFeed {
   /**
    * Reads new events now (or right after the read under way). "all" also looks back over the last
    * seconds for events that committed late with a lower number. "new", after a write of this
-   * process (its events committed, numbered above those seen), reads only above the newest, at
-   * most every `WRITE_WAKES_EVERY_MS` and always after the last write of a burst: a late commit
-   * elsewhere wakes the feed with its NOTIFY, or is read at the next poll.
+   * process (its events committed, numbered above those seen), reads only above the newest: a
+   * late commit elsewhere wakes the feed with its NOTIFY, or is read at the next poll. Reads come
+   * at most every `WAKES_EVERY_MS`, the widest asked for in between always read after it.
    */
   wake(look: 'new' | 'all' = 'all'): void {
     if (!this.started) return;
-    if (look === 'new') {
-      if (this.writeWake) return;
-      const wait = this.lastWriteRead + WRITE_WAKES_EVERY_MS - Date.now();
-      if (wait > 0) {
-        this.writeWake = setTimeout(() => {
-          this.writeWake = undefined;
-          this.wake('new');
-        }, wait);
-        this.writeWake.unref();
-        return;
-      }
-      this.lastWriteRead = Date.now();
+    if (this.waiting) {
+      if (look === 'all') this.waiting = 'all';
+      return;
     }
+    const wait = this.lastWake + WAKES_EVERY_MS - Date.now();
+    if (wait > 0) {
+      this.waiting = look;
+      this.wakeTimer = setTimeout(() => {
+        const waited = this.waiting ?? look;
+        this.waiting = undefined;
+        this.wakeTimer = undefined;
+        this.wake(waited);
+      }, wait);
+      this.wakeTimer.unref();
+      return;
+    }
+    this.lastWake = Date.now();
     if (this.reading) {
       this.again = this.again === 'all' || look === 'all' ? 'all' : 'new';
       return;
