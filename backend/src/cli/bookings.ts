@@ -12,6 +12,7 @@ import {
   type Weekday,
 } from '../lib/dealer-time.js';
 import { listAllTimeControls, type TimeControl } from '../repositories/booking-time-controls.js';
+import { CLI_ACTOR } from '../desk/audit.js';
 import { closeBookingDays, setBookingHours } from '../desk/settings-hours.js';
 import { HttpError } from '../lib/http-error.js';
 import { BOOKING_KINDS, kindNamed } from '../bookings/kinds.js';
