@@ -215,12 +215,14 @@ async function bookableSlot(
 }
 
 async function onDatabase(label: string, database: DatabaseSettings): Promise<Figure[]> {
-  // The sign-in limits per address would refuse a load from one address: lifted here.
+  // The sign-in and booking limits per address would refuse a load from one address: lifted.
   const app = await buildApp({
     database,
     publicUrl: 'http://127.0.0.1',
     seedIfEmpty: true,
     rateLimits: { perAddressPerMinute: 1e9, failedSignInsPerEmail: 1e9, slowSignInsAfter: 1e9 },
+    // The write load books from one address, far more than a guest may in an hour.
+    bookingLimits: { perAddressPerHour: 1e9, perMobilePerDay: 1e9 },
   });
   try {
     const origin = await listen(app);

@@ -15,13 +15,15 @@ import { addressOf, routeOpenedByAddress } from './core/navigation/routes';
 import { readSettings } from './core/settings';
 import { App } from './core/shell/App';
 import { screenFactory } from './core/shell/screenFactory';
-import { browserGeolocation } from './platform/browser/geolocation';
+import {
+  deferredGeolocation,
+  deferredPush,
+  deferredSocialSignIn,
+} from './platform/browser/deferred';
 import { fetchTransport } from './platform/browser/http';
 import { browserLifecycle, showAddress } from './platform/browser/lifecycle';
 import { browserPhone } from './platform/browser/phone';
-import { browserPush } from './platform/browser/push';
 import { registerServiceWorker } from './platform/browser/serviceWorker';
-import { browserSocialSignIn } from './platform/browser/socialSignIn';
 import { browserStorage } from './platform/browser/storage';
 import { systemClock } from './platform/clock';
 import { ionicUi, preloadOverlays } from './platform/ionic/ionicUi';
@@ -33,17 +35,23 @@ initialize({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: fa
 
 const settings = readSettings(import.meta.env);
 
-/** The browser's implementations of the phone's services. */
+/** The browser's implementations of the phone's services; those the first screen never uses load later. */
 function browserPlatform(): Platform {
   return {
     storage: browserStorage(),
     http: fetchTransport(),
     lifecycle: browserLifecycle(() => {}),
-    geolocation: browserGeolocation(),
+    geolocation: deferredGeolocation(() =>
+      import('./platform/browser/geolocation').then((m) => m.browserGeolocation()),
+    ),
     phone: browserPhone(),
     clock: systemClock,
-    push: browserPush(settings),
-    socialSignIn: browserSocialSignIn(settings),
+    push: deferredPush(() =>
+      import('./platform/browser/push').then((m) => m.browserPush(settings)),
+    ),
+    socialSignIn: deferredSocialSignIn(() =>
+      import('./platform/browser/socialSignIn').then((m) => m.browserSocialSignIn(settings)),
+    ),
   };
 }
 
@@ -81,7 +89,9 @@ function start(platform: Platform, native: boolean): void {
   createRoot(document.getElementById('root') as HTMLElement).render(<App services={services} />);
   mainCtrl.initApp();
   // The position fix and the push registration wait for the first screen to paint.
-  platform.lifecycle.onDeviceReady(() => services.afterFirstPaint(() => mainCtrl.onDeviceReady()));
+  platform.lifecycle.onDeviceReady(() =>
+    services.afterFirstPaint(() => void mainCtrl.onDeviceReady()),
+  );
   platform.lifecycle.onBackButton(() => handleHardwareBack(services));
 }
 

@@ -84,6 +84,24 @@ describe('live desk events', () => {
     }
   });
 
+  it('sends each of a burst of bookings made at once, once', async () => {
+    const sales = await DeskStream.open(await deskAs(t.baseUrl, SALES));
+    try {
+      const ids = await Promise.all(
+        Array.from({ length: 12 }, () => bookTestDrive(t.baseUrl, token)),
+      );
+      const last = Math.max(...ids);
+      await sales.next((e) => e.type === 'booking.created' && e.recordId === last);
+      for (const id of ids)
+        await sales.next((e) => e.type === 'booking.created' && e.recordId === id);
+      const created = sales.events.filter((e) => e.type === 'booking.created');
+      const byNumber = (a: number, b: number) => a - b;
+      expect(created.map((e) => e.recordId).sort(byNumber)).toEqual([...ids].sort(byNumber));
+    } finally {
+      sales.close();
+    }
+  });
+
   it('refuses the stream without a desk session', async () => {
     const reply = await call(`${t.baseUrl}/desk/events`, { token });
     expect(reply.status).toBe(401);

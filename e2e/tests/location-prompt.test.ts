@@ -9,10 +9,15 @@ describe('the location prompt in a browser', () => {
   it('shows the prompt once when the position is blocked, and "Ok" says how to allow it', async () => {
     const cdp = await suite.browser.newBrowserCDPSession();
     await suite.withPhone({ sessionlog: true }, async (page) => {
+      // Blocked for the phone's own browser context (the app asks nothing itself at start).
+      const own = await page.context().newCDPSession(page);
+      const { browserContextId } = (await own.send('Target.getTargetInfo')).targetInfo;
+      await own.detach();
       await cdp.send('Browser.setPermission', {
         permission: { name: 'geolocation' },
         setting: 'denied',
         origin: suite.stack.origin,
+        browserContextId,
       });
       const dialogs: Array<{ type: string; message: string }> = [];
       page.on('dialog', (dialog) => {

@@ -24,13 +24,17 @@ export function signedInUser(
   return user as SignedInUser & { id: number | string };
 }
 
-/** Keeps the signed-in customer: id, the backend's token and the cached user record. */
+/**
+ * Keeps the signed-in customer: id, the backend's token and the cached user record. Signing in
+ * is when a browser first asks to allow notifications.
+ */
 export function keepSignedIn(
-  services: Pick<Services, 'session' | 'plain'>,
+  services: Pick<Services, 'session' | 'plain' | 'platform'>,
   user: SignedInUser & { id: number | string },
   answer: SignInReply,
 ): void {
   const { session, plain } = services;
+  void services.platform.push.allowNotifications().catch(() => {});
   session.set(SessionKey.varnelid, user.id);
   if (typeof answer.token === 'string' && answer.token !== '') {
     session.set(SessionKey.varneltoken, answer.token);

@@ -61,6 +61,12 @@ export interface Geolocation {
   isLocationEnabled(): Promise<boolean>;
   /** Opens the phone's location settings. */
   openLocationSettings(): void;
+  /**
+   * Whether a fix may be taken before the customer has tapped anything that uses the position
+   * (at start, on home): always on Android, which asks in its own order; in a browser only once
+   * the position is allowed, so that the browser's question follows a tap.
+   */
+  fixWithoutAsking(): Promise<boolean>;
 }
 
 export interface ContactCard {
@@ -129,6 +135,12 @@ export interface PushService {
   /** Registers the device with the sender id; the outcome comes as a "registered" or "error" event. */
   register(senderId: string): Promise<void>;
   onEvent(handler: (event: PushEvent) => void): Unsubscribe;
+  /**
+   * After a tap that wants notifications (signing in, a notification switch turned on): asks for
+   * the permission where registering did not (a browser asks nothing at start), and completes
+   * the registration it held back. Nothing more on Android, which asked when registering.
+   */
+  allowNotifications(): Promise<void>;
 }
 
 /** What the phone's Google sign-in tells about the account the customer picked. */

@@ -36,6 +36,8 @@ const LOOK_BACK_MS = 10_000;
 const KEEP_EVENTS_MS = 24 * 60 * 60 * 1000;
 const PRUNE_EVERY_MS = 10 * 60 * 1000;
 const READ_AT_MOST = 1000;
+/** Reads are this far apart at least: one per burst of writes or of NOTIFYs. */
+export const WAKES_EVERY_MS = 20;
 
 function eventOf(row: {
   id: number;
@@ -64,7 +66,10 @@ export class DeskEventFeed {
   private readonly seen = new Map<number, number>();
   private started = false;
   private reading: Promise<void> | undefined;
-  private again = false;
+  private again: 'new' | 'all' | undefined;
+  private waiting: 'new' | 'all' | undefined;
+  private wakeTimer: NodeJS.Timeout | undefined;
+  private lastWake = 0;
   private timer: NodeJS.Timeout | undefined;
   private lastPrune = 0;
   private startedAt = 0;
@@ -99,6 +104,9 @@ export class DeskEventFeed {
     this.started = false;
     if (this.timer) clearTimeout(this.timer);
     this.timer = undefined;
+    if (this.wakeTimer) clearTimeout(this.wakeTimer);
+    this.wakeTimer = undefined;
+    this.waiting = undefined;
     await this.reading;
   }
 
@@ -111,20 +119,44 @@ export class DeskEventFeed {
     return this.listeners.size;
   }
 
-  /** Reads new events now (or right after the read under way). */
-  wake(): void {
+  /**
+   * Reads new events now (or right after the read under way). "all" also looks back over the last
+   * seconds for events that committed late with a lower number. "new", after a write of this
+   * process (its events committed, numbered above those seen), reads only above the newest: a
+   * late commit elsewhere wakes the feed with its NOTIFY, or is read at the next poll. Reads come
+   * at most every `WAKES_EVERY_MS`, the widest asked for in between always read after it.
+   */
+  wake(look: 'new' | 'all' = 'all'): void {
     if (!this.started) return;
-    if (this.reading) {
-      this.again = true;
+    if (this.waiting) {
+      if (look === 'all') this.waiting = 'all';
       return;
     }
-    this.reading = this.read()
+    const wait = this.lastWake + WAKES_EVERY_MS - Date.now();
+    if (wait > 0) {
+      this.waiting = look;
+      this.wakeTimer = setTimeout(() => {
+        const waited = this.waiting ?? look;
+        this.waiting = undefined;
+        this.wakeTimer = undefined;
+        this.wake(waited);
+      }, wait);
+      this.wakeTimer.unref();
+      return;
+    }
+    this.lastWake = Date.now();
+    if (this.reading) {
+      this.again = this.again === 'all' || look === 'all' ? 'all' : 'new';
+      return;
+    }
+    this.reading = this.read(look)
       .catch((error: unknown) => this.opts.log(error))
       .finally(() => {
         this.reading = undefined;
-        if (this.again) {
-          this.again = false;
-          this.wake();
+        const again = this.again;
+        if (again) {
+          this.again = undefined;
+          this.wake(again);
         }
       });
   }
@@ -141,6 +173,29 @@ export class DeskEventFeed {
     return rows.map(eventOf);
   }
 
+  /**
+   * The events of the last seconds numbered at most the newest that were not seen yet. Only
+   * their numbers are read first: under load the window holds many events, nearly all seen.
+   */
+  private async lateRows(since: number) {
+    const recent = await this.db
+      .selectFrom('desk_events')
+      .select('id')
+      .where('at', '>=', since)
+      .where('id', '<=', this.newest)
+      .orderBy('id', 'desc')
+      .limit(READ_AT_MOST)
+      .execute();
+    const unseen = recent.map((row) => Number(row.id)).filter((id) => !this.seen.has(id));
+    if (unseen.length === 0) return [];
+    return this.db
+      .selectFrom('desk_events')
+      .selectAll()
+      .where('id', 'in', unseen)
+      .orderBy('id')
+      .execute();
+  }
+
   private schedule(): void {
     if (!this.started) return;
     this.timer = setTimeout(() => {
@@ -150,7 +205,7 @@ export class DeskEventFeed {
     this.timer.unref();
   }
 
-  private async read(): Promise<void> {
+  private async read(look: 'new' | 'all'): Promise<void> {
     const now = Date.now();
     const since = Math.max(this.startedAt, now) - LOOK_BACK_MS;
     const rows = [];
@@ -168,15 +223,7 @@ export class DeskEventFeed {
       if (fresh.length < READ_AT_MOST) break;
     }
     // …and what committed late with a lower number (PostgreSQL numbers rows before commit).
-    const late = await this.db
-      .selectFrom('desk_events')
-      .selectAll()
-      .where('at', '>=', since)
-      .where('id', '<=', this.newest)
-      .orderBy('id', 'desc')
-      .limit(READ_AT_MOST)
-      .execute();
-    rows.push(...late.reverse());
+    if (look === 'all') rows.push(...(await this.lateRows(since)));
     for (const row of rows) {
       const event = eventOf(row);
       if (this.seen.has(event.id)) continue;

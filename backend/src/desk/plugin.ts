@@ -62,7 +62,7 @@ export default fp<DeskPluginOptions>(
     });
     // A write of this process may have made events: read them at once, not at the next poll.
     fastify.addHook('onResponse', async (request) => {
-      if (WRITES.has(request.method)) events.wake();
+      if (WRITES.has(request.method)) events.wake('new');
     });
     let unlisten: (() => Promise<void>) | undefined;
     fastify.addHook('onReady', async () => {

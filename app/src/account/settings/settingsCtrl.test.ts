@@ -57,6 +57,17 @@ describe('settings', () => {
     expect(r.ui.lastToast()).toEqual({ kind: 'success', text: 'Settings saved.' });
   });
 
+  it('a switch turned on asks to allow notifications; one turned off does not', async () => {
+    const r = settings();
+    r.http.json('GET', 'users/7.json', RECORD);
+    r.http.json('PUT', 'users/7.json', { status: 'Success', message: 'Settings saved.' });
+    await r.ctrl.enter();
+    await r.ctrl.setSwitch('service_notification', false);
+    expect(r.push.allowed).toBe(0);
+    await r.ctrl.setSwitch('offer_notification', true);
+    expect(r.push.allowed).toBe(1);
+  });
+
   it.each([
     ['absent', undefined],
     ['empty after a start-up', ''],

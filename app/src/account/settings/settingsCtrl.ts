@@ -110,6 +110,8 @@ export class SettingsCtrl implements ScreenController {
    */
   setSwitch(key: SettingKey, on: boolean): Promise<void> {
     if (this.state.get().switches[key] === on) return Promise.resolve();
+    // A notification switch turned on is a tap that wants notifications.
+    if (on) void this.services.platform.push.allowNotifications().catch(() => {});
     this.state.set((s) => ({ switches: { ...s.switches, [key]: on } }));
     return this.saveSettings();
   }

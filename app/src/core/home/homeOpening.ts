@@ -2,7 +2,7 @@ import { Endpoints } from '../backend/endpoints';
 import { isRefusal, messageOf } from '../backend/envelope';
 import { cacheOrFetch } from '../cache/cacheOrFetch';
 import { State } from '../observable';
-import { takePositionFix } from '../position/position';
+import { takeUnaskedFix } from '../position/position';
 import type { Services } from '../services';
 import { PlainKey, SessionKey } from '../stores/keys';
 import { isSignedIn } from '../stores/sessionStore';
@@ -101,7 +101,7 @@ export class HomeOpening {
             ),
           ).then(() => undefined),
         );
-        void takePositionFix(this.services);
+        void takeUnaskedFix(this.services);
       }),
     );
 

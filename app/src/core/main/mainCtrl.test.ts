@@ -123,21 +123,28 @@ describe('device ready', () => {
   it('stores one position fix as decimal text', async () => {
     const rig = start({ session: { sessionlog: true } });
     rig.geolocation.fix = { latitude: 11.6643, longitude: 78.146 };
-    rig.main.onDeviceReady();
-    await rig.flush();
+    await rig.main.onDeviceReady();
     expect(rig.services.plain.get('currentPosLat')).toBe('11.6643');
     expect(rig.services.plain.get('currentPosLon')).toBe('78.146');
+  });
+
+  it('takes no fix where one would be asked for before a tap (a browser not yet allowed)', async () => {
+    const rig = start({ session: { sessionlog: true } });
+    rig.geolocation.unasked = false;
+    await rig.main.onDeviceReady();
+    expect(rig.services.plain.get('currentPosLat')).toBeUndefined();
+    expect(rig.push.registrations).toHaveLength(1);
+    expect(rig.push.allowed).toBe(0);
   });
 
   it('stores nothing on a refused fix and alerts when there is no position service', async () => {
     const rig = start({ session: { sessionlog: true } });
     rig.geolocation.fix = new Error('denied');
-    rig.main.onDeviceReady();
-    await rig.flush();
+    await rig.main.onDeviceReady();
     expect(rig.services.plain.get('currentPosLat')).toBeUndefined();
     expect(rig.phone.alerts).toEqual([]);
     rig.geolocation.supported = false;
-    rig.main.onDeviceReady();
+    await rig.main.onDeviceReady();
     expect(rig.phone.alerts).toEqual(['Geolocation is not supported by this browser.']);
   });
 });

@@ -4,8 +4,6 @@ import type { Services } from '../services';
 import { FEATURE_CACHES, PlainKey, SessionKey } from '../stores/keys';
 import { isSignedIn } from '../stores/sessionStore';
 import { Messages } from '../ui/messages';
-import { takePositionFix } from '../position/position';
-import { startPush } from '../push/push';
 import { logOut } from './logOut';
 
 export const APP_STATE_DELAY_MS = 10_000;
@@ -42,10 +40,17 @@ export class MainCtrl {
     }
   }
 
-  /** Once the phone's services are ready: take one position fix, and register for push messages. */
-  onDeviceReady(): void {
-    void takePositionFix(this.services);
+  /**
+   * Once the phone's services are ready: take one position fix, and register for push messages.
+   * Their code is fetched then, off the first screen's path.
+   */
+  async onDeviceReady(): Promise<void> {
+    const [{ takeUnaskedFix }, { startPush }] = await Promise.all([
+      import('../position/position'),
+      import('../push/push'),
+    ]);
     startPush(this.services);
+    await takeUnaskedFix(this.services);
   }
 
   async logOut(): Promise<void> {

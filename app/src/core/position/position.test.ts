@@ -93,6 +93,28 @@ describe('address lookup', () => {
     expect(f.lookup.state.get().ready).toBe(true);
   });
 
+  it.each([
+    ['a fix was taken unasked: warns, asks for none', true, [POSITION_MISSING_WARNING], 0],
+    ['none could be (a browser not yet allowed): takes one and looks it up', false, [], 1],
+  ])('with no stored position where %s', async (_case, unasked, warnings, lookups) => {
+    const f = form(warns, {});
+    f.geolocation.unasked = unasked;
+    f.http.json('GET', GEOCODER, { results: [{ formatted_address: ADDRESS }] });
+    await f.lookup.start();
+    expect(f.ui.toasts.map((t) => t.text)).toEqual(warnings);
+    expect(f.http.requests).toHaveLength(lookups);
+    expect(f.services.plain.get('currentPosLat')).toBe(unasked ? undefined : '11.6643');
+  });
+
+  it('a refused fix on the form that first uses the position warns as a missing one', async () => {
+    const f = form(warns, {});
+    f.geolocation.unasked = false;
+    f.geolocation.fix = new Error('denied');
+    await f.lookup.start();
+    expect(f.ui.toasts).toEqual([{ kind: 'warning', text: POSITION_MISSING_WARNING }]);
+    expect(f.http.requests).toHaveLength(0);
+  });
+
   it('a form that waits for a fresh fix looks up the new position, or nothing without one', async () => {
     const f = form({ missingPosition: 'silent' }, {});
     f.geolocation.fix = { latitude: 11.6643, longitude: 78.146 };

@@ -45,6 +45,16 @@ export function takePositionFix(
   );
 }
 
+/**
+ * The fix taken without the customer asking (at start, on home), where the platform takes one
+ * unasked: a browser whose position is not allowed yet waits for the first screen that uses it.
+ */
+export async function takeUnaskedFix(services: PositionServices): Promise<void> {
+  const { geolocation } = services.platform;
+  if (geolocation.isSupported() && !(await geolocation.fixWithoutAsking())) return;
+  await takePositionFix(services);
+}
+
 /** How a form reacts when the lookup cannot run or fails. */
 export interface AddressLookupOptions {
   /** No stored position: 'warn' shows the warning toast, 'silent' shows nothing. */
@@ -80,16 +90,25 @@ export class AddressLookup {
     private readonly options: AddressLookupOptions,
   ) {}
 
-  /** On opening the form: looks up the stored position (or reacts to its absence). */
-  start(): Promise<void> {
-    if (this.started) return Promise.resolve();
+  /**
+   * On opening the form: looks up the stored position (or reacts to its absence). Where no fix
+   * was taken unasked (a browser whose position is not allowed yet), this form is the first use
+   * of the position, opened by a tap: the fix is taken now.
+   */
+  async start(): Promise<void> {
+    if (this.started) return;
     this.started = true;
-    const position = storedPosition(this.services.plain);
+    const { geolocation } = this.services.platform;
+    const position =
+      storedPosition(this.services.plain) ??
+      (geolocation.isSupported() && !(await geolocation.fixWithoutAsking())
+        ? await takePositionFix(this.services, { alertWhenMissing: false })
+        : undefined);
     if (!position) {
       if (this.options.missingPosition === 'warn') {
         this.services.ui.toast('warning', POSITION_MISSING_WARNING);
       }
-      return Promise.resolve();
+      return;
     }
     return this.lookUp(position);
   }

@@ -8,7 +8,7 @@ import { MainCtrl } from '../main/mainCtrl';
 const MESSAGE = { id: 5, title: 'Offer', message: '<b>10% off</b> helmets', user_id: 7 };
 
 /** A launched app whose phone services are ready. */
-function launched(options: TestRigOptions = {}) {
+async function launched(options: TestRigOptions = {}) {
   const rig = makeTestRig({
     ...options,
     session: { sessionlog: true, ...options.session },
@@ -17,13 +17,13 @@ function launched(options: TestRigOptions = {}) {
   rig.http.json('GET', 'users/7.json', { id: 7, name: 'Arun' });
   const main = new MainCtrl(rig.services);
   main.initApp();
-  main.onDeviceReady();
+  await main.onDeviceReady();
   return { ...rig, main };
 }
 
 describe('push messages', () => {
-  it('register once with the sender id; "registered" stores the regid, "error" is ignored', () => {
-    const r = launched({ settings: { pushSenderId: '111122223333' } });
+  it('register once with the sender id; "registered" stores the regid, "error" is ignored', async () => {
+    const r = await launched({ settings: { pushSenderId: '111122223333' } });
     expect(r.push.registrations).toEqual(['111122223333']);
     r.push.emit({ event: 'registered', regid: 'reg-1', channel: 'dev' });
     r.push.emit({ event: 'error', message: 'no service' });
@@ -33,7 +33,7 @@ describe('push messages', () => {
   });
 
   it('a tap while in the background opens the detail with the message', async () => {
-    const r = launched({ session: { varnelid: 7 } });
+    const r = await launched({ session: { varnelid: 7 } });
     r.clock.advance(10_000);
     r.lifecycle.fire('pause');
     r.lifecycle.fire('resume');
@@ -47,7 +47,7 @@ describe('push messages', () => {
   });
 
   it('a message in the foreground keeps the screen and becomes the current notification', async () => {
-    const r = launched({ session: { varnelid: 7 } });
+    const r = await launched({ session: { varnelid: 7 } });
     await r.flush();
     r.clock.advance(10_000);
     r.push.emit({ event: 'message', payload: { ...MESSAGE } });
@@ -61,7 +61,7 @@ describe('push messages', () => {
     ['it is for another customer', { varnelid: 7 }, { ...MESSAGE, user_id: 8 }],
     ['it names no customer', { varnelid: 7 }, { id: 5, message: 'x' }],
   ])('nothing happens when %s', async (_case, session, payload) => {
-    const r = launched({ session });
+    const r = await launched({ session });
     await r.flush();
     const before = [...r.opened];
     r.push.emit({ event: 'message', payload });
@@ -71,13 +71,16 @@ describe('push messages', () => {
   });
 
   it('a sign-in before "registered" sends no android_token', async () => {
-    const r = launched({ session: { currentVersion: '1.0.0' } });
+    const r = await launched({ session: { currentVersion: '1.0.0' } });
     r.http.json('POST', 'login.json', { status: 'Success', response: { id: 7 }, token: 't' });
     r.http.json('POST', 'find_user_app_version.json', { latest_version: '1.0.0' });
     const login = new LoginCtrl(r.services, 'login1');
     login.setEmail('demo@varneldorvik.in');
     login.setPassword('Demo@1234');
+    expect(r.push.allowed).toBe(0);
     await login.NormalSignIn();
     expect(r.http.bodyOf('login.json')).not.toHaveProperty('android_token');
+    // Signing in is the tap after which a browser asks to allow notifications.
+    expect(r.push.allowed).toBe(1);
   });
 });

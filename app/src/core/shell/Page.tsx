@@ -6,10 +6,10 @@ import { IonButtons } from '../../platform/ionic/components/IonButtons';
 import { IonRefresher } from '../../platform/ionic/components/IonRefresher';
 import { IonRefresherContent } from '../../platform/ionic/components/IonRefresherContent';
 import { IonContent } from '../../platform/ionic/components/IonContent';
-import { IonFooter } from '../../platform/ionic/components/IonFooter';
 import { IonHeader } from '../../platform/ionic/components/IonHeader';
 import { IonTitle } from '../../platform/ionic/components/IonTitle';
 import { IonToolbar } from '../../platform/ionic/components/IonToolbar';
+import { ionComponent } from '../../platform/ionic/ionJsx';
 import { openSideMenu } from './sideMenuHandle';
 import { Messages } from '../ui/messages';
 import { State } from '../observable';
@@ -56,6 +56,21 @@ function useKeyboardScrolling() {
 
 const NO_READ = new State<EntryReadState>({ failed: false });
 
+/**
+ * The footer bar. Few screens have one, so the element's code is fetched when the first of them
+ * is drawn (its buttons show at once and take the bar's look a moment later).
+ */
+const IonFooterElement = ionComponent('ion-footer');
+let footerDefined: Promise<unknown> | undefined;
+
+function Footer({ children }: { children: ReactNode }): ReactNode {
+  // A fetch that failed (offline) is tried again by the next footer drawn.
+  footerDefined ??= import('../../platform/ionic/components/IonFooter').catch(() => {
+    footerDefined = undefined;
+  });
+  return <IonFooterElement>{children}</IonFooterElement>;
+}
+
 /** The frame of a screen: title bar, optional tab bar, scrolling content, optional footer. */
 export function Page(props: PageProps): ReactNode {
   const contentRef = useKeyboardScrolling();
@@ -90,7 +105,7 @@ export function Page(props: PageProps): ReactNode {
         {read && failed ? <ReadFailure onRetry={() => void read.run()} /> : null}
         {props.children}
       </IonContent>
-      {props.footer ? <IonFooter>{props.footer}</IonFooter> : null}
+      {props.footer ? <Footer>{props.footer}</Footer> : null}
     </>
   );
 }

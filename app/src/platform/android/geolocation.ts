@@ -34,6 +34,8 @@ export function androidGeolocation(): Geolocation {
           throw error;
         },
       ),
+    // The Android app asks for the permission at start, as it always has.
+    fixWithoutAsking: async () => true,
     openLocationSettings: () => {
       void LocationSettings.open().catch(() => {
         // Nothing more to offer when the settings cannot be opened.

@@ -49,6 +49,8 @@ export function androidPush(): PushService {
         handlers = handlers.filter((h) => h !== handler);
       };
     },
+    // The permission was asked for when registering.
+    allowNotifications: async () => {},
     async register() {
       try {
         let permission = await PushNotifications.checkPermissions();

@@ -5,14 +5,13 @@ export const LOCATION_BLOCKED_HELP =
   'Location is blocked for this app. Allow it in your browser: tap the icon beside the address, ' +
   'open the site settings and set Location to Allow, then open the app again.';
 
-/** Whether the customer has refused this site the position; false when the browser cannot tell. */
-async function positionRefused(): Promise<boolean> {
-  if (typeof navigator === 'undefined' || !navigator.permissions) return false;
+/** This site's position permission: "granted", "denied", "prompt", or undefined when unknown. */
+async function positionPermission(): Promise<PermissionState | undefined> {
+  if (typeof navigator === 'undefined' || !navigator.permissions) return undefined;
   try {
-    const status = await navigator.permissions.query({ name: 'geolocation' });
-    return status.state === 'denied';
+    return (await navigator.permissions.query({ name: 'geolocation' })).state;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -29,7 +28,9 @@ export function browserGeolocation(): Geolocation {
       }),
     // A browser cannot see the phone's location switch; a refused permission is what keeps the
     // position away, so that is what the location prompt asks about.
-    isLocationEnabled: async () => !(await positionRefused()),
+    isLocationEnabled: async () => (await positionPermission()) !== 'denied',
+    // Asking at start would put the browser's question before any tap.
+    fixWithoutAsking: async () => (await positionPermission()) === 'granted',
     // Browsers have no settings page to open: the customer is told how to allow it.
     openLocationSettings: () => window.alert(LOCATION_BLOCKED_HELP),
   };

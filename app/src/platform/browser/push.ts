@@ -33,6 +33,13 @@ function emitter(): { emit: Emit; onEvent: PushService['onEvent'] } {
 /** The device's registration id with the development stand-in, kept like a phone keeps its own. */
 const DEV_REGID_KEY = 'varnel.devPushRegid';
 
+/** Asks for the notification permission unless it was answered before; the answer. */
+async function askNotificationPermission(): Promise<NotificationPermission> {
+  if (typeof Notification === 'undefined') return 'denied';
+  if (Notification.permission !== 'default') return Notification.permission;
+  return Notification.requestPermission().catch(() => 'default' as const);
+}
+
 /**
  * Push through the backend's development stand-in: the device registers for a `regid`, then keeps
  * an event stream open. While the page is hidden a message shows as a system notification and is
@@ -61,10 +68,11 @@ export function devPush(origin: string): PushService {
 
   return {
     onEvent,
+    // Messages arrive without the permission; only showing them while hidden needs it.
+    allowNotifications: async () => {
+      await askNotificationPermission();
+    },
     async register(senderId) {
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        void Notification.requestPermission().catch(() => 'default');
-      }
       let regid: unknown;
       try {
         const answer = await fetch(`${origin}/dev/push/register`, {
@@ -124,6 +132,8 @@ function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
 export function webPush(publicKey: string): PushService {
   const { emit, onEvent } = emitter();
   let listening = false;
+  /** Registering waits for the permission, which is asked for only after a tap. */
+  let held = false;
 
   const listen = (): void => {
     if (listening) return;
@@ -135,33 +145,43 @@ export function webPush(publicKey: string): PushService {
     });
   };
 
+  const subscribe = async (): Promise<void> => {
+    held = false;
+    try {
+      listen();
+      const registration =
+        (await navigator.serviceWorker.getRegistration('/')) ??
+        (await navigator.serviceWorker.register(PUSH_WORKER));
+      const ready = await navigator.serviceWorker.ready;
+      // A click that opened the app hands its message over once the page listens.
+      (navigator.serviceWorker.controller ?? ready.active)?.postMessage({
+        type: 'varnel-push-ready',
+      });
+      const subscription =
+        (await registration.pushManager.getSubscription()) ??
+        (await registration.pushManager.subscribe({
+          userVisibleOnly: true,
+          applicationServerKey: keyBytes(publicKey),
+        }));
+      emit({
+        event: 'registered',
+        regid: JSON.stringify(subscription.toJSON()),
+        channel: 'webpush',
+      });
+    } catch (error) {
+      emit({ event: 'error', message: error instanceof Error ? error.message : String(error) });
+    }
+  };
+
   return {
     onEvent,
     async register() {
-      try {
-        listen();
-        const registration =
-          (await navigator.serviceWorker.getRegistration('/')) ??
-          (await navigator.serviceWorker.register(PUSH_WORKER));
-        const ready = await navigator.serviceWorker.ready;
-        // A click that opened the app hands its message over once the page listens.
-        (navigator.serviceWorker.controller ?? ready.active)?.postMessage({
-          type: 'varnel-push-ready',
-        });
-        const subscription =
-          (await registration.pushManager.getSubscription()) ??
-          (await registration.pushManager.subscribe({
-            userVisibleOnly: true,
-            applicationServerKey: keyBytes(publicKey),
-          }));
-        emit({
-          event: 'registered',
-          regid: JSON.stringify(subscription.toJSON()),
-          channel: 'webpush',
-        });
-      } catch (error) {
-        emit({ event: 'error', message: error instanceof Error ? error.message : String(error) });
-      }
+      // Subscribing would ask for the permission: at start only when it was given before.
+      if (Notification.permission === 'granted') return subscribe();
+      held = true;
+    },
+    async allowNotifications() {
+      if ((await askNotificationPermission()) === 'granted' && held) await subscribe();
     },
   };
 }

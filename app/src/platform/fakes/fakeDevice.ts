@@ -49,6 +49,8 @@ export class FakeLifecycle implements Lifecycle {
 export class FakeGeolocation implements Geolocation {
   supported = true;
   enabled = true;
+  /** Whether a fix is taken unasked (false: as a browser whose position is not allowed yet). */
+  unasked = true;
   settingsOpened = 0;
   /** The next fix: a position, or an error to refuse it. */
   fix: Position | Error = { latitude: 11.6643, longitude: 78.146 };
@@ -57,6 +59,7 @@ export class FakeGeolocation implements Geolocation {
   currentPosition = (): Promise<Position> =>
     this.fix instanceof Error ? Promise.reject(this.fix) : Promise.resolve(this.fix);
   isLocationEnabled = (): Promise<boolean> => Promise.resolve(this.enabled);
+  fixWithoutAsking = (): Promise<boolean> => Promise.resolve(this.unasked);
   openLocationSettings = (): void => {
     this.settingsOpened++;
   };
@@ -94,10 +97,17 @@ export class FakePhone implements PhoneServices {
 /** A push service whose events a test sends by hand; it records each registration's sender id. */
 export class FakePush implements PushService {
   registrations: string[] = [];
+  /** How often the app asked to allow notifications. */
+  allowed = 0;
   private handlers: Array<(event: PushEvent) => void> = [];
 
   register = (senderId: string): Promise<void> => {
     this.registrations.push(senderId);
+    return Promise.resolve();
+  };
+
+  allowNotifications = (): Promise<void> => {
+    this.allowed++;
     return Promise.resolve();
   };
 
