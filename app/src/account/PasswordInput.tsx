@@ -1,8 +1,8 @@
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { InputField } from '../platform/ionic/fields/TextFields';
 import type { ReactNode } from 'react';
 import { IonButton } from '../platform/ionic/components/IonButton';
 import { IonIcon } from '../platform/ionic/components/IonIcon';
-import { IonInput } from '../platform/ionic/components/IonInput';
 
 export interface PasswordInputProps {
   placeholder: string;
@@ -17,7 +17,7 @@ export interface PasswordInputProps {
 /** A password field with an eye button that shows or hides its characters. */
 export function PasswordInput(props: PasswordInputProps): ReactNode {
   return (
-    <IonInput
+    <InputField
       type={props.shown ? 'text' : 'password'}
       autocomplete={props.autocomplete}
       placeholder={props.placeholder}
@@ -33,6 +33,6 @@ export function PasswordInput(props: PasswordInputProps): ReactNode {
       >
         <IonIcon slot="icon-only" icon={props.shown ? eyeOffOutline : eyeOutline} />
       </IonButton>
-    </IonInput>
+    </InputField>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonInput } from '../../platform/ionic/components/IonInput';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { ForgotpasswordCtrl } from './forgotpasswordCtrl';
@@ -24,7 +24,7 @@ export function ForgotView({ ctrl, title }: ViewProps<ForgotpasswordCtrl>): Reac
         <img className="account-logo" src={logo} alt="Varnel Dorvik" />
         <h2 className="account-heading">Forgot your Password?</h2>
         <p className="account-note">Enter your registered Email Id to reset your password</p>
-        <IonInput
+        <InputField
           type="email"
           inputmode="email"
           autocomplete="email"

@@ -1,7 +1,7 @@
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import type { ReactNode } from 'react';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonInput } from '../../platform/ionic/components/IonInput';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { LoginCtrl } from '../login/loginCtrl';
@@ -25,7 +25,7 @@ export function Login1View({ ctrl, title }: ViewProps<LoginCtrl>): ReactNode {
       >
         <img className="signin-logo" src={logo} alt="Varnel Dorvik" />
         <div className="signin-fields">
-          <IonInput
+          <InputField
             type="email"
             inputmode="email"
             autocomplete="email"
@@ -34,7 +34,7 @@ export function Login1View({ ctrl, title }: ViewProps<LoginCtrl>): ReactNode {
             value={state.email}
             onionInput={(event) => ctrl.setEmail(String(event.detail.value ?? ''))}
           />
-          <IonInput
+          <InputField
             type="password"
             autocomplete="current-password"
             placeholder="Password"

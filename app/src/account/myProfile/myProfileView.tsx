@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { TextAreaField } from '../../platform/ionic/fields/TextFields';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonInput } from '../../platform/ionic/components/IonInput';
-import { IonTextarea } from '../../platform/ionic/components/IonTextarea';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { DateField, type PickedDay } from '../../platform/ionic/fields/DateField';
@@ -39,7 +39,7 @@ export function MyProfileView({ ctrl, title }: ViewProps<MyProfileCtrl>): ReactN
       }
     >
       <div className="account-form">
-        <IonInput
+        <InputField
           type="text"
           autocomplete="name"
           placeholder="Name"
@@ -47,14 +47,14 @@ export function MyProfileView({ ctrl, title }: ViewProps<MyProfileCtrl>): ReactN
           value={shown(record.name)}
           onionInput={(event) => ctrl.setField('name', String(event.detail.value ?? ''))}
         />
-        <IonInput
+        <InputField
           type="email"
           placeholder="Email"
           fill="outline"
           readonly
           value={shown(record.email)}
         />
-        <IonInput
+        <InputField
           type="tel"
           inputmode="tel"
           placeholder="Mobile"
@@ -81,7 +81,7 @@ export function MyProfileView({ ctrl, title }: ViewProps<MyProfileCtrl>): ReactN
             onPick={(picked) => ctrl.datePickerCallbackAni(pickerText(picked))}
           />
         </div>
-        <IonTextarea
+        <TextAreaField
           placeholder="Address"
           fill="outline"
           autoGrow

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonInput } from '../../platform/ionic/components/IonInput';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { PasswordInput } from '../PasswordInput';
@@ -23,7 +23,7 @@ export function SignupView({ ctrl, title }: ViewProps<SignupCtrl>): ReactNode {
         }}
       >
         <img className="account-logo" src={logo} alt="Varnel Dorvik" />
-        <IonInput
+        <InputField
           type="text"
           autocomplete="name"
           placeholder="NAME"
@@ -31,7 +31,7 @@ export function SignupView({ ctrl, title }: ViewProps<SignupCtrl>): ReactNode {
           value={state.name}
           onionInput={(event) => ctrl.setField('name', String(event.detail.value ?? ''))}
         />
-        <IonInput
+        <InputField
           type="email"
           inputmode="email"
           autocomplete="email"
@@ -40,7 +40,7 @@ export function SignupView({ ctrl, title }: ViewProps<SignupCtrl>): ReactNode {
           value={state.email}
           onionInput={(event) => ctrl.setField('email', String(event.detail.value ?? ''))}
         />
-        <IonInput
+        <InputField
           type="tel"
           inputmode="tel"
           autocomplete="tel"

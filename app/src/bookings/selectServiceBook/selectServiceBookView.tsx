@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import type { CalendarDate } from '../../core/formats/dates';
 import { Page } from '../../core/shell/Page';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonLabel } from '../../platform/ionic/components/IonLabel';
 import { IonSegment } from '../../platform/ionic/components/IonSegment';
 import { IonSegmentButton } from '../../platform/ionic/components/IonSegmentButton';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { SlotFields } from '../slots/SlotFields';
 import { SERVICE_TYPES } from '../service/serviceBooking';
@@ -34,12 +34,11 @@ function Field(
 ): ReactNode {
   const kind = props.kind ?? 'text';
   return (
-    <IonInput
+    <InputField
       fill="outline"
       type={kind}
       inputmode={kind}
       placeholder={props.placeholder}
-      aria-label={props.placeholder}
       value={text(props.form[props.field])}
       onionInput={(e) => props.ctrl.setField(props.tab, props.field, text(e.detail.value))}
     />
@@ -48,11 +47,9 @@ function Field(
 
 function ServiceType({ ctrl, tab, form }: TabProps): ReactNode {
   return (
-    <IonSelect
+    <ChoiceField
       fill="outline"
-      interface="action-sheet"
       placeholder="Service Type *"
-      aria-label="Service Type *"
       value={form.service_type || undefined}
       onionChange={(e) => ctrl.setServiceType(tab, text(e.detail.value) as ServiceTypeLabel)}
     >
@@ -61,7 +58,7 @@ function ServiceType({ ctrl, tab, form }: TabProps): ReactNode {
           {type.label}
         </IonSelectOption>
       ))}
-    </IonSelect>
+    </ChoiceField>
   );
 }
 
@@ -146,11 +143,9 @@ export function SelectServiceBookView({ ctrl, title }: ViewProps<SelectBookingCt
                 }
               }}
             >
-              <IonSelect
+              <ChoiceField
                 fill="outline"
-                interface="action-sheet"
                 placeholder="Model *"
-                aria-label="Model *"
                 disabled={state.carListDisabled}
                 value={me.vehicle_id ?? undefined}
                 onionChange={(e) => {
@@ -163,7 +158,7 @@ export function SelectServiceBookView({ ctrl, title }: ViewProps<SelectBookingCt
                     {vehicle.model}
                   </IonSelectOption>
                 ))}
-              </IonSelect>
+              </ChoiceField>
             </div>
             <ServiceType {...own} />
           </div>

@@ -18,13 +18,17 @@ export interface SlotFieldsProps {
   onOpenTime(picker: TimePicker): void;
 }
 
-/** The date and time of a booking's slot, side by side: "Date*" and "Time*". */
+/**
+ * The date and time of a booking's slot, side by side: "Date*" and "Time*", boxed like the
+ * form's other fields.
+ */
 export function SlotFields(props: SlotFieldsProps): ReactNode {
   return (
     <div className={props.className}>
       <DateField
         value={props.date}
         placeholder="Date*"
+        outline
         title="Select Date"
         min={props.minDay}
         onPick={(day) => props.onPickDay(day)}
@@ -33,6 +37,7 @@ export function SlotFields(props: SlotFieldsProps): ReactNode {
       <TimeField
         value={props.time}
         placeholder="Time*"
+        outline
         title="Select Time"
         start={() => props.timeStart()}
         onOpen={(picker) => props.onOpenTime(picker)}

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import type { CalendarDate, TimePicker } from '../../core/formats';
 import { IonButton } from '../../platform/ionic/components/IonButton';
-import { IonInput } from '../../platform/ionic/components/IonInput';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { SlotFields } from '../slots/SlotFields';
 import type { TestDriveForm } from './testDriveForm';
@@ -45,29 +45,26 @@ export function TestDriveFields(props: TestDriveFieldsProps): ReactNode {
 
   return (
     <form className="testdrive-form" noValidate onSubmit={(e) => e.preventDefault()}>
-      <IonInput fill="outline" placeholder="Name" aria-label="Name" {...bind('name')} />
-      <IonInput
+      <InputField fill="outline" placeholder="Name" {...bind('name')} />
+      <InputField
         fill="outline"
         type="tel"
         inputmode="tel"
         placeholder="Mobile No*"
-        aria-label="Mobile No*"
         {...bind('mobile')}
       />
-      <IonInput
+      <InputField
         fill="outline"
         type="email"
         inputmode="email"
         placeholder="Email*"
-        aria-label="Email*"
         {...bind('email')}
       />
-      <IonSelect
+      <ChoiceField
+        name="Model"
         class="testdrive-model"
         fill="outline"
-        interface="action-sheet"
         placeholder="Select Model *"
-        aria-label="Model"
         value={form.model || undefined}
         onionChange={(e) => actions.setField('model', inputText(e.detail.value))}
       >
@@ -79,7 +76,7 @@ export function TestDriveFields(props: TestDriveFieldsProps): ReactNode {
             {name}
           </IonSelectOption>
         ))}
-      </IonSelect>
+      </ChoiceField>
       <SlotFields
         className="testdrive-when"
         date={form.date}
@@ -92,12 +89,7 @@ export function TestDriveFields(props: TestDriveFieldsProps): ReactNode {
       />
       {pickUp ? (
         <div className="testdrive-pickup">
-          <IonInput
-            fill="outline"
-            placeholder="Address*"
-            aria-label="Address*"
-            {...bind('address')}
-          />
+          <InputField fill="outline" placeholder="Address*" {...bind('address')} />
           <IonButton
             fill="clear"
             size="small"

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import { callOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
-import { IonInput } from '../../platform/ionic/components/IonInput';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { SlotFields } from '../slots/SlotFields';
 import { CHANGE_SERVICE_TYPES } from './updateServiceBookingCtrl';
@@ -25,12 +25,11 @@ export function UpdateServiceBookingView({
   const state = useViewState(ctrl.state);
   const { form, own, vehicles, pickUp, minDay, locationReady } = state;
   const field = (name: ServiceChangeTextField, placeholder: string, kind = 'text') => (
-    <IonInput
+    <InputField
       fill="outline"
       type={kind as 'text'}
       inputmode={kind as 'text'}
       placeholder={placeholder}
-      aria-label={placeholder}
       value={text(form[name])}
       onionInput={(e) => ctrl.setField(name, text(e.detail.value))}
     />
@@ -93,11 +92,9 @@ export function UpdateServiceBookingView({
                 }
               }}
             >
-              <IonSelect
+              <ChoiceField
                 fill="outline"
-                interface="action-sheet"
                 placeholder="Model *"
-                aria-label="Model *"
                 disabled={state.carListDisabled}
                 value={chosen}
                 onionChange={(e) => {
@@ -115,16 +112,14 @@ export function UpdateServiceBookingView({
                     {vehicle.model}
                   </IonSelectOption>
                 ))}
-              </IonSelect>
+              </ChoiceField>
             </div>
           ) : (
             field('model', 'Model*')
           )}
-          <IonSelect
+          <ChoiceField
             fill="outline"
-            interface="action-sheet"
             placeholder="Service Type *"
-            aria-label="Service Type *"
             value={form.service_type || undefined}
             onionChange={(e) => ctrl.setServiceType(text(e.detail.value))}
           >
@@ -133,7 +128,7 @@ export function UpdateServiceBookingView({
                 {type.label}
               </IonSelectOption>
             ))}
-          </IonSelect>
+          </ChoiceField>
         </div>
         <div className="service-pair">
           {field('registration_number', 'Register No*')}

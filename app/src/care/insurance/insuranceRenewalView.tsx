@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import { callOutline } from 'ionicons/icons';
 import { Page } from '../../core/shell/Page';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
-import { IonInput } from '../../platform/ionic/components/IonInput';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { DateField } from '../../platform/ionic/fields/DateField';
 import { CareInput, CareTextarea, LocationButton, ContactFields } from '../shared/CareFields';
@@ -45,10 +45,8 @@ export function InsuranceRenewalView({ ctrl, title }: ViewProps<InsuranceRenewal
         />
         <LocationButton ready={state.locationReady} onTap={() => ctrl.getMyLocation()} />
         {state.vehicles.length > 0 ? (
-          <IonSelect
-            aria-label="Select Model"
+          <ChoiceField
             placeholder="Select Model"
-            interface="action-sheet"
             disabled={state.modelListDisabled}
             value={form.vehicle_id ?? undefined}
             onionChange={(e) => {
@@ -61,11 +59,10 @@ export function InsuranceRenewalView({ ctrl, title }: ViewProps<InsuranceRenewal
                 {vehicle.model}
               </IonSelectOption>
             ))}
-          </IonSelect>
+          </ChoiceField>
         ) : (
           // With no bike there is nothing to choose: a tap says why.
-          <IonInput
-            aria-label="Select Model"
+          <InputField
             placeholder="Select Model"
             fill="outline"
             readonly

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonInput } from '../../platform/ionic/components/IonInput';
-import { IonTextarea } from '../../platform/ionic/components/IonTextarea';
+import { TextAreaField } from '../../platform/ionic/fields/TextFields';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import './careForm.css';
 
 export interface CareInputProps {
@@ -15,8 +15,7 @@ export interface CareInputProps {
 export function CareInput(props: CareInputProps): ReactNode {
   const type = props.type ?? 'text';
   return (
-    <IonInput
-      aria-label={props.placeholder}
+    <InputField
       placeholder={props.placeholder}
       fill="outline"
       type={type}
@@ -34,8 +33,7 @@ export function CareTextarea(props: {
   onChange: (text: string) => void;
 }): ReactNode {
   return (
-    <IonTextarea
-      aria-label={props.placeholder}
+    <TextAreaField
       placeholder={props.placeholder}
       fill="outline"
       autoGrow

@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import { showFailure } from '../../core/backend/offline';
 import { Endpoints } from '../../core/backend/endpoints';
 import type { Reply } from '../../core/backend/client';
@@ -38,6 +39,8 @@ export class CarsCtrl implements ScreenController {
     searchText: '',
     scrollTop: 0,
   });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.load());
 
   private search: Search<ListFormRecord> = createSearch([]);
   private searchTimer: TimerHandle | undefined;
@@ -47,7 +50,12 @@ export class CarsCtrl implements ScreenController {
     private readonly life = new ScreenLife(),
   ) {}
 
-  async enter(): Promise<void> {
+  /** Reads on every entry; a reply it cannot use leaves the failure text and a way to try again. */
+  enter(): Promise<void> {
+    return this.read.run();
+  }
+
+  private async load(): Promise<boolean> {
     const { ctx, ui, plain, session } = this.services;
     this.state.set((s) => ({ scrollTop: s.scrollTop + 1 }));
 
@@ -67,9 +75,14 @@ export class CarsCtrl implements ScreenController {
       { beforeFetch: () => ui.showBusy() },
     );
     ui.hideBusy();
-    if (!this.life.isActive()) return;
-    if (reply.ok) this.show(Array.isArray(reply.data) ? reply.data : []);
-    else showFailure(ui);
+    if (!this.life.isActive()) return true;
+    if (!reply.ok) {
+      showFailure(ui);
+      // The offline copy still shows what it holds.
+      return this.state.get().cars.length > 0;
+    }
+    this.show(Array.isArray(reply.data) ? reply.data : []);
+    return true;
   }
 
   leave(): void {

@@ -36,6 +36,7 @@ export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
 
   return (
     <Page
+      read={ctrl.read}
       title={titleBar}
       // While searching, the search bar's own arrow is the one way back: it ends the search.
       onBack={state.searchOpen ? undefined : () => ctrl.goBack()}

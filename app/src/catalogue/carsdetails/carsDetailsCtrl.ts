@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
 import type { Reply } from '../../core/backend/client';
 import { showFailure } from '../../core/backend/offline';
@@ -60,6 +61,8 @@ export class CarsDetailsCtrl implements ScreenController {
     colourPopover: null,
     scrollTop: 0,
   });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.load());
 
   private closePopoverOnBack: (() => void) | undefined;
 
@@ -68,13 +71,18 @@ export class CarsDetailsCtrl implements ScreenController {
     private readonly life = new ScreenLife(),
   ) {}
 
-  async enter(): Promise<void> {
+  /** Reads on every entry; a reply it cannot use leaves the failure text and a way to try again. */
+  enter(): Promise<void> {
+    return this.read.run();
+  }
+
+  private async load(): Promise<boolean> {
     const { ctx, ui, plain, nav } = this.services;
     const id = ctx.passCarId;
     if (id === undefined || id === null || id === '') {
       // Nothing to show (the screen was opened without a model): back to the list.
       void nav.open('cars');
-      return;
+      return true;
     }
     const key = carDetailKey(id);
     // A cached entry that is not a detail record is dropped, so it is fetched again.
@@ -89,7 +97,7 @@ export class CarsDetailsCtrl implements ScreenController {
         ui.toast('warning', Messages.noInternet);
         void nav.open('cars');
       }
-      return;
+      return true;
     }
 
     // The title bar names the model while its details load.
@@ -98,9 +106,13 @@ export class CarsDetailsCtrl implements ScreenController {
     ui.showBusy("Loading the bike's details");
     const reply = await cacheOrFetch<VehicleDetailRecord>(plain, key, () => this.fetchDetail(id));
     ui.hideBusy();
-    if (!this.life.isActive()) return;
-    if (reply.ok) this.show(reply.data);
-    else showFailure(ui);
+    if (!this.life.isActive()) return true;
+    if (!reply.ok) {
+      showFailure(ui);
+      return false;
+    }
+    this.show(reply.data);
+    return true;
   }
 
   leave(): void {

@@ -7,7 +7,8 @@ import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonItem } from '../../platform/ionic/components/IonItem';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { useEscape } from '../../platform/ionic/useEscape';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { Tabs } from '../../platform/ionic/fields/Tabs';
 import { scrollContentToTop } from '../shared/scrollTop';
@@ -36,6 +37,7 @@ export function CarsDetailsView({ ctrl, title }: ViewProps<CarsDetailsCtrl>): Re
   return (
     <>
       <Page
+        read={ctrl.read}
         title={state.title || title}
         onBack={() => ctrl.goBack()}
         end={
@@ -111,9 +113,8 @@ function VariantChoice(props: {
   const { variants, index, onChoose } = props;
   return (
     <IonItem lines="full" class="details-variant">
-      <IonSelect
+      <ChoiceField
         label="Variant"
-        interface="action-sheet"
         placeholder="Select Variant"
         value={variants.length > 0 ? String(index) : undefined}
         onionChange={(e) => {
@@ -129,7 +130,7 @@ function VariantChoice(props: {
             {text(entry.variant?.variant_name)}
           </IonSelectOption>
         ))}
-      </IonSelect>
+      </ChoiceField>
     </IonItem>
   );
 }
@@ -219,12 +220,13 @@ function ColourPage({ colour }: { colour: ColourRecord | undefined }): ReactNode
   );
 }
 
-/** Full-screen pages of the model's colours; a tap anywhere closes it. */
+/** Full-screen pages of the model's colours; a tap anywhere, or Escape, closes it. */
 function ColourPopover(props: {
   colours: ColourRecord[];
   start: number;
   onClose: () => void;
 }): ReactNode {
+  useEscape(props.onClose);
   return (
     <div
       className="colour-popover"

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
+import { TextAreaField } from '../../platform/ionic/fields/TextFields';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { Page } from '../../core/shell/Page';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
-import { IonTextarea } from '../../platform/ionic/components/IonTextarea';
 import '../used/usedCars.css';
 import './usedCarContact.css';
 import { UsedCarContactCtrl } from './usedCarContactCtrl';
@@ -34,10 +35,10 @@ export function UsedCarContactView({ ctrl, title }: ViewProps<UsedCarContactCtrl
       }
     >
       <form className="enquiry-form" onSubmit={(e) => e.preventDefault()}>
-        <IonInput placeholder="Name*" autocomplete="name" {...field('name')} />
-        <IonInput placeholder="Mobile No*" type="tel" inputmode="tel" {...field('mobile')} />
-        <IonInput placeholder="Email*" type="email" inputmode="email" {...field('email')} />
-        <IonTextarea
+        <InputField placeholder="Name*" autocomplete="name" {...field('name')} />
+        <InputField placeholder="Mobile No*" type="tel" inputmode="tel" {...field('mobile')} />
+        <InputField placeholder="Email*" type="email" inputmode="email" {...field('email')} />
+        <TextAreaField
           placeholder="Address"
           fill="outline"
           autoGrow
@@ -78,7 +79,7 @@ export function UsedCarContactView({ ctrl, title }: ViewProps<UsedCarContactCtrl
           readonly
           value={text(vehicle.dealer_location)}
         />
-        <IonTextarea
+        <TextAreaField
           placeholder="Comments"
           fill="outline"
           autoGrow

@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import { Endpoints } from '../../core/backend/endpoints';
 import { showFailure } from '../../core/backend/offline';
 import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
@@ -27,13 +28,20 @@ export class UsedCarCtrl implements ScreenController {
     shownCount: USED_CARS_PAGE,
     loaded: false,
   });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.load());
 
   constructor(
     private readonly services: Services,
     private readonly life = new ScreenLife(),
   ) {}
 
-  async enter(): Promise<void> {
+  /** Reads on every entry; a reply it cannot use leaves the failure text and a way to try again. */
+  enter(): Promise<void> {
+    return this.read.run();
+  }
+
+  private async load(): Promise<boolean> {
     const { ctx, ui, session, query } = this.services;
     ui.showBusy();
     this.state.set({ shownCount: USED_CARS_PAGE });
@@ -46,13 +54,14 @@ export class UsedCarCtrl implements ScreenController {
       ui.toast('warning', Messages.notConnected);
     }
     const reply = await fetching;
-    if (!this.life.isActive()) return;
+    if (!this.life.isActive()) return true;
     if (!reply.ok) {
       showFailure(ui);
-      return;
+      return false;
     }
     ui.hideBusy();
     this.state.set({ cars: usedCarRecords(reply.data), loaded: true });
+    return true;
   }
 
   /** The list's end came into view: 10 more rows, until all show. Says whether more remain. */

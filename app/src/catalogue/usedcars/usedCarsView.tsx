@@ -16,6 +16,7 @@ export function UsedCarsView({ ctrl, title }: ViewProps<UsedCarCtrl>): ReactNode
   const more = shown.length < state.cars.length;
   return (
     <Page
+      read={ctrl.read}
       title={title}
       onBack={() => ctrl.goBack()}
       end={<FilterButton onClick={() => ctrl.goToFilter()} />}

@@ -1,3 +1,4 @@
+import { EntryRead } from '../reading/entryRead';
 import { HomeOpening, type HomeState } from '../home/homeOpening';
 import type { ScreenController } from '../navigation/navigator';
 import { ScreenLife } from '../navigation/screenLife';
@@ -11,6 +12,8 @@ import type { Services } from '../services';
 export class HelplineCtrl implements ScreenController {
   private readonly opening: HomeOpening;
   readonly state: State<HomeState>;
+  /** The read of the numbers on entry, and whether its reply could be used. */
+  readonly read: EntryRead;
 
   constructor(
     private readonly services: Services,
@@ -18,10 +21,11 @@ export class HelplineCtrl implements ScreenController {
   ) {
     this.opening = new HomeOpening(services, life);
     this.state = this.opening.state;
+    this.read = new EntryRead(() => this.opening.readServiceNumbers());
   }
 
   enter(): Promise<void> {
-    return this.opening.run();
+    return this.opening.run(() => this.read.run());
   }
 
   callNumber(number: string): void {

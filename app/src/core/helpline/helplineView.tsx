@@ -12,7 +12,12 @@ import './helplineView.css';
 export function HelplineView({ ctrl, title }: ViewProps<HelplineCtrl>): ReactNode {
   const { serviceNumbers, readingNumbers } = useViewState(ctrl.state);
   return (
-    <Page title={title} onBack={() => ctrl.goBack()} contentClass="helpline-content">
+    <Page
+      read={ctrl.read}
+      title={title}
+      onBack={() => ctrl.goBack()}
+      contentClass="helpline-content"
+    >
       {readingNumbers && serviceNumbers.length === 0 ? (
         <div className="helpline-reading" role="progressbar" aria-label="Loading the numbers">
           <IonSpinner name="crescent" />

@@ -83,8 +83,11 @@ export class HomeOpening {
     private readonly life: Pick<ScreenLife, 'isActive'>,
   ) {}
 
-  /** The three reads run side by side, with no busy overlay. */
-  run(): Promise<void> {
+  /**
+   * The three reads run side by side, with no busy overlay; `readNumbers` stands for the read
+   * of the service numbers (a screen that shows them wraps it).
+   */
+  run(readNumbers: () => Promise<unknown> = () => this.readServiceNumbers()): Promise<void> {
     const { ctx, session, plain } = this.services;
     this.askForLocationServices();
     // The version check and the position fix show nothing on the first screen: they start once
@@ -102,7 +105,7 @@ export class HomeOpening {
       }),
     );
 
-    const reads = [this.loadBadge(), this.loadBanners(), this.loadServiceNumbers()];
+    const reads = [this.loadBadge(), this.loadBanners(), readNumbers()];
     if (ctx.online === false) {
       // Offline: what this run has cached shows at once; the reads above then fail.
       const banners = bannersOf(session.get<unknown>(HomeKey.varnelbannerImages));
@@ -166,17 +169,19 @@ export class HomeOpening {
     this.state.set({ banners });
   }
 
-  private async loadServiceNumbers(): Promise<void> {
+  /** Reads the service numbers; whether they could be shown. */
+  async readServiceNumbers(): Promise<boolean> {
     const { plain, query } = this.services;
     this.state.set({ readingNumbers: true });
     const reply = await query.get<unknown[]>(Endpoints.serviceNumbers.path);
     this.state.set({ readingNumbers: false });
     if (!reply.ok) {
       this.showFailure();
-      return;
+      return false;
     }
     this.state.set({ serviceNumbers: serviceNumbersOf(reply.data) ?? [] });
     plain.setJson(PlainKey.adserviceNos, reply.data);
+    return true;
   }
 
   /** A read's failure shows only while its screen is still the one shown. */

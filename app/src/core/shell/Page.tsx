@@ -11,6 +11,11 @@ import { IonTitle } from '../../platform/ionic/components/IonTitle';
 import { IonToolbar } from '../../platform/ionic/components/IonToolbar';
 import { ionComponent } from '../../platform/ionic/ionJsx';
 import { openSideMenu } from './sideMenuHandle';
+import { Messages } from '../ui/messages';
+import { State } from '../observable';
+import type { EntryRead, EntryReadState } from '../reading/entryRead';
+import { useViewState } from './useViewState';
+import './page.css';
 
 export interface PageProps {
   title: ReactNode;
@@ -28,6 +33,11 @@ export interface PageProps {
   contentClass?: string;
   /** Pull to refresh: the content offers it while set; the refresher closes when it settles. */
   onRefresh?: () => Promise<void>;
+  /**
+   * The screen's read on entry: when its reply could not be used, the content opens with the
+   * standard failure text and a way to read again (pull to refresh, or the button).
+   */
+  read?: EntryRead;
   children?: ReactNode;
 }
 
@@ -43,6 +53,8 @@ function useKeyboardScrolling() {
     });
   }, []);
 }
+
+const NO_READ = new State<EntryReadState>({ failed: false });
 
 /**
  * The footer bar. Few screens have one, so the element's code is fetched when the first of them
@@ -62,6 +74,9 @@ function Footer({ children }: { children: ReactNode }): ReactNode {
 /** The frame of a screen: title bar, optional tab bar, scrolling content, optional footer. */
 export function Page(props: PageProps): ReactNode {
   const contentRef = useKeyboardScrolling();
+  const { read } = props;
+  const { failed } = useViewState(read?.state ?? NO_READ);
+  const onRefresh = props.onRefresh ?? (read && failed ? () => read.run() : undefined);
   return (
     <>
       <IonHeader>
@@ -86,7 +101,8 @@ export function Page(props: PageProps): ReactNode {
         ref={contentRef}
         class={[props.padded ? 'ion-padding' : '', props.contentClass ?? ''].join(' ').trim()}
       >
-        {props.onRefresh ? <PullToRefresh onRefresh={props.onRefresh} /> : null}
+        {onRefresh ? <PullToRefresh onRefresh={onRefresh} /> : null}
+        {read && failed ? <ReadFailure onRetry={() => void read.run()} /> : null}
         {props.children}
       </IonContent>
       {props.footer ? <Footer>{props.footer}</Footer> : null}
@@ -105,5 +121,18 @@ function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }): React
     >
       <IonRefresherContent />
     </IonRefresher>
+  );
+}
+
+/** What a screen shows when its read on entry could not be used. */
+function ReadFailure({ onRetry }: { onRetry: () => void }): ReactNode {
+  return (
+    <div className="read-failure" role="alert">
+      <p>{Messages.failure}</p>
+      <p className="read-failure-hint">Pull down to try again.</p>
+      <IonButton fill="outline" onClick={onRetry}>
+        Try again
+      </IonButton>
+    </div>
   );
 }

@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import { Endpoints } from '../../core/backend/endpoints';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
@@ -28,21 +29,30 @@ export class AccessoriesCtrl implements ScreenController {
     limit: ROWS_PER_PAGE,
     loaded: false,
   });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.load());
 
   constructor(
     private readonly services: Services,
     private readonly life = new ScreenLife(),
   ) {}
 
-  async enter(): Promise<void> {
+  /** Reads on every entry; a reply it cannot use leaves the failure text and a way to try again. */
+  enter(): Promise<void> {
+    return this.read.run();
+  }
+
+  private async load(): Promise<boolean> {
     const reply = await this.services.query.get<VehicleRecord[]>(
       Endpoints.vehicles.path,
       this.life,
     );
-    // A failure shows nothing: the list stays empty, without a toast.
-    if (!this.life.isActive() || !reply.ok) return;
+    if (!this.life.isActive()) return true;
+    // A failure shows no toast: the screen says so in place.
+    if (!reply.ok) return false;
     const models = byDisplayOrder(reply.data);
     this.state.set((s) => ({ models, shown: models.slice(0, s.limit), loaded: true }));
+    return true;
   }
 
   /** The end of the list was reached: 10 more rows. */

@@ -17,7 +17,12 @@ const text = (value: unknown): string =>
 export function AccessoriesView({ ctrl, title }: ViewProps<AccessoriesCtrl>): ReactNode {
   const { shown, loaded, models } = useViewState(ctrl.state);
   return (
-    <Page title={title} onBack={() => ctrl.goBack()} contentClass="accessories-content">
+    <Page
+      read={ctrl.read}
+      title={title}
+      onBack={() => ctrl.goBack()}
+      contentClass="accessories-content"
+    >
       {loaded && models.length === 0 ? (
         <p className="accessories-empty">{FinanceText.noModels}</p>
       ) : null}

@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import { FormType, showListOfContact } from '../../core/helpline/helpline';
 import { Endpoints } from '../../core/backend/endpoints';
 import { showFailure } from '../../core/backend/offline';
@@ -27,6 +28,8 @@ export class AccessoriesListCtrl implements ScreenController {
     loaded: false,
     popover: null,
   });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.load());
   private unregisterPopover: (() => void) | undefined;
 
   constructor(
@@ -34,7 +37,12 @@ export class AccessoriesListCtrl implements ScreenController {
     private readonly life = new ScreenLife(),
   ) {}
 
-  async enter(): Promise<void> {
+  /** Reads on every entry; a reply it cannot use leaves the failure text and a way to try again. */
+  enter(): Promise<void> {
+    return this.read.run();
+  }
+
+  private async load(): Promise<boolean> {
     const { ui, query, session } = this.services;
     const id = session.get(FinanceSessionKey.carAccessoriesId);
     ui.showBusy();
@@ -45,15 +53,16 @@ export class AccessoriesListCtrl implements ScreenController {
       this.life,
     );
     ui.hideBusy();
-    if (!this.life.isActive()) return;
+    if (!this.life.isActive()) return true;
     if (!reply.ok || !Array.isArray(reply.data)) {
       showFailure(ui, Messages.failureWithStop);
-      return;
+      return false;
     }
     const accessories = (reply.data as unknown[]).filter(
       (record): record is AccessoryRecord => typeof record === 'object' && record !== null,
     );
     this.state.set({ accessories, loaded: true });
+    return true;
   }
 
   leave(): void {

@@ -9,6 +9,7 @@ import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
+import { useEscape } from '../../platform/ionic/useEscape';
 import { FinanceText } from '../texts';
 import type { AccessoryRecord } from '../types';
 import { AccessoriesListCtrl } from './accessoriesListCtrl';
@@ -20,6 +21,7 @@ export function AccessoriesListView({ ctrl, title }: ViewProps<AccessoriesListCt
   return (
     <>
       <Page
+        read={ctrl.read}
         title={title}
         onBack={() => ctrl.goBack()}
         contentClass="accessories-content"
@@ -49,22 +51,26 @@ export function AccessoriesListView({ ctrl, title }: ViewProps<AccessoriesListCt
         </div>
       </Page>
       {popover !== null ? (
-        <AccessoryPopover accessories={accessories} page={popover} ctrl={ctrl} />
+        <AccessoryPopover accessories={accessories} page={popover} title={title} ctrl={ctrl} />
       ) : null}
     </>
   );
 }
 
 /**
- * One page per accessory. The arrows only change the page; a tap anywhere else on the overlay
- * closes it (a swipe is not a tap: the gallery swallows the click that ends it).
+ * One page per accessory. The arrows only change the page; a tap anywhere else on the overlay,
+ * its cross or Escape closes it (a swipe is not a tap: the gallery swallows the click that ends
+ * it).
  */
 function AccessoryPopover(props: {
   accessories: AccessoryRecord[];
   page: number;
+  /** The list's title, which names the viewer. */
+  title: string;
   ctrl: AccessoriesListCtrl;
 }): ReactNode {
   const { accessories, page, ctrl } = props;
+  useEscape(() => ctrl.closePopover());
   const swiper = useRef<SwiperClass | null>(null);
   useEffect(() => {
     const pages = swiper.current;
@@ -79,8 +85,13 @@ function AccessoryPopover(props: {
       className="accessory-popover"
       role="dialog"
       aria-modal="true"
+      aria-label={props.title}
       onClick={() => ctrl.closePopover()}
     >
+      {/* A tap anywhere closes the viewer; the cross shows that it can be closed. */}
+      <button type="button" className="accessory-popover-close" aria-label="Close">
+        ×
+      </button>
       <Swiper
         className="accessory-pages"
         initialSlide={page}

@@ -4,7 +4,7 @@ import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonItem } from '../../platform/ionic/components/IonItem';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import type { EmiState } from './emiCalculator';
 import { monthsOf } from './emiCalculator';
@@ -61,10 +61,8 @@ export function EmiForm(props: EmiFormProps): ReactNode {
       </div>
 
       <IonItem lines="full" class="emi-field emi-model">
-        <IonSelect
-          aria-label={props.modelPrompt}
+        <ChoiceField
           data-choice="model"
-          interface="action-sheet"
           placeholder={props.modelPrompt}
           value={state.vehicle_name === null ? undefined : String(state.vehicle_name)}
           onionChange={(e) => actions.chooseModel(position(e.detail.value))}
@@ -77,15 +75,13 @@ export function EmiForm(props: EmiFormProps): ReactNode {
               {text(model?.vehicle?.vehicle_name)}
             </IonSelectOption>
           ))}
-        </IonSelect>
+        </ChoiceField>
       </IonItem>
 
       <div className="emi-row">
         <IonItem lines="full" class="emi-field emi-variant">
-          <IonSelect
-            aria-label={props.variantPrompt}
+          <ChoiceField
             data-choice="variant"
-            interface="action-sheet"
             placeholder={props.variantPrompt}
             disabled={!state.variantEnabled}
             value={state.variant_name === null ? undefined : String(state.variant_name)}
@@ -99,7 +95,7 @@ export function EmiForm(props: EmiFormProps): ReactNode {
                 {text(variant?.variant_name)}
               </IonSelectOption>
             ))}
-          </IonSelect>
+          </ChoiceField>
         </IonItem>
         <IonItem lines="full" class="emi-field">
           <IonInput
@@ -126,10 +122,8 @@ export function EmiForm(props: EmiFormProps): ReactNode {
           />
         </IonItem>
         <IonItem lines="full" class="emi-field emi-tenure">
-          <IonSelect
-            aria-label="Tenure"
+          <ChoiceField
             data-choice="tenure"
-            interface="action-sheet"
             placeholder="Tenure"
             value={state.tenureIndex === null ? undefined : String(state.tenureIndex)}
             onionChange={(e) => actions.chooseTenure(position(e.detail.value))}
@@ -142,7 +136,7 @@ export function EmiForm(props: EmiFormProps): ReactNode {
                 {`${text(monthsOf(record))} Months`}
               </IonSelectOption>
             ))}
-          </IonSelect>
+          </ChoiceField>
         </IonItem>
       </div>
 

@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import { Endpoints } from '../../core/backend/endpoints';
 import { isRefusal, messageOf } from '../../core/backend/envelope';
 import { showFailure } from '../../core/backend/offline';
@@ -44,6 +45,8 @@ export function mailRequest(email: string, userId: unknown): DocumentMailRequest
  */
 export class FinDocumentsCtrl implements ScreenController {
   readonly state = new State<FinDocumentsState>({ documents: null, empty: false, mailOpen: false });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.load());
   private mailPopup: PopupHandle | undefined;
 
   constructor(
@@ -51,7 +54,12 @@ export class FinDocumentsCtrl implements ScreenController {
     private readonly life = new ScreenLife(),
   ) {}
 
-  async enter(): Promise<void> {
+  /** Reads on every entry; a reply it cannot use leaves the failure text and a way to try again. */
+  enter(): Promise<void> {
+    return this.read.run();
+  }
+
+  private async load(): Promise<boolean> {
     const { ui, query } = this.services;
     ui.showBusy();
     const reply = await query.direct<unknown>(
@@ -61,13 +69,14 @@ export class FinDocumentsCtrl implements ScreenController {
       this.life,
     );
     ui.hideBusy();
-    if (!this.life.isActive()) return;
+    if (!this.life.isActive()) return true;
     if (!reply.ok || !Array.isArray(reply.data)) {
       showFailure(ui);
-      return;
+      return false;
     }
     const documents = documentListOf(reply.data);
     this.state.set({ documents: documents ?? null, empty: !documents });
+    return true;
   }
 
   leave(): void {

@@ -19,6 +19,7 @@ export function FinDocumentsView({ ctrl, title }: ViewProps<FinDocumentsCtrl>): 
   const markup = useMemo(() => ({ __html: sanitize(documents ?? '') }), [documents]);
   return (
     <Page
+      read={ctrl.read}
       title={title}
       onBack={() => ctrl.goBack()}
       end={

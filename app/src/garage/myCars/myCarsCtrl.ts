@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import type { Reply } from '../../core/backend/client';
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
 import { isRefusal, messageOf } from '../../core/backend/envelope';
@@ -31,6 +32,8 @@ export interface MyCarsState {
 /** The garage list, route `myCars`. */
 export class MyCarsCtrl implements ScreenController {
   readonly state = new State<MyCarsState>({ phase: 'loading', vehicles: [], live: false });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.load());
 
   constructor(
     private readonly services: Services,
@@ -47,7 +50,7 @@ export class MyCarsCtrl implements ScreenController {
       const vehicles = saved === undefined ? [] : unwrapGarage(saved);
       this.state.set({ phase: vehicles.length > 0 ? 'list' : 'empty', vehicles, live: false });
     }
-    await this.load();
+    await this.read.run();
   }
 
   /** Hardware back: home. */
@@ -139,14 +142,15 @@ export class MyCarsCtrl implements ScreenController {
     );
   }
 
-  private async load(): Promise<void> {
+  /** Whether the garage could be shown (the offline copy counts). */
+  private async load(): Promise<boolean> {
     const { ui, query, session, plain } = this.services;
     ui.showBusy();
     const userId = session.get<unknown>(SessionKey.varnelid);
     const catalogue = await query.get<CatalogueEntry[]>(Endpoints.vehicles.path);
     if (!catalogue.ok) {
       showFailure(ui);
-      return;
+      return this.state.get().phase !== 'loading';
     }
     const garage: Reply<MyVehicleWrapper[]> = await query.ArrayResponsePost<MyVehicleWrapper[]>(
       Endpoints.getMyVehicles.path,
@@ -154,13 +158,14 @@ export class MyCarsCtrl implements ScreenController {
     );
     if (!garage.ok) {
       showFailure(ui);
-      return;
+      return this.state.get().phase !== 'loading';
     }
     const vehicles = unwrapGarage(garage.data);
     writeScheduleLinks(session, scheduleLinks(vehicles, catalogue.data));
     if (vehicles.length > 0) plain.setJson(GaragePlainKey.admyCars, garage.data);
     ui.hideBusy();
-    if (!this.life.isActive()) return;
+    if (!this.life.isActive()) return true;
     this.state.set({ phase: vehicles.length > 0 ? 'list' : 'empty', vehicles, live: true });
+    return true;
   }
 }

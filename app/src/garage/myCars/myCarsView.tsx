@@ -21,7 +21,7 @@ const text = (value: unknown): string =>
 export function MyCarsView({ ctrl, title }: ViewProps<MyCarsCtrl>): ReactNode {
   const state = useViewState(ctrl.state);
   return (
-    <Page title={title} onBack={() => ctrl.goBack()} contentClass="garage-content">
+    <Page read={ctrl.read} title={title} onBack={() => ctrl.goBack()} contentClass="garage-content">
       {state.phase === 'empty' ? (
         <div className="garage-empty">
           <img src={emptyPicture} alt="" />

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonItem } from '../../platform/ionic/components/IonItem';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { BikeDate, TextField } from '../shared/BikeFormFields';
 import type { HistoryFormModel } from './historyFormCtrl';
@@ -29,10 +29,8 @@ export function HistoryFormFields({
       }}
     >
       <IonItem class="bike-form-item">
-        <IonSelect
-          aria-label="Service Type *"
+        <ChoiceField
           placeholder="Service Type *"
-          interface="action-sheet"
           value={form.service_type === '' ? undefined : form.service_type}
           onionChange={(e) => {
             const value = String(e.detail.value ?? '');
@@ -45,7 +43,7 @@ export function HistoryFormFields({
               {option.label}
             </IonSelectOption>
           ))}
-        </IonSelect>
+        </ChoiceField>
       </IonItem>
       <BikeDate
         placeholder="Last Service Date"

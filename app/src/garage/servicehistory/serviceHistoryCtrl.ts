@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import { Endpoints } from '../../core/backend/endpoints';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
@@ -25,6 +26,8 @@ export class ServiceHistoryCtrl implements ScreenController {
     menuOpen: false,
     loaded: false,
   });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.load());
   private closeMenuOverlay: (() => void) | undefined;
 
   constructor(
@@ -32,22 +35,29 @@ export class ServiceHistoryCtrl implements ScreenController {
     private readonly life = new ScreenLife(),
   ) {}
 
-  async enter(): Promise<void> {
+  /** Reads on every entry; a reply it cannot use leaves the failure text and a way to try again. */
+  enter(): Promise<void> {
+    return this.read.run();
+  }
+
+  private async load(): Promise<boolean> {
     const { session, query } = this.services;
     const vehicleId = readServiceHistoryId(session);
-    if (vehicleId === undefined) return;
+    if (vehicleId === undefined) return true;
     const reply = await query.direct<unknown>(
       'POST',
       Endpoints.getServiceHistories.path,
       { my_vehicle_id: vehicleId },
       this.life,
     );
-    // A failed list stays empty and says nothing.
-    if (!this.life.isActive() || !reply.ok || !Array.isArray(reply.data)) return;
+    if (!this.life.isActive()) return true;
+    // A failed list shows no toast: the screen says so in place.
+    if (!reply.ok || !Array.isArray(reply.data)) return false;
     this.state.set((s) => ({
       records: sortHistory(historyRecords(reply.data), s.sortBy),
       loaded: true,
     }));
+    return true;
   }
 
   leave(): void {

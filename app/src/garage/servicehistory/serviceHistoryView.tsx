@@ -28,6 +28,7 @@ export function ServiceHistoryView({ ctrl, title }: ViewProps<ServiceHistoryCtrl
   const state = useViewState(ctrl.state);
   return (
     <Page
+      read={ctrl.read}
       title={title}
       onBack={() => ctrl.goBack()}
       contentClass="history-content"

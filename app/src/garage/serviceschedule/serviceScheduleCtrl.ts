@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import { Endpoints } from '../../core/backend/endpoints';
 import { showFailure } from '../../core/backend/offline';
 import type { ScreenController } from '../../core/navigation/navigator';
@@ -18,13 +19,20 @@ export interface ServiceScheduleState extends ScheduleTabs {
 /** The service schedule of the garage bike whose "SERVICE SCHEDULE" was tapped, route `serviceschedule`. */
 export class ServiceScheduleCtrl implements ScreenController {
   readonly state = new State<ServiceScheduleState>({ tab: 'free', free: [], paid: [] });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.load());
 
   constructor(
     private readonly services: Services,
     private readonly life = new ScreenLife(),
   ) {}
 
-  async enter(): Promise<void> {
+  /** Reads on every entry; a reply it cannot use leaves the failure text and a way to try again. */
+  enter(): Promise<void> {
+    return this.read.run();
+  }
+
+  private async load(): Promise<boolean> {
     const { ui, ctx, session, query } = this.services;
     ui.showBusy();
     if (ctx.online === false) {
@@ -36,7 +44,7 @@ export class ServiceScheduleCtrl implements ScreenController {
       // A typed model has no maker's schedule (and with no bike chosen there is nothing to ask
       // for): both tabs show only their notes.
       ui.hideBusy();
-      return;
+      return true;
     }
     const reply = await query.direct<unknown>(
       'POST',
@@ -46,14 +54,15 @@ export class ServiceScheduleCtrl implements ScreenController {
     );
     if (!this.life.isActive()) {
       ui.hideBusy();
-      return;
+      return true;
     }
     if (!reply.ok || !Array.isArray(reply.data)) {
       showFailure(ui, Messages.failureWithStop);
-      return;
+      return false;
     }
     ui.hideBusy();
     this.state.set(scheduleTabs(scheduleEntries(reply.data)));
+    return true;
   }
 
   tabSelected(tab: ScheduleTab): void {

@@ -19,6 +19,7 @@ export function ServiceScheduleView({ ctrl, title }: ViewProps<ServiceScheduleCt
   const lines = state.tab === 'free' ? state.free : state.paid;
   return (
     <Page
+      read={ctrl.read}
       title={title}
       onBack={() => ctrl.goBack()}
       below={

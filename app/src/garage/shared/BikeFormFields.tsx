@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
+import { InputField } from '../../platform/ionic/fields/TextFields';
 import type { CalendarDate } from '../../core/formats/dates';
-import { IonInput } from '../../platform/ionic/components/IonInput';
 import { IonItem } from '../../platform/ionic/components/IonItem';
-import { IonSelect } from '../../platform/ionic/components/IonSelect';
+import { ChoiceField } from '../../platform/ionic/fields/ChoiceField';
 import { IonSelectOption } from '../../platform/ionic/components/IonSelectOption';
 import { DateField } from '../../platform/ionic/fields/DateField';
 import { OTHER_MODEL } from './bikeRules';
@@ -24,10 +24,8 @@ export function ModelChoice(props: ModelChoiceProps): ReactNode {
   return (
     <>
       <IonItem class="bike-form-item">
-        <IonSelect
-          aria-label={props.placeholder}
+        <ChoiceField
           placeholder={props.placeholder}
-          interface="action-sheet"
           value={props.value === '' ? undefined : props.value}
           onionChange={(e) => props.onChoose(String(e.detail.value ?? ''))}
         >
@@ -44,7 +42,7 @@ export function ModelChoice(props: ModelChoiceProps): ReactNode {
           <IonSelectOption key="other" value={OTHER_MODEL}>
             {OTHER_MODEL}
           </IonSelectOption>
-        </IonSelect>
+        </ChoiceField>
       </IonItem>
       {props.value === OTHER_MODEL ? (
         <TextField
@@ -67,8 +65,7 @@ export interface TextFieldProps {
 export function TextField(props: TextFieldProps): ReactNode {
   return (
     <IonItem class="bike-form-item">
-      <IonInput
-        aria-label={props.placeholder}
+      <InputField
         placeholder={props.placeholder}
         value={props.value}
         inputmode={props.inputmode ?? 'text'}

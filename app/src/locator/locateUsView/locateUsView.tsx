@@ -23,7 +23,7 @@ export function LocateUsView({ ctrl, title }: ViewProps<ShowroomDetailCtrl>): Re
   const { card, centre, contactPopup } = useViewState(ctrl.state);
   const settings = ctrl.mapSettings;
   return (
-    <Page title={title} onBack={() => ctrl.goBack()} contentClass="locate-content">
+    <Page read={ctrl.read} title={title} onBack={() => ctrl.goBack()} contentClass="locate-content">
       <div className="locate-map-frame">
         {card && centre ? (
           <OutletMap

@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import { Endpoints } from '../../core/backend/endpoints';
 import { showFailure } from '../../core/backend/offline';
 import type { ScreenController } from '../../core/navigation/navigator';
@@ -34,6 +35,8 @@ export class ShowroomDetailCtrl implements ScreenController {
     centre: undefined,
     contactPopup: undefined,
   });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.getdealersJson());
   private closeOverlay: (() => void) | undefined;
 
   constructor(
@@ -48,7 +51,7 @@ export class ShowroomDetailCtrl implements ScreenController {
   }
 
   enter(): Promise<void> {
-    return this.getdealersJson();
+    return this.read.run();
   }
 
   leave(): void {
@@ -60,17 +63,19 @@ export class ShowroomDetailCtrl implements ScreenController {
   }
 
   /** The card of the directory's last outlet, from the cache or `dealer_bookmarks.json`. */
-  async getdealersJson(): Promise<void> {
+  /** Whether the outlets could be read. */
+  async getdealersJson(): Promise<boolean> {
     const { ui } = this.services;
     const reply = await bookmarkedDirectory(this.services);
-    if (!this.life.isActive()) return;
+    if (!this.life.isActive()) return true;
     if (!reply.ok) {
       showFailure(ui);
-      return;
+      return false;
     }
     const card = lastOutletCard(reply.data);
     this.state.set({ card, centre: card ? mapCentre(card) : undefined });
     ui.hideBusy();
+    return true;
   }
 
   /** Call: the Contact popup opens at once and fills when `dealers.json` answers. */

@@ -1,3 +1,4 @@
+import { EntryRead } from '../../core/reading/entryRead';
 import { Endpoints, pathWithId } from '../../core/backend/endpoints';
 import { isRefusal, messageOf } from '../../core/backend/envelope';
 import type { ScreenController } from '../../core/navigation/navigator';
@@ -21,6 +22,8 @@ export interface NotificationCategoryState {
  */
 export class NotificationCategoryCtrl implements ScreenController {
   readonly state = new State<NotificationCategoryState>({ counts: noCounts() });
+  /** The read on entry, and whether its reply could be used. */
+  readonly read = new EntryRead(() => this.load());
   readonly categories = CATEGORIES;
   /** The notifications reply; undefined until it has arrived. */
   private notifications: NotificationsReply | undefined;
@@ -30,13 +33,19 @@ export class NotificationCategoryCtrl implements ScreenController {
     private readonly life = new ScreenLife(),
   ) {}
 
-  async enter(): Promise<void> {
+  /** Reads on every entry; a reply it cannot use leaves the failure text and a way to try again. */
+  enter(): Promise<void> {
+    return this.read.run();
+  }
+
+  private async load(): Promise<boolean> {
     const { ui, query } = this.services;
     const userId = this.userId();
     ui.showBusy();
     // The bell on home shows no count afterwards; a failure here changes nothing for the customer.
     void query.direct('PUT', pathWithId(Endpoints.user, userId), { badge: 0 });
-    await Promise.all([this.loadCounts(userId), this.loadNotifications(userId)]);
+    const read = await Promise.all([this.loadCounts(userId), this.loadNotifications(userId)]);
+    return read.every(Boolean);
   }
 
   /** Hardware back: home. */
@@ -67,18 +76,19 @@ export class NotificationCategoryCtrl implements ScreenController {
     void nav.open('notifications');
   }
 
-  private async loadCounts(userId: string | number): Promise<void> {
+  private async loadCounts(userId: string | number): Promise<boolean> {
     const { query } = this.services;
     const body = { user_id: userId };
     const reply = await query.post<unknown>(Endpoints.getNotificationCount.path, body, this.life);
     if (!reply.ok || isRefusal(reply.data)) {
       this.fail(reply.ok ? reply.data : undefined);
-      return;
+      return false;
     }
     if (this.life.isActive()) this.state.set({ counts: countsOf(reply.data) });
+    return true;
   }
 
-  private async loadNotifications(userId: string | number): Promise<void> {
+  private async loadNotifications(userId: string | number): Promise<boolean> {
     const { query, ui } = this.services;
     const body = { user_id: userId };
     const reply = await query.direct<unknown>(
@@ -94,10 +104,11 @@ export class NotificationCategoryCtrl implements ScreenController {
       isRefusal(reply.data)
     ) {
       this.fail(reply.ok ? reply.data : undefined);
-      return;
+      return false;
     }
     ui.hideBusy();
     if (this.life.isActive()) this.notifications = reply.data as NotificationsReply;
+    return true;
   }
 
   /** A read failed or was refused: the overlay goes, and the toast shows while the screen does. */

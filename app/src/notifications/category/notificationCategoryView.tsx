@@ -16,7 +16,7 @@ export function NotificationCategoryView({
 }: ViewProps<NotificationCategoryCtrl>): ReactNode {
   const { counts } = useViewState(ctrl.state);
   return (
-    <Page title={title} onBack={() => ctrl.goBack()}>
+    <Page read={ctrl.read} title={title} onBack={() => ctrl.goBack()}>
       {ctrl.categories.map((category) => {
         const count = counts[category.counter];
         return (

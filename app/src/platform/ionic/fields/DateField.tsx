@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonDatetime } from '../components/IonDatetime';
+import { mendDatetimeAria } from './datetimeAria';
 import { PickerInput, PickerSheet } from './PickerSheet';
 import './fields.css';
 
@@ -12,8 +13,10 @@ export interface PickedDay {
 }
 
 export interface DateFieldProps {
-  /** Shown while the field is empty; also names the field for screen readers. */
+  /** Shown while the field is empty, floated above its value once filled; names the field. */
   placeholder: string;
+  /** Drawn as an outlined box, like the outlined text fields beside it. */
+  outline?: boolean;
   /** The field's text (a date text, or empty). */
   value: string;
   /** The calendar popup's title. */
@@ -55,6 +58,11 @@ export function dayOfPickerValue(value: unknown): PickedDay | undefined {
 export function DateField(props: DateFieldProps): ReactNode {
   const [open, setOpen] = useState(false);
   const { registerOverlay } = props;
+  const unmend = useRef<(() => void) | null>(null);
+  const calendar = useCallback((element: HTMLElement | null) => {
+    unmend.current?.();
+    unmend.current = element ? mendDatetimeAria(element) : null;
+  }, []);
   useEffect(() => {
     if (!open || !registerOverlay) return;
     return registerOverlay(() => setOpen(false));
@@ -64,6 +72,7 @@ export function DateField(props: DateFieldProps): ReactNode {
     <>
       <PickerInput
         placeholder={props.placeholder}
+        outline={props.outline}
         value={props.value}
         disabled={props.disabled}
         onOpen={() => {
@@ -77,6 +86,7 @@ export function DateField(props: DateFieldProps): ReactNode {
           buttons={[{ text: 'Cancel', onClick: () => setOpen(false) }]}
         >
           <IonDatetime
+            ref={calendar}
             presentation="date"
             min={props.min ? iso(props.min) : undefined}
             max={props.max ? iso(props.max) : undefined}

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { IonButton } from '../components/IonButton';
-import { IonInput } from '../components/IonInput';
+import { InputField } from './TextFields';
+import { useEscape } from '../useEscape';
 
 export interface PickerButton {
   text: string;
@@ -22,9 +23,10 @@ export interface PickerSheetProps {
 /**
  * The sheet a date or time field opens: a titled dialog over the whole screen (title bar and
  * bottom buttons included, never inside the form item that holds the field), its picker, and a
- * row of buttons; a tap beside it dismisses it.
+ * row of buttons; a tap beside it, or Escape, dismisses it.
  */
 export function PickerSheet(props: PickerSheetProps): ReactNode {
+  useEscape(props.onDismiss);
   return createPortal(
     <div
       className="picker-backdrop"
@@ -33,7 +35,7 @@ export function PickerSheet(props: PickerSheetProps): ReactNode {
         if (event.target === event.currentTarget) props.onDismiss();
       }}
     >
-      <div className="picker-sheet" role="dialog" aria-label={props.title}>
+      <div className="picker-sheet" role="dialog" aria-modal="true" aria-label={props.title}>
         <div className="picker-title">{props.title}</div>
         {props.children}
         <div className="picker-buttons">
@@ -55,6 +57,8 @@ export interface PickerInputProps {
   /** The field's text, or empty. */
   value: string;
   disabled?: boolean;
+  /** Drawn as an outlined box, like the outlined text fields beside it. */
+  outline?: boolean;
   /** The field was tapped. */
   onOpen: () => void;
 }
@@ -62,11 +66,11 @@ export interface PickerInputProps {
 /** The read-only field that opens a picker sheet when tapped. */
 export function PickerInput(props: PickerInputProps): ReactNode {
   return (
-    <IonInput
+    <InputField
       class="date-field"
       readonly
+      fill={props.outline ? 'outline' : undefined}
       placeholder={props.placeholder}
-      aria-label={props.placeholder}
       value={props.value}
       disabled={props.disabled}
       onClick={props.onOpen}

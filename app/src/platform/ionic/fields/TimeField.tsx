@@ -16,8 +16,10 @@ export function timeOfWheelValue(value: unknown): TimeOfDay | null {
 }
 
 export interface TimeFieldProps {
-  /** Shown while the field is empty; also names the field for screen readers. */
+  /** Shown while the field is empty, floated above its value once filled; names the field. */
   placeholder: string;
+  /** Drawn as an outlined box, like the outlined text fields beside it. */
+  outline?: boolean;
   /** The field's text (a time text, or empty). */
   value: string;
   /** The picker's title. */
@@ -67,6 +69,7 @@ export function TimeField(props: TimeFieldProps): ReactNode {
     <>
       <PickerInput
         placeholder={props.placeholder}
+        outline={props.outline}
         value={props.value}
         onOpen={() => {
           picker.start(props.start());
