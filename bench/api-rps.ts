@@ -296,8 +296,10 @@ async function onDatabase(label: string, database: DatabaseSettings): Promise<Fi
         bound: SCRYPT_BOUND,
       },
     ];
+    // `BENCH_API_ONLY=find_booking` measures only the cases whose name holds that text.
+    const only = process.env.BENCH_API_ONLY?.toLowerCase();
     const figures: Figure[] = [];
-    for (const c of cases) {
+    for (const c of cases.filter((c) => !only || c.name.toLowerCase().includes(only))) {
       process.stderr.write(`bench:   ${c.name} on ${label}\n`);
       figures.push(...(await compare(label, c)));
     }
