@@ -71,6 +71,16 @@ async function bookTestDrive(token: string, change: Record<string, unknown> = {}
   return reply.body.response as Booking;
 }
 
+/** A test drive of Ravi's at `slot`, as a row written straight to the database. */
+const raviRow = (slot: { date: string; time: string }) => ({
+  ...slot,
+  user_id: ravi.id,
+  name: 'Ravi Shankar',
+  mobile: '9894056789',
+  email: 'ravi@varneldorvik.in',
+  model,
+  sales_center: 'Varnel Dorvik',
+});
 const lists = (token?: string, body: unknown = {}) =>
   call<Lists>(`${t.baseUrl}/find_booking_all.json`, { body, token });
 const change = (id: number, body: unknown, token?: string) =>
@@ -133,17 +143,7 @@ describe('the list of bookings', () => {
     ];
     const inserted = await t.db
       .insertInto('test_drive_bookings')
-      .values(
-        rows.map((r) => ({
-          ...r,
-          user_id: ravi.id,
-          name: 'Ravi Shankar',
-          mobile: '9894056789',
-          email: 'ravi@varneldorvik.in',
-          model,
-          sales_center: 'Varnel Dorvik',
-        })),
-      )
+      .values(rows.map(raviRow))
       .returning('id')
       .execute();
     const [later, earlier, soon, yesterday] = inserted.map((r) => r.id);
@@ -447,46 +447,23 @@ describe('service bookings in the list, changed and cancelled', () => {
 // The list is kept between requests; whoever writes a booking (another instance, the desk, a
 // command) writes straight to the database, which is what these writes stand for.
 describe('the kept list follows every write', () => {
-  const writes: Array<[string, (id: number) => Promise<unknown>, 'gone' | 'past' | 'moved']> = [
-    [
-      'cancelled',
-      (id) =>
-        t.db
-          .updateTable('test_drive_bookings')
-          .set({ cancelled: 1 })
-          .where('id', '=', id)
-          .execute(),
-      'gone',
-    ],
-    [
-      'given',
-      (id) =>
-        t.db
-          .updateTable('test_drive_bookings')
-          .set({ test_drive_given: 1 })
-          .where('id', '=', id)
-          .execute(),
-      'past',
-    ],
-    [
-      'handed to another customer',
-      (id) =>
-        t.db
-          .updateTable('test_drive_bookings')
-          .set({ user_id: demo.id })
-          .where('id', '=', id)
-          .execute(),
-      'moved',
-    ],
+  const writes: Array<[string, () => Record<string, number>, 'gone' | 'past' | 'moved']> = [
+    ['cancelled', () => ({ cancelled: 1 }), 'gone'],
+    ['given', () => ({ test_drive_given: 1 }), 'past'],
+    ['handed to another customer', () => ({ user_id: demo.id }), 'moved'],
   ];
 
   it.each(writes)(
     'a booking %s outside this request shows at the next list',
-    async (_, write, then) => {
+    async (_, written, then) => {
       const own = await bookTestDrive(ravi.token);
       const before = await lists(demo.token);
       expect(ids((await lists(ravi.token)).body.new_bookings)).toContain(own.id);
-      await write(own.id);
+      await t.db
+        .updateTable('test_drive_bookings')
+        .set(written())
+        .where('id', '=', own.id)
+        .execute();
       const after = (await lists(ravi.token)).body;
       expect(ids(after.new_bookings)).not.toContain(own.id);
       expect(ids(after.old_bookings).includes(own.id)).toBe(then === 'past');
@@ -501,16 +478,12 @@ describe('the kept list follows every write', () => {
     const minutes = now.time.hours * 60 + now.time.minutes + 1;
     const { id } = await t.db
       .insertInto('test_drive_bookings')
-      .values({
-        user_id: ravi.id,
-        name: 'Ravi Shankar',
-        mobile: '9894056789',
-        email: 'ravi@varneldorvik.in',
-        model,
-        sales_center: 'Varnel Dorvik',
-        date: formatDate(now.date),
-        time: formatClock({ hours: Math.floor(minutes / 60) % 24, minutes: minutes % 60 }),
-      })
+      .values(
+        raviRow({
+          date: formatDate(now.date),
+          time: formatClock({ hours: Math.floor(minutes / 60) % 24, minutes: minutes % 60 }),
+        }),
+      )
       .returning('id')
       .executeTakeFirstOrThrow();
     expect(ids((await lists(ravi.token)).body.new_bookings)).toContain(id);
