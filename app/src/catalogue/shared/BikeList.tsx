@@ -4,6 +4,7 @@ import { whenIdle } from '../../core/shell/idle';
 import { IonList } from '../../platform/ionic/components/IonList';
 import type { ListFormRecord, VehicleRecord } from '../types';
 import { BikeRow } from './BikeRow';
+import { FIRST_SCREEN_ROWS } from './rows';
 import { scrollContentToTop } from './scrollTop';
 
 type BikeRecord = ListFormRecord | VehicleRecord;
@@ -17,18 +18,15 @@ export interface BikeListProps<R extends BikeRecord> {
   scrollTop: number;
 }
 
-/** More rows than a phone's first screen holds: drawn at once, the others once it is idle. */
-const FIRST_ROWS = 8;
-
 /** A list of models, one row each, scrolled to its top when `scrollTop` changes. */
 export function BikeList<R extends BikeRecord>(props: BikeListProps<R>): ReactNode {
   const top = useRef<HTMLDivElement>(null);
   useEffect(() => scrollContentToTop(top.current), [props.scrollTop]);
   // A long list shows its first screenful without waiting for the rows below it.
   const [allRows, setAllRows] = useState(false);
-  const cut = !allRows && props.records.length > FIRST_ROWS;
+  const cut = !allRows && props.records.length > FIRST_SCREEN_ROWS;
   useEffect(() => (cut ? whenIdle(() => setAllRows(true)) : undefined), [cut]);
-  const records = cut ? props.records.slice(0, FIRST_ROWS) : props.records;
+  const records = cut ? props.records.slice(0, FIRST_SCREEN_ROWS) : props.records;
   return (
     <div ref={top} className="bike-list">
       <IonList lines="none" class="bike-list-items">
