@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMMANDS } from '../src/cli/dealer.js';
 import { addDays, formatDate, nowIn } from '../src/lib/dealer-time.js';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
 import { deskAs, OWNER, SALES, SERVICE, type DeskClient, SETUP_MS } from './desk-client.js';
@@ -211,6 +212,31 @@ describe('the desk’s bookings', () => {
       (await service.post(`/bookings/service/${ids.service}/cancel`, { reason: 'x' })).status,
     ).toBe(409);
   });
+
+  it.each([
+    ['test-drive', 'given', () => testDrive({ time: '16:00' })],
+    ['service', 'done', () => serviceBooking({ time: '16:30' })],
+  ] as const)(
+    'the dealer command marks a %s %s as the desk does: audited, and only once',
+    async (kind, word, book) => {
+      const id = await book();
+      const done = (args: string[]) =>
+        COMMANDS.find((c) => c.name === 'bookings done')!.run(args, t.db);
+      expect((await done([kind, String(id)])).code).toBe(0);
+      const again = await done([kind, String(id)]);
+      expect([again.code, again.output]).toEqual([1, expect.stringMatching(/already/)]);
+      const audit = (await owner.get(`/audit?kind=${kind}`)).body.items.filter(
+        (line: { recordId: string }) => line.recordId === String(id),
+      );
+      expect(audit).toEqual([
+        expect.objectContaining({
+          action: `booking.${word}`,
+          actor: expect.objectContaining({ staffId: null }),
+          changes: [{ field: 'status', before: 'booked', after: word }],
+        }),
+      ]);
+    },
+  );
 
   it('gives the day as CSV with formulas defused and as a printable sheet', async () => {
     const csv = await sales.get(`/bookings/day.csv?date=${day(1)}`);

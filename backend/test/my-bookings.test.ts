@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { COMMANDS } from '../src/cli/dealer.js';
 import {
   addDays,
@@ -71,6 +71,16 @@ async function bookTestDrive(token: string, change: Record<string, unknown> = {}
   return reply.body.response as Booking;
 }
 
+/** A test drive of Ravi's at `slot`, as a row written straight to the database. */
+const raviRow = (slot: { date: string; time: string }) => ({
+  ...slot,
+  user_id: ravi.id,
+  name: 'Ravi Shankar',
+  mobile: '9894056789',
+  email: 'ravi@varneldorvik.in',
+  model,
+  sales_center: 'Varnel Dorvik',
+});
 const lists = (token?: string, body: unknown = {}) =>
   call<Lists>(`${t.baseUrl}/find_booking_all.json`, { body, token });
 const change = (id: number, body: unknown, token?: string) =>
@@ -133,17 +143,7 @@ describe('the list of bookings', () => {
     ];
     const inserted = await t.db
       .insertInto('test_drive_bookings')
-      .values(
-        rows.map((r) => ({
-          ...r,
-          user_id: ravi.id,
-          name: 'Ravi Shankar',
-          mobile: '9894056789',
-          email: 'ravi@varneldorvik.in',
-          model,
-          sales_center: 'Varnel Dorvik',
-        })),
-      )
+      .values(rows.map(raviRow))
       .returning('id')
       .execute();
     const [later, earlier, soon, yesterday] = inserted.map((r) => r.id);
@@ -441,5 +441,59 @@ describe('service bookings in the list, changed and cancelled', () => {
     const shown = await dealer('bookings list', ['--date', gone.date, '--kind', 'service']);
     expect(shown.output).toMatch(new RegExp(`service #${gone.id} .*cancelled`));
     expect(shown.output).toMatch(new RegExp(`service #${done.id} .*done`));
+  });
+});
+
+// The list is kept between requests; whoever writes a booking (another instance, the desk, a
+// command) writes straight to the database, which is what these writes stand for.
+describe('the kept list follows every write', () => {
+  const writes: Array<[string, () => Record<string, number>, 'gone' | 'past' | 'moved']> = [
+    ['cancelled', () => ({ cancelled: 1 }), 'gone'],
+    ['given', () => ({ test_drive_given: 1 }), 'past'],
+    ['handed to another customer', () => ({ user_id: demo.id }), 'moved'],
+  ];
+
+  it.each(writes)(
+    'a booking %s outside this request shows at the next list',
+    async (_, written, then) => {
+      const own = await bookTestDrive(ravi.token);
+      const before = await lists(demo.token);
+      expect(ids((await lists(ravi.token)).body.new_bookings)).toContain(own.id);
+      await t.db
+        .updateTable('test_drive_bookings')
+        .set(written())
+        .where('id', '=', own.id)
+        .execute();
+      const after = (await lists(ravi.token)).body;
+      expect(ids(after.new_bookings)).not.toContain(own.id);
+      expect(ids(after.old_bookings).includes(own.id)).toBe(then === 'past');
+      const other = (await lists(demo.token)).body;
+      expect(ids(other.new_bookings).includes(own.id)).toBe(then === 'moved');
+      if (then !== 'moved') expect(other).toEqual(before.body);
+    },
+  );
+
+  it('a booking whose minute goes by while its list is kept moves to the past', async () => {
+    const now = nowIn(ZONE);
+    const minutes = now.time.hours * 60 + now.time.minutes + 1;
+    const { id } = await t.db
+      .insertInto('test_drive_bookings')
+      .values(
+        raviRow({
+          date: formatDate(now.date),
+          time: formatClock({ hours: Math.floor(minutes / 60) % 24, minutes: minutes % 60 }),
+        }),
+      )
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    expect(ids((await lists(ravi.token)).body.new_bookings)).toContain(id);
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2 * 60_000 });
+    try {
+      const later = (await lists(ravi.token)).body;
+      expect(ids(later.old_bookings)).toContain(id);
+      expect(ids(later.new_bookings)).not.toContain(id);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -124,4 +124,23 @@ describe('a catalogue change made through another connection', () => {
     const detail = await call(`${a.baseUrl}/vehicles/${id}.json`);
     expect(detail.body.vehicle.vehicle_details.vehicle_name).toBe('Renamed Elsewhere');
   });
+
+  it('lists at once a booking cancelled through the other instance', async () => {
+    const { token, user } = await signIn(a.baseUrl, 'demo@varneldorvik.in', 'Demo@1234');
+    const list = async (app: TestApp) =>
+      (await call(`${app.baseUrl}/find_booking_all.json`, { body: {}, token })).body as Json;
+    const before = await list(a);
+    const testDrives = (list: Json) =>
+      (list.new_bookings as Json[]).filter((b) => 'test_drive_given' in b);
+    const [booking] = testDrives(before);
+    expect(booking).toBeTruthy();
+    const cancelled = await call(`${b.baseUrl}/delete_booking.json`, {
+      body: { notification_type: 'Test Drive', booking_id: booking.id, user_id: user.id },
+      token,
+    });
+    expect(cancelled.body.status).toBe('Success');
+    const after = await list(a);
+    expect(testDrives(after).map((b) => b.id)).not.toContain(booking.id);
+    expect(after.new_bookings).toHaveLength(before.new_bookings.length - 1);
+  });
 });

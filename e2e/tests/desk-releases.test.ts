@@ -4,7 +4,7 @@ import { expectAccessible, newDesk, signInAtDesk, useStack } from '../support/in
 const suite = useStack();
 
 describe('app releases at the desk', () => {
-  it('the owner publishes a forced release; a bad version is refused; the version check follows', async () => {
+  it('the owner publishes a forced release, found in the audit trail by kind; a bad version is refused; the version check follows', async () => {
     const desk = await newDesk(suite.browser, suite.stack.origin, 'releases');
     try {
       await signInAtDesk(desk, 'owner');
@@ -19,6 +19,11 @@ describe('app releases at the desk', () => {
       await desk.getByRole('status').filter({ hasText: 'Version 91.0.0 is published' }).waitFor();
       await desk.getByRole('cell', { name: '91.0.0' }).waitFor();
       await expectAccessible(desk);
+
+      await desk.getByRole('link', { name: 'Audit trail' }).click();
+      await desk.getByLabel('Kind').selectOption({ label: 'App releases' });
+      const trail = desk.getByRole('table', { name: 'Audit trail' });
+      await trail.getByRole('row', { name: /Release add/ }).waitFor();
     } finally {
       await desk.context().close();
     }

@@ -1,9 +1,10 @@
 /** Bookings of every kind read together: a customer's lists, and the dealer's. */
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema/index.js';
-import { splitBookings } from '../lib/booking-periods.js';
+import { nowKey, splitBookings } from '../lib/booking-periods.js';
 import { listBookings, type BookingFilter } from '../repositories/bookings.js';
 import { BOOKING_KINDS } from './kinds.js';
+import type { BookingListCache } from './list-cache.js';
 import { atWorkshop } from './service-progress.js';
 import { isDone } from './steps.js';
 import type { ServiceBookingReply } from './service.js';
@@ -34,6 +35,27 @@ export async function customerBookings(
   );
   const { current, past } = splitBookings(perKind.flat(), (l) => l, now);
   return { current: current.map((l) => l.reply), past: past.map((l) => l.reply) };
+}
+
+export interface CustomerLists {
+  new_bookings: BookingReply[];
+  old_bookings: BookingReply[];
+}
+
+/**
+ * The customer's lists as the reply's bytes, made by `serialize` when `lists` holds no true copy
+ * of them.
+ */
+export function customerListReply(
+  ctx: { db: Kysely<Database>; zone: string; lists: BookingListCache },
+  userId: number,
+  serialize: (lists: CustomerLists) => string,
+): Promise<string> {
+  const now = nowKey(ctx.zone);
+  return ctx.lists.reply(ctx.db, userId, now, async () => {
+    const { current, past } = await customerBookings(ctx.db, userId, ctx.zone, now);
+    return serialize({ new_bookings: current, old_bookings: past });
+  });
 }
 
 /** One booking as the dealer's listing shows it, whatever its kind. */

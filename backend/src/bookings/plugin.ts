@@ -4,6 +4,8 @@
  * backend that must see every write (an event feed, say) adds its hook at start:
  * `fastify.bookings.hooks.push(async (trx, write) => …)`.
  *
+ * `lists` keeps each customer's list of bookings while it is still true (list-cache.ts).
+ *
  * `fastify.newBookingFromAddress` counts new bookings per address (@fastify/rate-limit's store,
  * so several instances share the count where the store does).
  */
@@ -16,11 +18,12 @@ import {
   readBookingLimits,
   type BookingLimits,
 } from './limits.js';
+import { createBookingListCache, type BookingListCache } from './list-cache.js';
 import type { BookingContext, BookingHook } from './steps.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    bookings: BookingContext & { hooks: BookingHook[] };
+    bookings: BookingContext & { hooks: BookingHook[]; lists: BookingListCache };
     newBookingFromAddress: ReturnType<FastifyInstance['createRateLimit']>;
   }
 }
@@ -36,6 +39,7 @@ export default fp<BookingsPluginOptions>(
       db: fastify.db,
       zone: fastify.config.dealerTimeZone,
       hooks: [],
+      lists: createBookingListCache(),
       perMobilePerDay: limits.perMobilePerDay,
     });
     fastify.decorate(

@@ -18,7 +18,7 @@ import { HttpError } from '../lib/http-error.js';
 import { BOOKING_KINDS, kindNamed } from '../bookings/kinds.js';
 import { dealerLines, type BookingLine } from '../bookings/listing.js';
 import { moveServiceProgress } from '../bookings/progress.js';
-import { withHook } from '../desk/booking-actions.js';
+import { doneAudit, withHook } from '../desk/booking-actions.js';
 import { progressAudit } from '../desk/workshop.js';
 import { SERVICE_PROGRESS } from '../bookings/service-progress.js';
 import { CLI, markDone, type BookingContext } from '../bookings/steps.js';
@@ -288,8 +288,16 @@ export const bookingCommands: DealerCommand[] = [
       if (!kind || !idText || !/^[0-9]{1,9}$/.test(idText) || rest.length) {
         return usage('bookings done', DONE_USAGE, `<kind> is ${KIND_WORDS}`);
       }
-      const outcome = await markDone(dealerContext(db), kind, Number(idText), CLI);
-      return { code: outcome.ok ? 0 : 1, output: outcome.message };
+      // Marked as the desk marks it: refused a second time, in the audit trail as the command's.
+      return refusalsAsOutput(async () => {
+        const outcome = await markDone(
+          withHook(dealerContext(db), doneAudit(CLI_ACTOR)),
+          kind,
+          Number(idText),
+          CLI,
+        );
+        return { code: outcome.ok ? 0 : 1, output: outcome.message };
+      });
     },
   },
   {

@@ -20,7 +20,7 @@ import { HttpError } from '../lib/http-error.js';
 import { recordAudit, type Actor } from './audit.js';
 import { findDeskBooking, type DeskBooking } from './booking-list.js';
 import { markupText, notifyCustomerIn } from './notify.js';
-import type { BookingKind } from './roles.js';
+import { BOOKING_KINDS, type BookingKind } from './roles.js';
 
 export type Outcome = 'given' | 'done' | 'not-shown';
 
@@ -88,6 +88,46 @@ function moduleKind(kind: BookingKind) {
   return found;
 }
 
+/**
+ * The desk's hook of a booking marked given, done or not shown: refuses a second mark, keeps the
+ * not-shown mark, and writes the audit line, all in the step's own transaction.
+ */
+function outcomeAudit(actor: Actor, kind: BookingKind, outcome: Outcome): BookingHook {
+  const done = moduleKind(kind).storage.done;
+  return async (trx, write) => {
+    if (write.action === 'done' && write.before?.[done] === 1) {
+      throw new HttpError(409, `This ${NOUN[kind]} is marked ${DONE_OUTCOME[kind]} already.`);
+    }
+    if (write.action === 'not-shown') {
+      const mark = await trx
+        .selectFrom('booking_outcomes')
+        .select('not_shown')
+        .where('kind', '=', kind)
+        .where('booking_id', '=', write.id)
+        .executeTakeFirst();
+      if (mark?.not_shown === 1) {
+        throw new HttpError(409, `This ${NOUN[kind]} is marked not shown already.`);
+      }
+      await keepOutcome(trx, kind, write.id, actor, { not_shown: 1 });
+    }
+    await recordAudit(trx, actor, {
+      action: outcome === 'not-shown' ? 'booking.not-shown' : `booking.${outcome}`,
+      recordKind: kind,
+      recordId: write.id,
+      changes: [{ field: 'status', before: 'booked', after: outcome }],
+    });
+  };
+}
+
+/** The desk's hook of a booking marked taken place by a dealer command, as the desk's own. */
+export function doneAudit(actor: Actor): BookingHook {
+  return async (trx, write) => {
+    const kind = BOOKING_KINDS.find((k) => k === write.kind);
+    if (write.action !== 'done' || !kind) return;
+    await outcomeAudit(actor, kind, DONE_OUTCOME[kind])(trx, write);
+  };
+}
+
 /** Marks a booking given (a test drive), done (a service) or not shown. */
 export async function markBooking(
   bookings: BookingContext,
@@ -103,30 +143,7 @@ export async function markBooking(
     );
   }
   const step = moduleKind(kind);
-  const audited: BookingHook = async (trx, write) => {
-    if (write.action === 'done' && write.before?.[step.storage.done] === 1) {
-      throw new HttpError(409, `This ${NOUN[kind]} is marked ${DONE_OUTCOME[kind]} already.`);
-    }
-    if (write.action === 'not-shown') {
-      const mark = await trx
-        .selectFrom('booking_outcomes')
-        .select('not_shown')
-        .where('kind', '=', kind)
-        .where('booking_id', '=', id)
-        .executeTakeFirst();
-      if (mark?.not_shown === 1) {
-        throw new HttpError(409, `This ${NOUN[kind]} is marked not shown already.`);
-      }
-      await keepOutcome(trx, kind, id, actor, { not_shown: 1 });
-    }
-    await recordAudit(trx, actor, {
-      action: outcome === 'not-shown' ? 'booking.not-shown' : `booking.${outcome}`,
-      recordKind: kind,
-      recordId: id,
-      changes: [{ field: 'status', before: 'booked', after: outcome }],
-    });
-  };
-  const ctx = withHook(bookings, audited);
+  const ctx = withHook(bookings, outcomeAudit(actor, kind, outcome));
   const result =
     outcome === 'not-shown'
       ? await markNoShow(ctx, step, id, stepActor(actor))

@@ -9,7 +9,7 @@ import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database, NotificationType } from '../db/schema/index.js';
 import { sameText } from '../db/text.js';
 import { addDays, formatDate, type CalendarDay } from '../lib/dealer-time.js';
-import { pushesTo } from '../repositories/notifications.js';
+import { PUSH_TARGET_COLUMNS, pushesTo } from '../repositories/notifications.js';
 
 export type Audience =
   | { kind: 'everyone' }
@@ -126,16 +126,7 @@ export async function audienceSize(
   const ids = audienceQuery(db, audience, today);
   const rows = await db
     .selectFrom('users')
-    .select([
-      'id',
-      'android_token',
-      'push_channel',
-      'service_notification',
-      'insurance_notification',
-      'offer_notification',
-      'new_vehicles_notification',
-      'test_drive_notification',
-    ])
+    .select(PUSH_TARGET_COLUMNS)
     .where('id', 'in', ids)
     .where('android_token', 'is not', null)
     .execute();

@@ -197,3 +197,16 @@ export async function listBookings<T extends BookingTable>(
   const rows = await query.orderBy('date').orderBy('time').orderBy('id').execute();
   return rows as BookingRow<T>[];
 }
+
+/**
+ * How many times the customer's bookings have been written, by whoever wrote them (database
+ * triggers count every write); 0 for a customer who never booked.
+ */
+export async function bookingsRevision(db: Kysely<Database>, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('booking_revisions')
+    .select('revision')
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? Number(row.revision) : 0;
+}

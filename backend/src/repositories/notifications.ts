@@ -214,6 +214,18 @@ export interface SentNotification {
 
 const USERS_PER_STEP = 400;
 
+/** The columns of `users` that say whether and where a customer's pushes go: device and switches. */
+export const PUSH_TARGET_COLUMNS = [
+  'id',
+  'android_token',
+  'push_channel',
+  'service_notification',
+  'insurance_notification',
+  'offer_notification',
+  'new_vehicles_notification',
+  'test_drive_notification',
+] as const satisfies readonly (keyof Database['users'])[];
+
 type PushTarget = {
   id: number;
   android_token: string | null;
@@ -271,7 +283,7 @@ export async function notifyCustomerIn(
 ): Promise<boolean> {
   const user = await trx
     .selectFrom('users')
-    .select(['id', 'android_token', 'push_channel', KINDS[notification.type].pushSwitch])
+    .select(PUSH_TARGET_COLUMNS)
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user) return false;
@@ -286,13 +298,7 @@ export async function notifyCustomerIn(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  const push = pushFor(
-    user as typeof user & Record<string, unknown>,
-    stored.id,
-    notification,
-    now,
-    zone,
-  );
+  const push = pushFor(user, stored.id, notification, now, zone);
   if (push) {
     await queuePushes(trx, [push], now);
     if (dialectOf(trx) === 'postgres') await sql`NOTIFY push_outbox`.execute(trx);
@@ -325,19 +331,7 @@ export async function sendNotification(
 
 /** The customers a notification is addressed to, with their devices and switches. */
 async function recipientsOf(trx: Transaction<Database>, to: NewNotification['to']) {
-  const recipients = trx
-    .selectFrom('users')
-    .select([
-      'id',
-      'android_token',
-      'push_channel',
-      'service_notification',
-      'insurance_notification',
-      'offer_notification',
-      'new_vehicles_notification',
-      'test_drive_notification',
-    ])
-    .orderBy('id');
+  const recipients = trx.selectFrom('users').select(PUSH_TARGET_COLUMNS).orderBy('id');
   if (to === 'all') return recipients.execute();
   // As sign-in does: the address in any case.
   if ('email' in to) return recipients.where(sameText('email', to.email.trim())).execute();
@@ -449,20 +443,7 @@ export async function notifyCustomersIn(
     const ids = [...new Set(step.map((n) => n.userId))];
     const users = new Map(
       (
-        await trx
-          .selectFrom('users')
-          .select([
-            'id',
-            'android_token',
-            'push_channel',
-            'service_notification',
-            'insurance_notification',
-            'offer_notification',
-            'new_vehicles_notification',
-            'test_drive_notification',
-          ])
-          .where('id', 'in', ids)
-          .execute()
+        await trx.selectFrom('users').select(PUSH_TARGET_COLUMNS).where('id', 'in', ids).execute()
       ).map((user) => [user.id, user]),
     );
     // Rounds in which each customer appears once, so that stored ids map back by customer.

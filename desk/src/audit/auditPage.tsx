@@ -18,6 +18,8 @@ const KINDS = [
   { value: 'booking-hours', label: 'Booking hours' },
   { value: 'helpline', label: 'Helplines' },
   { value: 'outlet', label: 'Outlets’ lines' },
+  { value: 'price', label: 'New bike prices' },
+  { value: 'release', label: 'App releases' },
 ];
 
 /** "booking.not-shown" → "Booking not shown". */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestRig } from '../../platform/fakes/testServices';
 import type { TestRigOptions } from '../../platform/fakes/testServices';
 import type { VehicleRecord } from '../types';
+import { readNewBikes } from '../newBikes';
 import { CarsCtrl } from './carsCtrl';
 
 const FAILURE = { kind: 'error', text: 'Something went wrong. Try again later' };
@@ -72,6 +73,41 @@ describe('new-bike list: loading', () => {
     expect(ctrl.state.get().shown).toEqual([]);
     expect(rig.services.session.has('varnelnewCars')).toBe(false);
     expect(rig.services.plain.get('carsList')).toBeUndefined();
+  });
+});
+
+describe('new-bike list: read ahead from home', () => {
+  it('an opening while the read ahead is under way waits for it behind the overlay: one call', async () => {
+    const rig = makeTestRig();
+    let answer: (text: string) => void = () => {};
+    rig.http.on(
+      'GET',
+      'vehicles.json',
+      () => new Promise((resolve) => (answer = (text) => resolve({ status: 200, text }))),
+    );
+    const ahead = readNewBikes(rig.services);
+    const ctrl = new CarsCtrl(rig.services);
+    const entered = ctrl.enter();
+    await rig.flush();
+    expect(rig.ui.busy).toBe(true);
+    answer(JSON.stringify(CATALOGUE));
+    await Promise.all([ahead, entered]);
+    expect(rig.http.sent('vehicles.json')).toHaveLength(1);
+    expect(ctrl.state.get().shown.map((r) => r.vehicle.vehicle_name)).toHaveLength(3);
+    expect(rig.ui.busy).toBe(false);
+    expect(rig.services.plain.get('carsList')).toBeDefined();
+  });
+
+  it('a failed read ahead keeps nothing, so the opening asks again and shows no toast before', async () => {
+    const rig = makeTestRig();
+    rig.http.on('GET', 'vehicles.json', 'network-error');
+    expect((await readNewBikes(rig.services)).ok).toBe(false);
+    expect(rig.ui.toasts).toEqual([]);
+    rig.http.json('GET', 'vehicles.json', CATALOGUE);
+    const ctrl = new CarsCtrl(rig.services);
+    await ctrl.enter();
+    expect(rig.http.sent('vehicles.json')).toHaveLength(2);
+    expect(ctrl.state.get().shown).toHaveLength(3);
   });
 });
 

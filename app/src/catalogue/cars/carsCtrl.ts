@@ -1,19 +1,16 @@
 import { EntryRead } from '../../core/reading/entryRead';
 import { showFailure } from '../../core/backend/offline';
-import { Endpoints } from '../../core/backend/endpoints';
-import type { Reply } from '../../core/backend/client';
-import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
 import type { TimerHandle } from '../../platform/types';
-import { CataloguePlainKey, CatalogueSessionKey } from '../../core/stores/catalogueKeys';
-import { toListForms } from '../listForm';
+import { CataloguePlainKey } from '../../core/stores/catalogueKeys';
+import { readNewBikes } from '../newBikes';
 import { createSearch } from '../search';
 import { openBikeDetails } from '../shared/openDetails';
 import type { Search } from '../search';
-import type { ListFormRecord, VehicleRecord } from '../types';
+import type { ListFormRecord } from '../types';
 import { ScreenLife } from '../../core/navigation/screenLife';
 
 /** How long typing must pause before the list is narrowed. */
@@ -56,7 +53,7 @@ export class CarsCtrl implements ScreenController {
   }
 
   private async load(): Promise<boolean> {
-    const { ctx, ui, plain, session } = this.services;
+    const { ctx, ui, plain } = this.services;
     this.state.set((s) => ({ scrollTop: s.scrollTop + 1 }));
 
     if (ctx.online === false) {
@@ -68,12 +65,10 @@ export class CarsCtrl implements ScreenController {
     }
 
     // Offline the fetch still goes out and fails; the offline copy above stays on screen.
-    const reply = await cacheOrFetch<ListFormRecord[]>(
-      session,
-      CatalogueSessionKey.varnelnewCars,
-      () => this.fetchCatalogue(),
-      { beforeFetch: () => ui.showBusy() },
-    );
+    const reply = await readNewBikes(this.services, {
+      signal: this.life.signal,
+      beforeFetch: () => ui.showBusy(),
+    });
     ui.hideBusy();
     if (!this.life.isActive()) return true;
     if (!reply.ok) {
@@ -128,18 +123,6 @@ export class CarsCtrl implements ScreenController {
 
   goToDetails(record: ListFormRecord): void {
     openBikeDetails(this.services, record);
-  }
-
-  /** GET the catalogue and keep it in list form, also as the plain-store copy for offline use. */
-  private async fetchCatalogue(): Promise<Reply<ListFormRecord[]>> {
-    const reply = await this.services.query.get<VehicleRecord[]>(
-      Endpoints.vehicles.path,
-      this.life,
-    );
-    if (!reply.ok) return reply;
-    const list = toListForms(reply.data);
-    this.services.plain.setJson(CataloguePlainKey.carsList, list);
-    return { ok: true, data: list };
   }
 
   private show(cars: ListFormRecord[]): void {

@@ -14,6 +14,8 @@ import { Tabs } from '../../platform/ionic/fields/Tabs';
 import { scrollContentToTop } from '../shared/scrollTop';
 import type { ColourRecord, SpecGroup, VariantEntry } from '../types';
 import { Gallery } from '../shared/Gallery';
+// Its footer bar comes with the screen's code (fetched ahead from home), drawn with its look at once.
+import '../../platform/ionic/components/IonFooter';
 import { CarsDetailsCtrl } from './carsDetailsCtrl';
 import { DETAIL_TABS } from './carsDetailsCtrl';
 import { featureGroups, listOf, priceRows } from './detailContent';

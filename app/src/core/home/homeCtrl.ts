@@ -36,7 +36,8 @@ export class HomeCtrl implements ScreenController {
   readonly state: State<HomeState>;
 
   constructor(
-    private readonly services: Services,
+    /** Also what home's view fetches the next screens ahead with. */
+    readonly services: Services,
     private readonly life = new ScreenLife(),
   ) {
     this.opening = new HomeOpening(services, life);

@@ -121,7 +121,10 @@ function Bell({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
   );
 }
 
-/** The catalogue's list and details, home's most tapped way on: fetched first, on their own. */
+/**
+ * The catalogue's list and details, home's most tapped way on: fetched first, on their own, with
+ * the list's data.
+ */
 const FIRST_SCREENS = ['cars', 'carsdetails'] as const;
 
 /** The screens home's other tiles and bell open; their code is fetched while home is idle. */
@@ -139,7 +142,7 @@ const NEXT_SCREENS = [
 ] as const;
 
 export function HomeView({ ctrl, title }: ViewProps<HomeCtrl>): ReactNode {
-  usePrefetchScreens(NEXT_SCREENS, FIRST_SCREENS);
+  usePrefetchScreens(ctrl.services, NEXT_SCREENS, FIRST_SCREENS);
   return (
     <Page title={title} withMenu end={<Bell ctrl={ctrl} />} contentClass="home-content">
       <Banners ctrl={ctrl} />

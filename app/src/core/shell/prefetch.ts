@@ -1,31 +1,49 @@
 import { useEffect } from 'react';
 import type { RouteName } from '../navigation/routes';
-import { afterPaint, whenIdle } from './idle';
-import { SCREENS } from './screenRegistry';
+import type { Services } from '../services';
+import { afterPaint, holdIdleWork, whenIdle } from './idle';
+import { loadScreen } from './screenLoader';
 
-const load = (route: RouteName) => SCREENS[route].load?.().catch(() => undefined);
+/** The longest the first screens' fetches hold back the app's idle work (a stalled network). */
+const FIRST_HOLD_MS = 5000;
+
+const code = (route: RouteName): Promise<unknown> => loadScreen(route).catch(() => undefined);
+
+/** A screen's code, then what it reads first. */
+const codeAndData = (services: Services, route: RouteName): Promise<unknown> =>
+  loadScreen(route)
+    .then((screen) => screen?.prefetch?.(services))
+    .catch(() => undefined);
 
 /**
- * Fetches the code of the screens a screen leads to, so that the next tap opens its screen
- * without waiting for the network: the `first` ones (those a customer taps soonest) on their own
- * as soon as the screen has painted, the others once they have arrived and the browser is idle.
+ * Fetches ahead the screens a screen leads to, so that the next tap opens its screen without
+ * waiting for the network: the `first` ones (those a customer taps soonest), code and first data,
+ * on their own as soon as the screen has painted, while all other idle work of the app waits;
+ * the others' code once those have arrived and the browser is idle.
  */
 export function usePrefetchScreens(
+  services: Services,
   routes: readonly RouteName[],
   first: readonly RouteName[] = [],
 ): void {
   useEffect(() => {
     let cancelRest = () => {};
     let cancelled = false;
+    const release = holdIdleWork();
+    const giveUp = setTimeout(release, FIRST_HOLD_MS);
     const cancelFirst = afterPaint(() => {
-      void Promise.all(first.map(load)).then(() => {
-        if (!cancelled) cancelRest = whenIdle(() => routes.forEach((route) => void load(route)));
+      void Promise.all(first.map((route) => codeAndData(services, route))).then(() => {
+        clearTimeout(giveUp);
+        release();
+        if (!cancelled) cancelRest = whenIdle(() => routes.forEach((route) => void code(route)));
       });
     });
     return () => {
       cancelled = true;
+      clearTimeout(giveUp);
+      release();
       cancelFirst();
       cancelRest();
     };
-  }, [routes, first]);
+  }, [services, routes, first]);
 }

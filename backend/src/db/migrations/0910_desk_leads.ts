@@ -6,6 +6,7 @@
 import { sql } from 'kysely';
 import { idType } from '../columns.js';
 import { dialectOf, type AnyKysely } from '../dialect.js';
+import { dropTrigger, rowTrigger } from '../triggers.js';
 
 /** A lead's columns, as SQL over the source row `r` (NEW in a trigger). */
 interface LeadSource {
@@ -115,43 +116,6 @@ function eventInsert(db: AnyKysely, type: string, kind: string, recordId: string
     `INSERT INTO desk_events (type, kind, record_id, at) ` +
     `VALUES (${type}, ${kind}, ${recordId}, ${nowMs(db)})`
   );
-}
-
-/** A trigger running `statements` for each row of `table` after `timing` (INSERT or UPDATE). */
-async function rowTrigger(
-  db: AnyKysely,
-  name: string,
-  timing: 'INSERT' | 'UPDATE',
-  table: string,
-  statements: string[],
-): Promise<void> {
-  if (dialectOf(db) === 'sqlite') {
-    await sql
-      .raw(
-        `CREATE TRIGGER ${name} AFTER ${timing} ON ${table} FOR EACH ROW BEGIN ${statements.map((s) => `${s};`).join(' ')} END`,
-      )
-      .execute(db);
-    return;
-  }
-  await sql
-    .raw(
-      `CREATE FUNCTION ${name}() RETURNS trigger LANGUAGE plpgsql AS $$ BEGIN ${statements.map((s) => `${s};`).join(' ')} RETURN NEW; END $$`,
-    )
-    .execute(db);
-  await sql
-    .raw(
-      `CREATE TRIGGER ${name} AFTER ${timing} ON ${table} FOR EACH ROW EXECUTE FUNCTION ${name}()`,
-    )
-    .execute(db);
-}
-
-async function dropTrigger(db: AnyKysely, name: string, table: string): Promise<void> {
-  if (dialectOf(db) === 'sqlite') {
-    await sql.raw(`DROP TRIGGER IF EXISTS ${name}`).execute(db);
-    return;
-  }
-  await sql.raw(`DROP TRIGGER IF EXISTS ${name} ON ${table}`).execute(db);
-  await sql.raw(`DROP FUNCTION IF EXISTS ${name}()`).execute(db);
 }
 
 export async function up(db: AnyKysely): Promise<void> {

@@ -84,9 +84,16 @@ export interface ServiceBookingsTable {
   updated_at: Generated<string>;
 }
 
+/** Per customer, how many times their bookings have been written (counted by triggers, 1040). */
+export interface BookingRevisionsTable {
+  user_id: number;
+  revision: number | string;
+}
+
 export interface BookingTables {
   booking_time_controls: BookingTimeControlsTable;
   booking_helplines: BookingHelplinesTable;
   test_drive_bookings: TestDriveBookingsTable;
   service_bookings: ServiceBookingsTable;
+  booking_revisions: BookingRevisionsTable;
 }

@@ -1,14 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
-import { customerBookings } from '../../bookings/listing.js';
-import { nowKey } from '../../lib/booking-periods.js';
+import { customerListReply } from '../../bookings/listing.js';
 import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
 import { assertSameCustomer } from '../../plugins/auth.js';
 import { BookingList, BookingListBody } from '../../schemas/bookings.js';
 
-async function listOwnBookings(request: FastifyRequest<{ Body: Static<typeof BookingListBody> }>) {
+async function listOwnBookings(
+  request: FastifyRequest<{ Body: Static<typeof BookingListBody> }>,
+  reply: FastifyReply,
+) {
   const { user_id } = request.body;
   if (request.customerId === undefined) {
     // A token that no longer names a customer is an ended session, not a guest.
@@ -20,9 +22,11 @@ async function listOwnBookings(request: FastifyRequest<{ Body: Static<typeof Boo
   if (user_id !== undefined && user_id !== null && user_id !== '') {
     assertSameCustomer(request, user_id);
   }
-  const { db, zone } = request.server.bookings;
-  const { current, past } = await customerBookings(db, request.customerId, zone, nowKey(zone));
-  return { new_bookings: current, old_bookings: past };
+  // The route's own serialiser, so that a kept reply is what the response schema makes.
+  const body = await customerListReply(request.server.bookings, request.customerId, (lists) =>
+    String(reply.serialize(lists)),
+  );
+  return reply.type('application/json; charset=utf-8').send(body);
 }
 
 /** The customer's own bookings, current and past; a guest has none to see. */
