@@ -4,8 +4,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { firstScreenSize } from './first-screen-size.js';
 import { createContext } from './lib/context.js';
-import { renderTable } from './lib/table.js';
-import type { Bench, Figure } from './lib/types.js';
+import { durationTable, durationText, renderTable } from './lib/table.js';
+import type { Bench, BenchDuration, BenchResults, Figure } from './lib/types.js';
 import { pushFanout } from './push-fanout.js';
 import { reminders } from './reminders.js';
 import { searchMatcher } from './search-matcher.js';
@@ -43,12 +43,21 @@ const chosen = wanted.length
   ? benches.filter((b) => wanted.some((word) => b.name.toLowerCase().includes(word)))
   : benches;
 
+/** Where the figures go, in bench/results/: `BENCH_RESULTS=node24.json` keeps runs apart. */
+const resultsFile = process.env.BENCH_RESULTS?.trim() || 'latest.json';
+if (!/^[\w.-]+\.json$/.test(resultsFile)) {
+  throw new Error(`BENCH_RESULTS must be a file name such as node24.json, not "${resultsFile}"`);
+}
+
 async function main(): Promise<void> {
   const ctx = createContext();
   const figures: Figure[] = [];
+  const durations: BenchDuration[] = [];
+  const started = performance.now();
   try {
     for (const bench of chosen) {
       process.stderr.write(`bench: ${bench.name}...\n`);
+      const benchStarted = performance.now();
       try {
         figures.push(...(await bench.run(ctx)));
       } catch (error) {
@@ -56,19 +65,29 @@ async function main(): Promise<void> {
         const message = error instanceof Error ? error.message.split('\n')[0] : String(error);
         figures.push({ name: bench.name, value: NaN, unit: '', detail: `failed: ${message}` });
       }
+      const seconds = (performance.now() - benchStarted) / 1000;
+      durations.push({ name: bench.name, seconds });
+      process.stderr.write(`bench: ${bench.name} took ${durationText(seconds)}\n`);
     }
   } finally {
     await ctx.close();
   }
+  const seconds = (performance.now() - started) / 1000;
 
   console.log(`\n${renderTable(figures)}\n`);
+  console.log(`${durationTable(durations)}\n`);
+  console.log(`Benchmarks on Node ${process.versions.node} took ${durationText(seconds)}.\n`);
 
   const resultsDir = fileURLToPath(new URL('./results/', import.meta.url));
   mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(
-    `${resultsDir}latest.json`,
-    `${JSON.stringify({ at: new Date().toISOString(), figures }, null, 2)}\n`,
-  );
+  const results: BenchResults = {
+    at: new Date().toISOString(),
+    node: process.versions.node,
+    seconds,
+    durations,
+    figures,
+  };
+  writeFileSync(`${resultsDir}${resultsFile}`, `${JSON.stringify(results, null, 2)}\n`);
 }
 
 await main();

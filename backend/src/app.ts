@@ -40,7 +40,7 @@ import reminders, { type ReminderSchedule } from './reminders/plugin.js';
 import { readPushSettings, type PushSettings } from './push/settings.js';
 import { seedAll } from './seed/index.js';
 import { COMPRESS_THRESHOLD } from './lib/cached-reply.js';
-import { emptyBlankNumbers } from './lib/blank-numbers.js';
+import { blankNumbersHook } from './lib/blank-numbers.js';
 
 export interface AppOptions {
   /** The database; without it, the SQLite file `databaseFile`. */
@@ -165,15 +165,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     frameworkErrors: frameworkError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  // A text of blanks is never taken for a number (the validator would make " " 0).
-  app.addHook('preValidation', async (request) => {
-    const schema = request.routeOptions.schema;
-    if (!schema) return;
-    if (schema.body) request.body = emptyBlankNumbers(schema.body, request.body);
-    if (schema.querystring) request.query = emptyBlankNumbers(schema.querystring, request.query);
-    if (schema.params) request.params = emptyBlankNumbers(schema.params, request.params);
-  });
-
   // The app sends "Content-Type: application/json" on every call, also on a DELETE that has no
   // body: an empty body is no body (a route that needs one still refuses it), not broken JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -193,11 +184,23 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await app.register(errors, { spaFallback: staticDir !== undefined });
   await app.register(auth);
   await app.register(pathNumbers);
+  // A text of blanks is never taken for a number (the validator would make " " 0). Only routes
+  // that take a body, query or path parts get the check, ahead of their own preValidation.
+  app.addHook('onRoute', (route) => {
+    const hook = blankNumbersHook(route.schema);
+    if (hook) route.preValidation = [hook, ...[route.preValidation ?? []].flat()];
+  });
   await app.register(securityHeaders, {
     staticDir,
     corsOrigins: options.corsOrigins ?? readCorsOrigins(),
   });
   await app.register(openapi);
+  // Request bodies may come compressed; a GET or HEAD has none to unpack.
+  app.addHook('onRoute', (route) => {
+    if ([route.method].flat().every((method) => method === 'GET' || method === 'HEAD')) {
+      route.decompress ??= false;
+    }
+  });
   // Replies over 1 kB go out compressed; the built app's files come compressed from the build,
   // the cached public feeds compressed once per change (lib/cached-reply.ts).
   await app.register(compress, { threshold: COMPRESS_THRESHOLD });

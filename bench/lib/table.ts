@@ -1,4 +1,4 @@
-import type { Figure } from './types.js';
+import type { BenchDuration, BenchResults, Figure } from './types.js';
 
 const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 const oneDecimal = new Intl.NumberFormat('en-US', { maximumFractionDigits: 1 });
@@ -11,16 +11,73 @@ export function formatValue(value: number, unit: string): string {
   return `${oneDecimal.format(value)} ${unit}`;
 }
 
-/** A plain-text table: figure name, value right-aligned, detail. */
-export function renderTable(figures: readonly Figure[]): string {
-  const rows = figures.map((f) => [f.name, formatValue(f.value, f.unit), f.detail ?? '']);
-  const header = ['Figure', 'Value', 'Detail'];
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));
+/** "0.4 s", "42 s", "3 min 05 s". */
+export function durationText(seconds: number): string {
+  if (seconds < 10) return `${seconds.toFixed(1)} s`;
+  const s = Math.round(seconds);
+  if (s < 60) return `${s} s`;
+  return `${Math.floor(s / 60)} min ${String(s % 60).padStart(2, '0')} s`;
+}
+
+/** Plain-text columns under a header; the columns in `right` are right-aligned. */
+function renderGrid(header: string[], rows: string[][], right: ReadonlySet<number>): string {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
   const line = (cells: string[]) =>
-    cells
-      .map((cell, i) => (i === 1 ? cell.padStart(widths[i]!) : cell.padEnd(widths[i]!)))
+    widths
+      .map((w, i) => (right.has(i) ? (cells[i] ?? '').padStart(w) : (cells[i] ?? '').padEnd(w)))
       .join('  ')
       .trimEnd();
   const rule = widths.map((w) => '-'.repeat(w)).join('  ');
   return [line(header), rule, ...rows.map(line)].join('\n');
+}
+
+/** A plain-text table: figure name, value right-aligned, detail. */
+export function renderTable(figures: readonly Figure[]): string {
+  const rows = figures.map((f) => [f.name, formatValue(f.value, f.unit), f.detail ?? '']);
+  return renderGrid(['Figure', 'Value', 'Detail'], rows, new Set([1]));
+}
+
+/** How long each bench took. */
+export function durationTable(durations: readonly BenchDuration[]): string {
+  const rows = durations.map((d) => [d.name, durationText(d.seconds)]);
+  return renderGrid(['Bench', 'Time'], rows, new Set([1]));
+}
+
+/** One run's results under a column heading ("Node 20"). */
+export interface LabelledResults {
+  label: string;
+  results: BenchResults;
+}
+
+/** Names in the order the runs first give them: a figure one run lacks still gets its row. */
+function namesOf<T extends { name: string }>(lists: ReadonlyArray<readonly T[]>): string[] {
+  return [...new Set(lists.flatMap((list) => list.map((item) => item.name)))];
+}
+
+/**
+ * Several runs side by side, matched by figure name: the figures' values (a failed or missing
+ * one shows "-"), then how long each bench and each whole run took.
+ */
+export function renderSideBySide(runs: readonly LabelledResults[]): string {
+  const header = (first: string) => [first, ...runs.map((run) => run.label)];
+  const right = new Set(runs.map((_run, i) => i + 1));
+  const figureRows = namesOf(runs.map((run) => run.results.figures)).map((name) => [
+    name,
+    ...runs.map((run) => {
+      const figure = run.results.figures.find((f) => f.name === name);
+      return figure ? formatValue(figure.value, figure.unit) : '-';
+    }),
+  ]);
+  const timeRows = namesOf(runs.map((run) => run.results.durations)).map((name) => [
+    name,
+    ...runs.map((run) => {
+      const duration = run.results.durations.find((d) => d.name === name);
+      return duration ? durationText(duration.seconds) : '-';
+    }),
+  ]);
+  timeRows.push(['All of the above', ...runs.map((run) => durationText(run.results.seconds))]);
+  return [
+    renderGrid(header('Figure'), figureRows, right),
+    renderGrid(header('Time taken'), timeRows, right),
+  ].join('\n\n');
 }

@@ -28,6 +28,23 @@ export interface BenchContext {
   memberSession(): Promise<MemberSession>;
 }
 
+/** How long one bench took, warm-up and set-up included. */
+export interface BenchDuration {
+  name: string;
+  seconds: number;
+}
+
+/** What one run writes to bench/results/. */
+export interface BenchResults {
+  at: string;
+  /** The Node version the run ran on, e.g. "24.12.0". */
+  node: string;
+  /** The whole run. */
+  seconds: number;
+  durations: BenchDuration[];
+  figures: Figure[];
+}
+
 export interface Bench {
   name: string;
   run(ctx: BenchContext): Promise<Figure[]>;

@@ -1,3 +1,4 @@
+import type { onResponseHookHandler } from 'fastify';
 import fp from 'fastify-plugin';
 import type { DatabaseSettings } from '../db/connect.js';
 import { FailedSignIns } from '../lib/failed-signins.js';
@@ -61,8 +62,14 @@ export default fp<DeskPluginOptions>(
       routes: [],
     });
     // A write of this process may have made events: read them at once, not at the next poll.
-    fastify.addHook('onResponse', async (request) => {
+    // Only the routes that write get the hook; reads pay nothing for it.
+    const wake: onResponseHookHandler = (request, _reply, done) => {
       if (WRITES.has(request.method)) events.wake('new');
+      done();
+    };
+    fastify.addHook('onRoute', (route) => {
+      if (![route.method].flat().some((method) => WRITES.has(method))) return;
+      route.onResponse = [...[route.onResponse ?? []].flat(), wake];
     });
     let unlisten: (() => Promise<void>) | undefined;
     fastify.addHook('onReady', async () => {

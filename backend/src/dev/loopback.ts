@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { failure } from '../lib/envelope.js';
 
 /** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6 addresses. */
@@ -19,11 +19,12 @@ export const DEV_FROM_ELSEWHERE = 'The development stand-ins answer only on this
  * backend that listens beyond this computer (HOST set), they answer only requests that come
  * from this computer itself. The socket's own address decides, never a forwarded header.
  */
-export async function devOnlyFromThisComputer(
+export function devOnlyFromThisComputer(
   request: FastifyRequest,
   reply: FastifyReply,
-): Promise<void> {
-  if (!isDevPath(request.url)) return;
-  if (isLoopback(request.socket.remoteAddress)) return;
-  await reply.code(403).send(failure(DEV_FROM_ELSEWHERE));
+  done: HookHandlerDoneFunction,
+): void {
+  // Every request passes here: a plain callback, no promise for the ones it lets through.
+  if (!isDevPath(request.url) || isLoopback(request.socket.remoteAddress)) return done();
+  void reply.code(403).send(failure(DEV_FROM_ELSEWHERE));
 }

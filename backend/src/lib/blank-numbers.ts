@@ -1,3 +1,5 @@
+import type { preValidationHookHandler } from 'fastify';
+
 /**
  * The schema validator turns number texts into numbers ("12480" → 12480), as the app sends
  * both. It would turn a text of blanks into 0 as well (" " == 0 in JavaScript), and null too
@@ -82,4 +84,27 @@ function visit(schemas: Schema[], value: unknown): unknown {
 /** `data` (a request's body, query or path parts) with its blank number texts made empty. */
 export function emptyBlankNumbers(schema: unknown, data: unknown): unknown {
   return isObject(schema) ? visit([schema], data) : data;
+}
+
+interface RequestSchemas {
+  body?: unknown;
+  querystring?: unknown;
+  params?: unknown;
+}
+
+/**
+ * The preValidation hook of a route with these schemas that empties the blank number texts of
+ * its body, query and path parts; none for a route that takes none of them.
+ */
+export function blankNumbersHook(
+  schema: RequestSchemas | undefined,
+): preValidationHookHandler | undefined {
+  const { body, querystring, params } = schema ?? {};
+  if (!body && !querystring && !params) return undefined;
+  return (request, _reply, done) => {
+    if (body) request.body = emptyBlankNumbers(body, request.body);
+    if (querystring) request.query = emptyBlankNumbers(querystring, request.query);
+    if (params) request.params = emptyBlankNumbers(params, request.params);
+    done();
+  };
 }

@@ -21,7 +21,12 @@ export interface CachedReply {
   gzip?: Buffer;
   /** Strong entity tag of the plain bytes; each encoding adds its own suffix. */
   etag: string;
+  /** The ETag header of each encoding, quoted, made once with the bytes. */
+  etags: Record<Encoding | 'identity', string>;
 }
+
+/** A cached reply, or the promise of one still being made. */
+export type PendingReply = CachedReply | null | Promise<CachedReply | null>;
 
 /**
  * Serializes a value once and compresses it once in both encodings (on libuv's threads, at their
@@ -31,7 +36,8 @@ export async function encodeReply(value: unknown, revision: number): Promise<Cac
   const identity = Buffer.from(JSON.stringify(value), 'utf8');
   const digest = createHash('sha256').update(identity).digest('base64url').slice(0, 16);
   const etag = `${revision}-${digest}`;
-  if (identity.length < COMPRESS_THRESHOLD) return { identity, etag };
+  const etags = { identity: `"${etag}"`, br: `"${etag}-br"`, gzip: `"${etag}-gzip"` };
+  if (identity.length < COMPRESS_THRESHOLD) return { identity, etag, etags };
   const [br, gz] = await Promise.all([
     brotli(identity, {
       params: {
@@ -42,7 +48,7 @@ export async function encodeReply(value: unknown, revision: number): Promise<Cac
     }),
     gzipped(identity, { level: 9 }),
   ]);
-  return { identity, br, gzip: gz, etag };
+  return { identity, br, gzip: gz, etag, etags };
 }
 
 // The few Accept-Encoding headers browsers and clients send, each negotiated once.
@@ -73,26 +79,34 @@ export function matchesEtag(ifNoneMatch: string | undefined, etag: string): bool
 /**
  * Sends a cached reply in the encoding the client takes best, or 304 when the client already
  * holds these bytes. The cached bytes bypass the route's serializer: they were made by
- * JSON.stringify from a value of the route's reply schema (hence the cast).
+ * JSON.stringify from a value of the route's reply schema (hence the cast). A reply whose bytes
+ * are ready is sent at once, with no promise for the route to wait on.
  */
 export function sendCachedReply(
   request: FastifyRequest,
   reply: FastifyReply,
-  cached: CachedReply | null,
+  cached: PendingReply,
   empty: string = '[]',
-) {
-  if (!cached) return reply.type(JSON_TYPE).send(Buffer.from(empty) as never);
+): void | Promise<void> {
+  if (cached instanceof Promise) {
+    return cached.then((ready) => sendCachedReply(request, reply, ready, empty));
+  }
+  if (!cached) {
+    reply.type(JSON_TYPE).send(Buffer.from(empty) as never);
+    return;
+  }
   const encoding = chooseEncoding(request.headers['accept-encoding']);
   const body = encoding ? cached[encoding] : undefined;
-  const etag = `"${cached.etag}${body ? `-${encoding}` : ''}"`;
+  const etag = cached.etags[body ? encoding! : 'identity'];
   reply
     .header('vary', 'Accept-Encoding')
     .header('etag', etag)
     .header('cache-control', 'no-cache')
     .type(JSON_TYPE);
   if (matchesEtag(request.headers['if-none-match'], etag)) {
-    return reply.code(304).send();
+    reply.code(304).send();
+    return;
   }
   if (body) reply.header('content-encoding', encoding);
-  return reply.send((body ?? cached.identity) as never);
+  reply.send((body ?? cached.identity) as never);
 }

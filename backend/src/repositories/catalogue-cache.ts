@@ -1,6 +1,6 @@
 import { sql, type Kysely } from 'kysely';
 import type { Database } from '../db/schema/index.js';
-import { encodeReply, type CachedReply } from '../lib/cached-reply.js';
+import { encodeReply, type CachedReply, type PendingReply } from '../lib/cached-reply.js';
 
 // Serialized and compressed catalogue replies per database connection and cache key (the key
 // includes the public URL, since the picture addresses inside depend on it). Whatever writes catalogue tables
@@ -11,6 +11,8 @@ const REVISION_CHECK_MS = 1000;
 
 interface Replies {
   entries: Map<string, Promise<CachedReply | null>>;
+  /** The entries whose bytes are made, to be sent without waiting on their promise. */
+  ready: Map<string, CachedReply>;
   revision: number | undefined;
   checkedAt: number;
   checking: Promise<void> | undefined;
@@ -31,14 +33,23 @@ async function readRevision(db: Kysely<Database>): Promise<number | undefined> {
 async function currentReplies(db: Kysely<Database>): Promise<Replies> {
   let replies = replyCache.get(db);
   if (!replies) {
-    replies = { entries: new Map(), revision: undefined, checkedAt: 0, checking: undefined };
+    replies = {
+      entries: new Map(),
+      ready: new Map(),
+      revision: undefined,
+      checkedAt: 0,
+      checking: undefined,
+    };
     replyCache.set(db, replies);
   }
   if (Date.now() - replies.checkedAt >= REVISION_CHECK_MS) {
     const current = replies;
     current.checking ??= readRevision(db)
       .then((revision) => {
-        if (revision !== current.revision) current.entries.clear();
+        if (revision !== current.revision) {
+          current.entries.clear();
+          current.ready.clear();
+        }
         current.revision = revision;
         current.checkedAt = Date.now();
       })
@@ -52,18 +63,20 @@ async function currentReplies(db: Kysely<Database>): Promise<Replies> {
 
 /**
  * The cached reply for key, building, serializing and compressing it on a miss; requests that
- * miss together share one build. Its entity tag starts with the catalogue's revision. A build that finds nothing (null) or fails is not kept, so a model added
- * later is found at once.
+ * miss together share one build. Its entity tag starts with the catalogue's revision. A build
+ * that finds nothing (null) or fails is not kept, so a model added later is found at once.
+ * A reply made already and a revision checked moments ago come back as they are, not in a
+ * promise, so that the route can answer at once.
  */
 export function cachedJson(
   db: Kysely<Database>,
   key: string,
   build: () => Promise<object | null>,
-): Promise<CachedReply | null> {
+): PendingReply {
   // The hot path: a reply cached and a revision checked moments ago.
   const known = replyCache.get(db);
   if (known && Date.now() - known.checkedAt < REVISION_CHECK_MS) {
-    const hit = known.entries.get(key);
+    const hit = known.ready.get(key) ?? known.entries.get(key);
     if (hit) return hit;
   }
   return lookUp(db, key, build);
@@ -74,13 +87,19 @@ async function lookUp(
   key: string,
   build: () => Promise<object | null>,
 ): Promise<CachedReply | null> {
-  const { entries, revision } = await currentReplies(db);
+  const { entries, ready, revision } = await currentReplies(db);
   const hit = entries.get(key);
   if (hit) return hit;
-  const bytes = build().then(
-    (value) => {
-      if (value === null) entries.delete(key);
-      return value === null ? null : encodeReply(value, revision ?? 0);
+  const bytes: Promise<CachedReply | null> = build().then(
+    async (value) => {
+      if (value === null) {
+        entries.delete(key);
+        return null;
+      }
+      const encoded = await encodeReply(value, revision ?? 0);
+      // Unless the revision moved on while it was made.
+      if (entries.get(key) === bytes) ready.set(key, encoded);
+      return encoded;
     },
     (error: unknown) => {
       entries.delete(key);

@@ -33,11 +33,11 @@ const home: FastifyPluginAsyncTypebox = async (fastify) => {
   fastify.get(
     '/banners.json',
     { schema: { response: replies({ 200: Banners }) }, compress: false },
-    async (request, reply) =>
+    (request, reply) =>
       sendCachedReply(
         request,
         reply,
-        await cachedJson(db, 'banners', async () =>
+        cachedJson(db, 'banners', async () =>
           (await listBanners(db)).map((banner) => ({
             banner: {
               id: banner.id,

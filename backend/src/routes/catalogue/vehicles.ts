@@ -20,15 +20,15 @@ const vehicles: FastifyPluginAsyncTypebox = async (fastify) => {
 
   // Nearly every screen reads the whole catalogue, so it is answered from the serialized and
   // compressed bytes kept until the catalogue changes (see invalidateCatalogueCache); they come
-  // compressed already, past the compression plugin.
+  // compressed already, past the compression plugin, and sent at once when they are ready.
   fastify.get(
     '/vehicles.json',
     { schema: { response: replies({ 200: VehicleListSchema }) }, compress: false },
-    async (request, reply) =>
+    (request, reply) =>
       sendCachedReply(
         request,
         reply,
-        await cachedJson(db, listKey, () => listVehicles(db, publicUrl)),
+        cachedJson(db, listKey, () => listVehicles(db, publicUrl)),
       ),
   );
 
