@@ -17,4 +17,11 @@ describe('whole-number settings', () => {
       `LIMIT must be a whole number above 0, not "${text}"`,
     );
   });
+
+  it('holds a setting to its own least value', () => {
+    expect(wholeSetting({ POLL: '50' }, 'POLL', 50)).toBe(50);
+    expect(() => wholeSetting({ POLL: '49' }, 'POLL', 50)).toThrow(
+      'POLL must be a whole number of at least 50, not "49"',
+    );
+  });
 });

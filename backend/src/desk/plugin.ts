@@ -5,6 +5,7 @@ import { FailedSignIns } from '../lib/failed-signins.js';
 import { failedSignInLimits } from '../plugins/rate-limit.js';
 import { DeskEventFeed } from './events.js';
 import { listenOn } from './listen.js';
+import { wholeSetting } from '../settings-number.js';
 import type { DeskAccess } from './roles.js';
 import type { DeskDb } from './schema.js';
 
@@ -36,13 +37,7 @@ export interface DeskPluginOptions {
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 
 export function readEventPollMs(env: NodeJS.ProcessEnv = process.env): number | undefined {
-  const text = env.DESK_EVENTS_POLL_MS?.trim();
-  if (!text) return undefined;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 50) {
-    throw new Error(`DESK_EVENTS_POLL_MS must be a whole number of at least 50, not "${text}"`);
-  }
-  return value;
+  return wholeSetting(env, 'DESK_EVENTS_POLL_MS', 50);
 }
 
 /** What the desk's routes share: its sign-in limits and the feed of live events. */

@@ -4,6 +4,7 @@ import fp from 'fastify-plugin';
 import { DEFAULT_FAILED_SIGNIN_LIMITS, type FailedSignInLimits } from '../lib/failed-signins.js';
 import { HttpError } from '../lib/http-error.js';
 import { databaseStore } from './rate-limit-store.js';
+import { wholeSetting } from '../settings-number.js';
 
 /** How hard the routes that guess at accounts (sign-in, sign-up, password reset) are held back. */
 export interface RateLimits {
@@ -42,24 +43,14 @@ export function failedSignInLimits(limits: RateLimits): FailedSignInLimits {
   };
 }
 
-function whole(env: NodeJS.ProcessEnv, name: string): number | undefined {
-  const text = env[name]?.trim();
-  if (!text) return undefined;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) {
-    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
-  }
-  return value;
-}
-
 /**
  * SIGNIN_RATE_LIMIT_PER_MINUTE, SIGNIN_FAILURES_PER_EMAIL (per e-mail and address) and
  * SIGNIN_SLOW_AFTER (per e-mail) override the defaults.
  */
 export function readRateLimits(env: NodeJS.ProcessEnv): Partial<RateLimits> {
-  const perAddressPerMinute = whole(env, 'SIGNIN_RATE_LIMIT_PER_MINUTE');
-  const failedSignInsPerEmail = whole(env, 'SIGNIN_FAILURES_PER_EMAIL');
-  const slowSignInsAfter = whole(env, 'SIGNIN_SLOW_AFTER');
+  const perAddressPerMinute = wholeSetting(env, 'SIGNIN_RATE_LIMIT_PER_MINUTE');
+  const failedSignInsPerEmail = wholeSetting(env, 'SIGNIN_FAILURES_PER_EMAIL');
+  const slowSignInsAfter = wholeSetting(env, 'SIGNIN_SLOW_AFTER');
   return {
     ...(perAddressPerMinute === undefined ? {} : { perAddressPerMinute }),
     ...(failedSignInsPerEmail === undefined ? {} : { failedSignInsPerEmail }),

@@ -19,6 +19,10 @@ const KINDS = [
   { value: 'helpline', label: 'Helplines' },
   { value: 'outlet', label: 'Outlets’ lines' },
   { value: 'price', label: 'New bike prices' },
+  { value: 'used-vehicle', label: 'Used stock' },
+  { value: 'banner', label: 'Home banners' },
+  { value: 'notification', label: 'Notifications' },
+  { value: 'finance-documents', label: 'Finance documents' },
   { value: 'release', label: 'App releases' },
 ];
 
