@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import identity from './identity.json' with { type: 'json' };
@@ -14,8 +14,65 @@ process.env.VITE_APP_VERSION ||= identity.version;
 /** Chunks that only the Android app loads: its platform code and the plugins' web fallbacks. */
 const ANDROID_ONLY = ['**/assets/android-*.js', '**/assets/web-*.js'];
 
+/**
+ * The first screen's code is named in the page itself, beside the entry, so that the browser
+ * fetches it while the entry arrives rather than once the entry has run (a round trip less on a
+ * phone network): the intro slides of a new phone and home, which every later start opens.
+ */
+function preloadFirstScreens(modules: readonly string[]): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screens',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return [];
+        const chunks = new Map(
+          Object.values(bundle).flatMap((out) =>
+            out.type === 'chunk' ? [[out.fileName, out]] : [],
+          ),
+        );
+        const entry = [...chunks.values()].find((chunk) => chunk.isEntry);
+        // What the entry imports is preloaded by the build already.
+        const skip = new Set([entry?.fileName, ...(entry?.imports ?? [])]);
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string): void => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || skip.has(fileName) || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        for (const chunk of chunks.values()) {
+          const id = chunk.facadeModuleId ?? '';
+          if (modules.some((module) => id.endsWith(module))) visit(chunk.fileName);
+        }
+        const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
+        return [
+          ...[...styles].map((css) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: base + css }),
+          ),
+          ...[...scripts].map((js) =>
+            link({ rel: 'modulepreload', crossorigin: true, href: base + js }),
+          ),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
+    preloadFirstScreens(['/core/info/startslide/slideView.tsx', '/core/home/homeView.tsx']),
     // The code is written against React's API; Preact runs it (aliased as react and react-dom),
     // at well under half of React's bytes on the first screen.
     preact({ reactAliasesEnabled: true, prerender: { enabled: false } }),

@@ -3,8 +3,6 @@ import { useCallback } from 'react';
 import { BackIcon, MenuIcon } from './icons';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonButtons } from '../../platform/ionic/components/IonButtons';
-import { IonRefresher } from '../../platform/ionic/components/IonRefresher';
-import { IonRefresherContent } from '../../platform/ionic/components/IonRefresherContent';
 import { IonContent } from '../../platform/ionic/components/IonContent';
 import { IonHeader } from '../../platform/ionic/components/IonHeader';
 import { IonTitle } from '../../platform/ionic/components/IonTitle';
@@ -110,7 +108,22 @@ export function Page(props: PageProps): ReactNode {
   );
 }
 
+/**
+ * Pull to refresh. Few screens offer it (most only once their read failed), so its elements' code
+ * is fetched when the first one is drawn, as the footer's is.
+ */
+const IonRefresher = ionComponent('ion-refresher');
+const IonRefresherContent = ionComponent('ion-refresher-content');
+let refresherDefined: Promise<unknown> | undefined;
+
 function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<void> }): ReactNode {
+  // A fetch that failed (offline) is tried again by the next refresher drawn.
+  refresherDefined ??= Promise.all([
+    import('../../platform/ionic/components/IonRefresher'),
+    import('../../platform/ionic/components/IonRefresherContent'),
+  ]).catch(() => {
+    refresherDefined = undefined;
+  });
   return (
     <IonRefresher
       slot="fixed"
