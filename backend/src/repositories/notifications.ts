@@ -269,6 +269,47 @@ function pushFor(
   };
 }
 
+/** One notification to one customer, with the columns that say where its push goes. */
+interface Addressed {
+  user: PushTarget;
+  notification: Omit<NewNotification, 'to'>;
+}
+
+/**
+ * Stores the notifications (at most one per customer, so that stored ids map back by customer)
+ * and queues the push of each whose device and switch say yes; how many pushes it queued.
+ */
+async function storeWithPushes(
+  trx: Transaction<Database>,
+  addressed: readonly Addressed[],
+  now: number,
+  zone: string,
+): Promise<number> {
+  if (!addressed.length) return 0;
+  const at = new Date(now).toISOString();
+  const stored = await trx
+    .insertInto('notifications')
+    .values(
+      addressed.map(({ user, notification }) => ({
+        user_id: user.id,
+        ...notificationColumns(notification),
+        created_at: at,
+        updated_at: at,
+      })),
+    )
+    .returning(['id', 'user_id'])
+    .execute();
+  const idOf = new Map(stored.map((row) => [row.user_id, row.id]));
+  const queued: QueuedPush[] = [];
+  for (const { user, notification } of addressed) {
+    const id = idOf.get(user.id);
+    const push = id === undefined ? undefined : pushFor(user, id, notification, now, zone);
+    if (push) queued.push(push);
+  }
+  await queuePushes(trx, queued, now);
+  return queued.length;
+}
+
 /**
  * Stores a notification for one customer inside the caller's transaction (a booking's change,
  * say) and its push message when their switch for the kind is on; false when there is no such
@@ -287,22 +328,8 @@ export async function notifyCustomerIn(
     .where('id', '=', userId)
     .executeTakeFirst();
   if (!user) return false;
-  const at = new Date(now).toISOString();
-  const stored = await trx
-    .insertInto('notifications')
-    .values({
-      user_id: userId,
-      ...notificationColumns(notification),
-      created_at: at,
-      updated_at: at,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const push = pushFor(user, stored.id, notification, now, zone);
-  if (push) {
-    await queuePushes(trx, [push], now);
-    if (dialectOf(trx) === 'postgres') await sql`NOTIFY push_outbox`.execute(trx);
-  }
+  const pushes = await storeWithPushes(trx, [{ user, notification }], now, zone);
+  if (pushes > 0 && dialectOf(trx) === 'postgres') await sql`NOTIFY push_outbox`.execute(trx);
   return true;
 }
 
@@ -353,34 +380,16 @@ export async function sendNotificationIn(
   now: number = Date.now(),
   zone: string = readDealerTimeZone(),
 ): Promise<SentNotification> {
-  const at = new Date(now).toISOString();
   const users = await recipientsOf(trx, notification.to);
   let pushes = 0;
   for (let i = 0; i < users.length; i += USERS_PER_STEP) {
     const step = users.slice(i, i + USERS_PER_STEP);
-    const stored = await trx
-      .insertInto('notifications')
-      .values(
-        step.map((user) => ({
-          user_id: user.id,
-          notification_type: notification.type,
-          title: notification.title,
-          description: notification.description,
-          created_at: at,
-          updated_at: at,
-        })),
-      )
-      .returning(['id', 'user_id'])
-      .execute();
-    const idOf = new Map(stored.map((row) => [row.user_id, row.id]));
-    const queued: QueuedPush[] = [];
-    for (const user of step) {
-      const id = idOf.get(user.id);
-      const push = id === undefined ? undefined : pushFor(user, id, notification, now, zone);
-      if (push) queued.push(push);
-    }
-    await queuePushes(trx, queued, now);
-    pushes += queued.length;
+    pushes += await storeWithPushes(
+      trx,
+      step.map((user) => ({ user, notification })),
+      now,
+      zone,
+    );
   }
   if (pushes > 0 && dialectOf(trx) === 'postgres') await sql`NOTIFY push_outbox`.execute(trx);
   return { customers: users.length, pushes };
@@ -435,7 +444,6 @@ export async function notifyCustomersIn(
   now: number = Date.now(),
   zone: string = readDealerTimeZone(),
 ): Promise<SentNotification> {
-  const at = new Date(now).toISOString();
   let customers = 0;
   let pushes = 0;
   for (let i = 0; i < notifications.length; i += USERS_PER_STEP) {
@@ -447,39 +455,17 @@ export async function notifyCustomersIn(
       ).map((user) => [user.id, user]),
     );
     // Rounds in which each customer appears once, so that stored ids map back by customer.
-    const rounds: CustomerNotification[][] = [];
+    const rounds: Addressed[][] = [];
     for (const notification of step) {
-      if (!users.has(notification.userId)) continue;
-      let round = rounds.find((r) => r.every((n) => n.userId !== notification.userId));
+      const user = users.get(notification.userId);
+      if (!user) continue;
+      let round = rounds.find((r) => r.every((n) => n.user.id !== user.id));
       if (!round) rounds.push((round = []));
-      round.push(notification);
+      round.push({ user, notification });
     }
     for (const round of rounds) {
-      const stored = await trx
-        .insertInto('notifications')
-        .values(
-          round.map((n) => ({
-            user_id: n.userId,
-            notification_type: n.type,
-            title: n.title,
-            description: n.description,
-            created_at: at,
-            updated_at: at,
-          })),
-        )
-        .returning(['id', 'user_id'])
-        .execute();
-      const idOf = new Map(stored.map((row) => [row.user_id, row.id]));
-      const queued: QueuedPush[] = [];
-      for (const n of round) {
-        const user = users.get(n.userId);
-        const id = idOf.get(n.userId);
-        const push = user && id !== undefined ? pushFor(user, id, n, now, zone) : undefined;
-        if (push) queued.push(push);
-      }
-      await queuePushes(trx, queued, now);
+      pushes += await storeWithPushes(trx, round, now, zone);
       customers += round.length;
-      pushes += queued.length;
     }
   }
   if (pushes > 0 && dialectOf(trx) === 'postgres') await sql`NOTIFY push_outbox`.execute(trx);
