@@ -5,14 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql, type Kysely } from 'kysely';
-import pg from 'pg';
 import { buildApp } from '../backend/src/app.js';
 import { openDatabase, type DatabaseSettings } from '../backend/src/db/connect.js';
 import type { Database } from '../backend/src/db/schema/index.js';
-import { DEFAULT_DESK_DEMO_PASSWORD } from '../backend/src/desk/seed.js';
 import { addDays, formatDate, nowIn, type CalendarDay } from '../backend/src/lib/dealer-time.js';
 import { seedAll } from '../backend/src/seed/index.js';
-import { postgresUnavailable, startCluster } from '../backend/test/postgres/cluster.js';
+import { DeskSession } from './lib/desk-session.js';
+import { onPostgres } from './lib/postgres-databases.js';
 import { median, percentile } from './lib/stats.js';
 import type { Bench, Figure } from './lib/types.js';
 
@@ -94,47 +93,11 @@ async function fill(db: Kysely<Database>): Promise<void> {
   await sql`ANALYZE`.execute(db);
 }
 
-/** A desk page's view of the backend: the session cookie and the CSRF token. */
-class Desk {
-  private cookies = new Map<string, string>();
-  csrf = '';
-  constructor(readonly origin: string) {}
-  get cookie(): string {
-    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
-  }
-  async call(method: string, path: string, body?: unknown): Promise<Response> {
-    const response = await fetch(`${this.origin}/api/desk${path}`, {
-      method,
-      headers: {
-        cookie: this.cookie,
-        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-        ...(method === 'GET' ? {} : { 'x-csrf-token': this.csrf }),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    for (const line of response.headers.getSetCookie()) {
-      const [pair = ''] = line.split(';');
-      const at = pair.indexOf('=');
-      if (at > 0) this.cookies.set(pair.slice(0, at), pair.slice(at + 1));
-    }
-    return response;
-  }
-  async signIn(email: string): Promise<void> {
-    this.csrf = (
-      (await (await this.call('GET', '/session')).json()) as { csrfToken: string }
-    ).csrfToken;
-    const password = process.env.DESK_DEMO_PASSWORD || DEFAULT_DESK_DEMO_PASSWORD;
-    const reply = await this.call('POST', '/session', { email, password });
-    if (!reply.ok) throw new Error(`desk sign-in answered ${reply.status}`);
-    this.csrf = ((await reply.json()) as { csrfToken: string }).csrfToken;
-  }
-}
-
-async function timed(desk: Desk, path: string): Promise<{ median: number; p95: number }> {
+async function timed(desk: DeskSession, path: string): Promise<{ median: number; p95: number }> {
   const times: number[] = [];
   for (let i = 0; i < READS + 5; i++) {
     const started = performance.now();
-    const reply = await desk.call('GET', path);
+    const reply = await desk.send('GET', path);
     if (!reply.ok) throw new Error(`${path} answered ${reply.status}`);
     await reply.arrayBuffer();
     if (i >= 5) times.push(performance.now() - started);
@@ -151,7 +114,7 @@ const dmy = (d: CalendarDay) =>
   `${String(d.day).padStart(2, '0')}-${String(d.month).padStart(2, '0')}-${d.year}`;
 
 /** Delays from a customer's booking (sent to `bookAt`) to its event on `watchAt`'s stream. */
-async function eventDelays(bookAt: string, watchAt: Desk): Promise<number[]> {
+async function eventDelays(bookAt: string, watchAt: DeskSession): Promise<number[]> {
   const arrived = new Map<number, number>();
   const abort = new AbortController();
   const stream = await fetch(`${watchAt.origin}/api/desk/events`, {
@@ -257,7 +220,7 @@ async function onDatabase(label: string, database: DatabaseSettings, second?: bo
   const other = second ? await buildApp(options) : undefined;
   try {
     const origin = await listen(app);
-    const desk = new Desk(origin);
+    const desk = new DeskSession(origin);
     await desk.signIn('owner@varneldorvik.in');
     const today = await timed(desk, '/today');
     const mobile = await timed(desk, `/bookings?mobile=${mobileOf(TEST_DRIVES + 1234)}`);
@@ -288,7 +251,7 @@ async function onDatabase(label: string, database: DatabaseSettings, second?: bo
     let watcher = desk;
     let where = 'the same instance';
     if (other) {
-      watcher = new Desk(await listen(other));
+      watcher = new DeskSession(await listen(other));
       await watcher.signIn('sales@varneldorvik.in');
       where = 'a second instance';
     }
@@ -315,34 +278,11 @@ export const deskPages: Bench = {
     const figures: Figure[] = [];
     try {
       figures.push(...(await onDatabase('SQLite', { kind: 'sqlite', file: join(dir, 'desk.db') })));
-      const unavailable = postgresUnavailable();
-      if (unavailable) {
-        figures.push({
-          name: 'desk on PostgreSQL',
-          value: NaN,
-          unit: '',
-          detail: `skipped: ${unavailable}`,
-        });
-        return figures;
-      }
-      const cluster = await startCluster();
-      try {
-        const admin = new pg.Client({ connectionString: cluster.url });
-        await admin.connect();
-        await admin.query('CREATE DATABASE desk');
-        await admin.end();
-        const url = new URL(cluster.url);
-        url.pathname = '/desk';
-        const database: DatabaseSettings = {
-          kind: 'postgres',
-          url: url.toString(),
-          poolSize: 10,
-          statementTimeoutMs: 60_000,
-        };
-        figures.push(...(await onDatabase('PostgreSQL', database, true)));
-      } finally {
-        cluster.stop();
-      }
+      figures.push(
+        ...(await onPostgres('desk on PostgreSQL', ['desk'], (on) =>
+          onDatabase('PostgreSQL', on('desk'), true),
+        )),
+      );
       return figures;
     } finally {
       rmSync(dir, { recursive: true, force: true });

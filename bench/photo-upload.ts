@@ -2,7 +2,7 @@
 // sizes the app shows, written under the media folder and linked to its vehicle.
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
-import { DEFAULT_DESK_DEMO_PASSWORD } from '../backend/src/desk/seed.js';
+import { DeskSession } from './lib/desk-session.js';
 import { median } from './lib/stats.js';
 import type { Bench, Figure } from './lib/types.js';
 
@@ -31,44 +31,11 @@ async function qualityFor6MB(): Promise<number> {
   return best.quality;
 }
 
-class Desk {
-  private cookies = new Map<string, string>();
-  private csrf = '';
-  constructor(private readonly api: string) {}
-  async send(method: string, path: string, body?: object | FormData): Promise<Response> {
-    const json = body !== undefined && !(body instanceof FormData);
-    const response = await fetch(`${this.api}/desk${path}`, {
-      method,
-      headers: {
-        cookie: [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; '),
-        'x-csrf-token': this.csrf,
-        ...(json ? { 'content-type': 'application/json' } : {}),
-      },
-      body: json ? JSON.stringify(body) : (body as FormData | undefined),
-    });
-    for (const line of response.headers.getSetCookie()) {
-      const [pair = ''] = line.split(';');
-      const at = pair.indexOf('=');
-      if (at > 0) this.cookies.set(pair.slice(0, at), pair.slice(at + 1));
-    }
-    return response;
-  }
-  async signIn(email: string): Promise<void> {
-    this.csrf = (
-      (await (await this.send('GET', '/session')).json()) as { csrfToken: string }
-    ).csrfToken;
-    const password = process.env.DESK_DEMO_PASSWORD || DEFAULT_DESK_DEMO_PASSWORD;
-    const reply = await this.send('POST', '/session', { email, password });
-    if (!reply.ok) throw new Error(`desk sign-in answered ${reply.status}`);
-    this.csrf = ((await reply.json()) as { csrfToken: string }).csrfToken;
-  }
-}
-
 export const photoUpload: Bench = {
   name: 'desk photo upload',
   async run(ctx): Promise<Figure[]> {
     const stack = await ctx.stack();
-    const desk = new Desk(stack.apiUrl);
+    const desk = new DeskSession(stack.origin);
     await desk.signIn('sales@varneldorvik.in');
     const added = await desk.send('POST', '/used', {
       registrationNumber: `BENCH ${randomBytes(3).toString('hex')}`,

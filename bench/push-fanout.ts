@@ -1,88 +1,22 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { runDealer } from '../backend/src/cli/dealer.js';
 import { openDatabase } from '../backend/src/db/connect.js';
+import { startBackendProcess, type BackendProcess } from './lib/backend-process.js';
+import { openStream, regidOf } from './lib/push-streams.js';
+import { addCustomers } from './lib/seed-rows.js';
 import type { Bench, Figure } from './lib/types.js';
 
 const OPEN_STREAMS = 200;
 const ROUNDS = [2_000, 10_000];
 const GOAL_MS = 5000;
-const backendDir = fileURLToPath(new URL('../backend/', import.meta.url));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        address && typeof address === 'object'
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-const regidOf = (n: number) => `dev-${n.toString(16).padStart(32, '0')}`;
 
 /** The resident memory of a process, in bytes (Linux). */
 function residentBytes(pid: number): number {
   const status = readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = /VmRSS:\s+(\d+) kB/.exec(status)?.[1];
   return kb ? Number(kb) * 1024 : NaN;
-}
-
-async function waitForBackend(origin: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`the backend ended with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/api/banners.json`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the backend did not start');
-}
-
-/** A device's open stream; `received` resolves with the time its first message arrived. */
-async function openStream(origin: string, regid: string, abort: AbortSignal) {
-  const response = await fetch(`${origin}/dev/push/${regid}`, { signal: abort });
-  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  let connected: () => void = () => {};
-  const ready = new Promise<void>((r) => (connected = r));
-  let arrived: ((at: number) => void) | undefined;
-  void (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        text += decoder.decode(value, { stream: true });
-        if (text.includes('retry:')) connected();
-        if (text.includes('data: ')) {
-          text = '';
-          arrived?.(performance.now());
-          arrived = undefined;
-        }
-      }
-    } catch {
-      // closed at the end
-    }
-  })();
-  await ready;
-  return {
-    /** The arrival time of the next message. */
-    nextMessage(): Promise<number> {
-      return new Promise<number>((resolve) => (arrived = resolve));
-    },
-  };
 }
 
 /**
@@ -97,48 +31,21 @@ export const pushFanout: Bench = {
     const file = join(dir, 'fanout.db');
     const database = { kind: 'sqlite' as const, file };
     const db = await openDatabase(database);
-    let child: ChildProcess | undefined;
+    let backend: BackendProcess | undefined;
     const abort = new AbortController();
     const figures: Figure[] = [];
     try {
-      const port = await freePort();
-      const origin = `http://127.0.0.1:${port}`;
-      child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-        cwd: backendDir,
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATABASE_FILE: file,
-          STATIC_DIR: join(dir, 'no-app'),
-          NODE_ENV: 'development',
-          // The routes are TypeScript, loaded through tsx.
-          FASTIFY_AUTOLOAD_TYPESCRIPT: '1',
-        },
-        stdio: 'ignore',
-      });
-      await waitForBackend(origin, child);
+      backend = await startBackendProcess(dir, database);
+      const { origin } = backend;
       process.stderr.write('push fan-out: backend up\n');
-      const pid = child.pid as number;
+      const pid = backend.child.pid as number;
 
       let customers = 0;
-      const addCustomers = async (upTo: number) => {
-        for (let from = customers; from < upTo; from += 500) {
-          const rows = [];
-          for (let n = from; n < Math.min(from + 500, upTo); n++) {
-            rows.push({
-              name: `Customer ${n}`,
-              email: `customer${n}@fanout.test`,
-              password_hash: 'not-a-login',
-              password_salt: 'not-a-login',
-              android_token: regidOf(n),
-            });
-          }
-          await db.insertInto('users').values(rows).execute();
-        }
+      const addUpTo = async (upTo: number) => {
+        await addCustomers(db, 'fanout', upTo, customers);
         customers = upTo;
       };
-      await addCustomers(OPEN_STREAMS);
+      await addUpTo(OPEN_STREAMS);
       const streams = await Promise.all(
         Array.from({ length: OPEN_STREAMS }, (_, n) =>
           openStream(origin, regidOf(n), abort.signal),
@@ -154,9 +61,9 @@ export const pushFanout: Bench = {
       });
 
       for (const size of ROUNDS) {
-        await addCustomers(size);
+        await addUpTo(size);
         process.stderr.write(`push fan-out: notify all to ${size}\n`);
-        const arrivals = streams.map((stream) => stream.nextMessage());
+        const arrivals = streams.map((stream) => stream.next());
         const start = performance.now();
         const sent = await runDealer(
           ['notify', 'all', 'Offer', `Fan-out to ${size}`, '<p>Year-end offer</p>'],
@@ -191,7 +98,7 @@ export const pushFanout: Bench = {
       return figures;
     } finally {
       abort.abort();
-      child?.kill('SIGTERM');
+      backend?.stop();
       await db.destroy();
       rmSync(dir, { recursive: true, force: true });
     }

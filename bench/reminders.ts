@@ -1,12 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Kysely } from 'kysely';
-import pg from 'pg';
-import { postgresUnavailable, startCluster } from '../backend/test/postgres/cluster.js';
 import { runDealer } from '../backend/src/cli/dealer.js';
 import { calendarSecret } from '../backend/src/calendar/secret.js';
 import { openDatabase, type DatabaseSettings } from '../backend/src/db/connect.js';
@@ -21,6 +16,10 @@ import {
 } from '../backend/src/lib/dealer-time.js';
 import { runReminders } from '../backend/src/reminders/run.js';
 import { seedAll } from '../backend/src/seed/index.js';
+import { startBackendProcess, type BackendProcess } from './lib/backend-process.js';
+import { onPostgres } from './lib/postgres-databases.js';
+import { openStream, regidOf } from './lib/push-streams.js';
+import { addCustomers, inChunks } from './lib/seed-rows.js';
 import type { Bench, Figure } from './lib/types.js';
 
 const BOOKINGS = 100_000;
@@ -30,49 +29,13 @@ const FAN_OUT = 10_000;
 const OPEN_STREAMS = 200;
 const SCANS = 5;
 const GOAL_MS = 1000;
-const ROWS = 500;
-const backendDir = fileURLToPath(new URL('../backend/', import.meta.url));
 const zone = readDealerTimeZone();
 
-const regidOf = (n: number) => `dev-${n.toString(16).padStart(32, '0')}`;
 const mobileOf = (n: number) => `9${String(n).padStart(9, '0')}`;
-
-async function inChunks<T>(
-  count: number,
-  make: (n: number) => T,
-  write: (rows: T[]) => Promise<unknown>,
-) {
-  for (let from = 0; from < count; from += ROWS) {
-    const rows: T[] = [];
-    for (let n = from; n < Math.min(from + ROWS, count); n++) rows.push(make(n));
-    await write(rows);
-  }
-}
-
-async function addCustomers(db: Kysely<Database>, count: number, tag: string): Promise<number[]> {
-  await inChunks(
-    count,
-    (n) => ({
-      name: `Customer ${n}`,
-      email: `${tag}${n}@reminders.test`,
-      password_hash: 'not-a-login',
-      password_salt: 'not-a-login',
-      android_token: regidOf(n),
-    }),
-    (rows) => db.insertInto('users').values(rows).execute(),
-  );
-  const rows = await db
-    .selectFrom('users')
-    .select('id')
-    .where('email', 'like', `${tag}%`)
-    .orderBy('id')
-    .execute();
-  return rows.map((row) => row.id);
-}
 
 /** 100,000 bookings over a year around today and 20,000 bikes of catalogue models. */
 async function fill(db: Kysely<Database>): Promise<void> {
-  const users = await addCustomers(db, CUSTOMERS, 'scan');
+  const users = await addCustomers(db, 'scan', CUSTOMERS);
   const today = todayIn(zone);
   const models = (await db.selectFrom('vehicle_models').select('vehicle_name').execute()).map(
     (row) => row.vehicle_name,
@@ -155,62 +118,6 @@ async function scanOn(label: string, settings: DatabaseSettings): Promise<Figure
   }
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        address && typeof address === 'object'
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
-
-async function waitForBackend(origin: string, child: ChildProcess): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error(`the backend ended with ${child.exitCode}`);
-    try {
-      if ((await fetch(`${origin}/api/banners.json`)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error('the backend did not start');
-}
-
-/** Resolves with the time the first message reaches a device's open development stream. */
-async function openStream(origin: string, regid: string, abort: AbortSignal) {
-  const response = await fetch(`${origin}/dev/push/${regid}`, { signal: abort });
-  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  let connected: () => void = () => {};
-  const ready = new Promise<void>((r) => (connected = r));
-  let arrived: (at: number) => void = () => {};
-  const message = new Promise<number>((r) => (arrived = r));
-  void (async () => {
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        text += decoder.decode(value, { stream: true });
-        if (text.includes('retry:')) connected();
-        if (text.includes('data: ')) arrived(performance.now());
-      }
-    } catch {
-      // closed at the end
-    }
-  })();
-  await ready;
-  // Wrapped: an async function that returned the promise itself would wait for the message.
-  return { message };
-}
-
 /**
  * 10,000 reminders due at once (test drives starting within two hours), sent by `reminders run`
  * from a dealer command while a backend in a process of its own (scheduler off) dispatches the
@@ -219,31 +126,13 @@ async function openStream(origin: string, regid: string, abort: AbortSignal) {
  */
 async function fanOut(dir: string, label: string, database: DatabaseSettings): Promise<Figure> {
   const db = await openDatabase(database);
-  let child: ChildProcess | undefined;
+  let backend: BackendProcess | undefined;
   const abort = new AbortController();
   try {
-    const port = await freePort();
-    const origin = `http://127.0.0.1:${port}`;
-    child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
-      cwd: backendDir,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        PUBLIC_URL: origin,
-        ...(database.kind === 'sqlite'
-          ? { DATABASE_FILE: database.file }
-          : { DATABASE_URL: database.url }),
-        STATIC_DIR: join(dir, 'no-app'),
-        NODE_ENV: 'development',
-        REMINDERS: 'off',
-        FASTIFY_AUTOLOAD_TYPESCRIPT: '1',
-      },
-      stdio: 'ignore',
-    });
-    await waitForBackend(origin, child);
+    backend = await startBackendProcess(dir, database, { REMINDERS: 'off' });
+    const { origin } = backend;
     process.stderr.write('reminders: fan-out backend up\n');
-    const users = await addCustomers(db, FAN_OUT, 'fan');
+    const users = await addCustomers(db, 'fan', FAN_OUT);
     const start = nowIn(zone, Date.now() + 60 * 60 * 1000);
     await inChunks(
       FAN_OUT,
@@ -259,17 +148,18 @@ async function fanOut(dir: string, label: string, database: DatabaseSettings): P
       }),
       (rows) => db.insertInto('test_drive_bookings').values(rows).execute(),
     );
-    const arrivals = await Promise.all(
+    const streams = await Promise.all(
       Array.from({ length: OPEN_STREAMS }, (_, i) =>
         openStream(origin, regidOf(FAN_OUT - 1 - i), abort.signal),
       ),
     );
+    const arrivals = streams.map((stream) => stream.next());
     process.stderr.write('reminders: fan-out streams open\n');
     const began = performance.now();
     const run = await runDealer(['reminders', 'run'], database);
     if (run.code !== 0) throw new Error(run.output);
     process.stderr.write(`reminders: ${run.output}\n`);
-    const last = Math.max(...(await Promise.all(arrivals.map((stream) => stream.message))));
+    const last = Math.max(...(await Promise.all(arrivals)));
     return {
       name: `Reminder fan-out on ${label}, ${FAN_OUT.toLocaleString('en-US')} due at once`,
       value: last - began,
@@ -278,7 +168,7 @@ async function fanOut(dir: string, label: string, database: DatabaseSettings): P
     };
   } finally {
     abort.abort();
-    child?.kill('SIGTERM');
+    backend?.stop();
     await db.destroy();
   }
 }
@@ -291,38 +181,12 @@ export const reminders: Bench = {
     try {
       figures.push(...(await scanOn('SQLite', { kind: 'sqlite', file: join(dir, 'scan.db') })));
       figures.push(await fanOut(dir, 'SQLite', { kind: 'sqlite', file: join(dir, 'fanout.db') }));
-      const unavailable = postgresUnavailable();
-      if (unavailable) {
-        figures.push({
-          name: 'Reminder scan on PostgreSQL',
-          value: NaN,
-          unit: '',
-          detail: `skipped: ${unavailable}`,
-        });
-      } else {
-        const cluster = await startCluster();
-        try {
-          const admin = new pg.Client({ connectionString: cluster.url });
-          await admin.connect();
-          await admin.query('CREATE DATABASE reminders');
-          await admin.query('CREATE DATABASE fanout');
-          await admin.end();
-          const on = (name: string): DatabaseSettings => {
-            const url = new URL(cluster.url);
-            url.pathname = `/${name}`;
-            return {
-              kind: 'postgres',
-              url: url.toString(),
-              poolSize: 10,
-              statementTimeoutMs: 60_000,
-            };
-          };
-          figures.push(...(await scanOn('PostgreSQL', on('reminders'))));
-          figures.push(await fanOut(dir, 'PostgreSQL', on('fanout')));
-        } finally {
-          cluster.stop();
-        }
-      }
+      figures.push(
+        ...(await onPostgres('Reminder scan on PostgreSQL', ['reminders', 'fanout'], async (on) => [
+          ...(await scanOn('PostgreSQL', on('reminders'))),
+          await fanOut(dir, 'PostgreSQL', on('fanout')),
+        ])),
+      );
       return figures;
     } finally {
       rmSync(dir, { recursive: true, force: true });

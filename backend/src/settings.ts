@@ -6,6 +6,7 @@ import {
   DEFAULT_STATEMENT_TIMEOUT_MS,
   type DatabaseSettings,
 } from './db/connect.js';
+import { wholeSetting } from './settings-number.js';
 
 /** The backend/ folder; relative settings are read from here whatever the working directory. */
 export const backendDir = fileURLToPath(new URL('../', import.meta.url));
@@ -22,16 +23,6 @@ export interface ServerSettings {
   mediaDir: string;
 }
 
-function positiveInteger(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const text = env[name];
-  if (text === undefined || text === '') return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) {
-    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
-  }
-  return value;
-}
-
 /**
  * DATABASE_URL=postgres://… selects PostgreSQL (pool size DATABASE_POOL_SIZE, statement timeout
  * DATABASE_STATEMENT_TIMEOUT_MS); otherwise the SQLite file DATABASE_FILE is used.
@@ -45,12 +36,9 @@ export function readDatabaseSettings(env: NodeJS.ProcessEnv = process.env): Data
     return {
       kind: 'postgres',
       url,
-      poolSize: positiveInteger(env, 'DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE),
-      statementTimeoutMs: positiveInteger(
-        env,
-        'DATABASE_STATEMENT_TIMEOUT_MS',
-        DEFAULT_STATEMENT_TIMEOUT_MS,
-      ),
+      poolSize: wholeSetting(env, 'DATABASE_POOL_SIZE') ?? DEFAULT_POOL_SIZE,
+      statementTimeoutMs:
+        wholeSetting(env, 'DATABASE_STATEMENT_TIMEOUT_MS') ?? DEFAULT_STATEMENT_TIMEOUT_MS,
     };
   }
   return {

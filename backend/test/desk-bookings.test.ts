@@ -1,11 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMMANDS } from '../src/cli/dealer.js';
-import { addDays, formatDate, nowIn } from '../src/lib/dealer-time.js';
-import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
-import { deskAs, OWNER, SALES, SERVICE, type DeskClient, SETUP_MS } from './desk-client.js';
-
-const ZONE = 'Asia/Kolkata';
-const day = (offset: number) => formatDate(addDays(nowIn(ZONE).date, offset));
+import { call, type TestApp } from './helpers.js';
+import { type DeskClient, SETUP_MS } from './desk-client.js';
+import {
+  closeDeskStack,
+  day,
+  deskStack,
+  insertServiceBooking,
+  insertTestDrive,
+} from './desk-fixtures.js';
 
 describe('the desk’s bookings', () => {
   let t: TestApp;
@@ -15,57 +18,13 @@ describe('the desk’s bookings', () => {
   let owner: DeskClient;
   const ids = { guest: 0, demoDrive: 0, later: 0, yesterday: 0, service: 0 };
 
-  async function testDrive(values: Record<string, unknown>) {
-    const row = await t.db
-      .insertInto('test_drive_bookings')
-      .values({
-        user_id: null,
-        name: 'Guest Rider',
-        mobile: '9000000001',
-        email: 'guest@example.in',
-        address: null,
-        model: 'Stridon 125',
-        date: day(0),
-        time: '10:30',
-        sales_center: 'Varnel Dorvik Salem',
-        booking_timestamp: null,
-        ...values,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  }
+  const testDrive = (values: Record<string, unknown>) => insertTestDrive(t.db, values);
 
-  async function serviceBooking(values: Record<string, unknown>) {
-    const row = await t.db
-      .insertInto('service_bookings')
-      .values({
-        user_id: demo.id,
-        my_vehicle_id: null,
-        name: 'Demo Customer',
-        mobile: '9000000002',
-        email: 'demo@varneldorvik.in',
-        address: null,
-        service_type: 'paid',
-        registration_number: 'TN 30 AB 1234',
-        model: 'Stridon 125',
-        milage: '1200',
-        date: day(0),
-        time: '11:00',
-        comments: null,
-        booking_timestamp: null,
-        ...values,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  }
+  const serviceBooking = (values: Record<string, unknown>) =>
+    insertServiceBooking(t.db, demo.id, values);
 
   beforeAll(async () => {
-    process.env.DEALER_TIME_ZONE = ZONE;
-    t = await makeTestApp({ seed: true });
-    const signed = await signIn(t.baseUrl, 'demo@varneldorvik.in', 'Demo@1234');
-    demo = { id: signed.user.id, token: signed.token };
+    ({ t, demo, sales, service, owner } = await deskStack());
     ids.guest = await testDrive({ name: '=HYPERLINK("http://evil")', time: '09:15' });
     ids.demoDrive = await testDrive({
       user_id: demo.id,
@@ -76,16 +35,8 @@ describe('the desk’s bookings', () => {
     ids.later = await testDrive({ date: day(3), mobile: '9876543210' });
     ids.yesterday = await testDrive({ date: day(-1), mobile: '9111111111' });
     ids.service = await serviceBooking({});
-    [sales, service, owner] = await Promise.all([
-      deskAs(t.baseUrl, SALES),
-      deskAs(t.baseUrl, SERVICE),
-      deskAs(t.baseUrl, OWNER),
-    ]);
   }, SETUP_MS);
-  afterAll(async () => {
-    delete process.env.DEALER_TIME_ZONE;
-    await t?.close();
-  });
+  afterAll(() => closeDeskStack(t));
 
   it('lists today’s and tomorrow’s bookings of the kinds each role looks after', async () => {
     const own = (await sales.get('/today')).body;

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { runDealer } from '../src/cli/dealer.js';
 import { addDays, formatDate, nowIn } from '../src/lib/dealer-time.js';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
-import { deskAs, OWNER, SALES, SERVICE, type DeskClient, SETUP_MS } from './desk-client.js';
+import { type DeskClient, SETUP_MS } from './desk-client.js';
+import { signInStaff } from './desk-fixtures.js';
 
 type LeadItem = { id: number; kind: string; text: string; name: string };
 
@@ -50,11 +51,7 @@ describe('the inbox of leads', () => {
         email: 'b@example.in',
       })
       .execute();
-    [sales, service, owner] = await Promise.all([
-      deskAs(t.baseUrl, SALES),
-      deskAs(t.baseUrl, SERVICE),
-      deskAs(t.baseUrl, OWNER),
-    ]);
+    ({ sales, service, owner } = await signInStaff(t.baseUrl));
   }, SETUP_MS);
   afterAll(async () => {
     await t?.close();

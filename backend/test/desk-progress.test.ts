@@ -1,11 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMMANDS } from '../src/cli/dealer.js';
-import { addDays, formatDate, nowIn } from '../src/lib/dealer-time.js';
-import { call, makeTestApp, signIn, type Json, type TestApp } from './helpers.js';
-import { deskAs, OWNER, SALES, SERVICE, SETUP_MS, type DeskClient } from './desk-client.js';
-
-const ZONE = 'Asia/Kolkata';
-const day = (offset: number) => formatDate(addDays(nowIn(ZONE).date, offset));
+import { call, type Json, type TestApp } from './helpers.js';
+import { SETUP_MS, type DeskClient } from './desk-client.js';
+import { closeDeskStack, day, deskStack, insertServiceBooking } from './desk-fixtures.js';
 
 describe('the workshop board', () => {
   let t: TestApp;
@@ -15,36 +12,11 @@ describe('the workshop board', () => {
   let owner: DeskClient;
   const ids: Record<string, number> = {};
 
-  async function serviceBooking(values: Record<string, unknown>) {
-    const row = await t.db
-      .insertInto('service_bookings')
-      .values({
-        user_id: demo.id,
-        my_vehicle_id: null,
-        name: 'Demo Customer',
-        mobile: '9000000002',
-        email: 'demo@varneldorvik.in',
-        address: null,
-        service_type: 'paid',
-        registration_number: 'TN 30 AB 1234',
-        model: 'Stridon 125',
-        milage: '1200',
-        date: day(0),
-        time: '11:00',
-        comments: null,
-        booking_timestamp: null,
-        ...values,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    return row.id;
-  }
+  const serviceBooking = (values: Record<string, unknown>) =>
+    insertServiceBooking(t.db, demo.id, values);
 
   beforeAll(async () => {
-    process.env.DEALER_TIME_ZONE = ZONE;
-    t = await makeTestApp({ seed: true });
-    const signed = await signIn(t.baseUrl, 'demo@varneldorvik.in', 'Demo@1234');
-    demo = { id: signed.user.id, token: signed.token };
+    ({ t, demo, sales, service, owner } = await deskStack());
     ids.today = await serviceBooking({ time: '09:30' });
     ids.guest = await serviceBooking({ user_id: null, name: 'Guest Rider', time: '15:00' });
     ids.lastWeek = await serviceBooking({ date: day(-3), progress: 'in progress' });
@@ -59,16 +31,8 @@ describe('the workshop board', () => {
       .insertInto('booking_outcomes')
       .values({ kind: 'service', booking_id: ids.notShown, staff_id: null, at: '', not_shown: 1 })
       .execute();
-    [sales, service, owner] = await Promise.all([
-      deskAs(t.baseUrl, SALES),
-      deskAs(t.baseUrl, SERVICE),
-      deskAs(t.baseUrl, OWNER),
-    ]);
   }, SETUP_MS);
-  afterAll(async () => {
-    delete process.env.DEALER_TIME_ZONE;
-    await t?.close();
-  });
+  afterAll(() => closeDeskStack(t));
 
   it('holds the bikes at the workshop and the services booked lately, for the service desk only', async () => {
     expect((await sales.get('/workshop')).status).toBe(403);

@@ -9,6 +9,7 @@ import {
   SERVICE,
   SETUP_MS,
 } from './desk-client.js';
+import { signInStaff } from './desk-fixtures.js';
 import { COMMANDS } from '../src/cli/dealer.js';
 import { changeStaff } from '../src/desk/accounts.js';
 import { CLI_ACTOR } from '../src/desk/audit.js';
@@ -39,11 +40,7 @@ describe('booking hours at the desk', () => {
 
   beforeAll(async () => {
     t = await makeTestApp({ seed: true });
-    [owner, sales, service] = await Promise.all([
-      deskAs(t.baseUrl, OWNER),
-      deskAs(t.baseUrl, SALES),
-      deskAs(t.baseUrl, SERVICE),
-    ]);
+    ({ sales, service, owner } = await signInStaff(t.baseUrl));
   }, SETUP_MS);
   afterAll(async () => {
     await t?.close();

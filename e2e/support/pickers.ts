@@ -36,6 +36,20 @@ export const longDateOfDay = (d: Day): string =>
     timeZone: 'UTC',
   });
 
+/** "Saturday" and "Saturday, 26 December 2026", as the backend names and writes a day. */
+export function dayNamesOfDay(d: Day): { weekday: string; text: string } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  }).formatToParts(new Date(Date.UTC(d.year, d.month - 1, d.day)));
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  const weekday = part('weekday');
+  return { weekday, text: `${weekday}, ${part('day')} ${part('month')} ${part('year')}` };
+}
+
 /**
  * Chooses a day on the calendar of the "Date*" field inside `within`, turning to the next month
  * when the day lies there (`today` is the phone's today).

@@ -1,37 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, newDesk, signInAtDesk, useStack } from '../support/index.js';
+import {
+  dayInZone,
+  dayNamesOfDay,
+  expectAccessible,
+  newDesk,
+  signInAtDesk,
+  useStack,
+} from '../support/index.js';
 
 const suite = useStack();
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-/** "Saturday, 26 December 2026" of the dealership's day `ahead` days from today. */
-function dealershipDay(ahead: number): { weekday: string; text: string } {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  const day = new Date(Date.UTC(y!, m! - 1, d! + ahead));
-  const weekday = DAYS[day.getUTCDay()]!;
-  return {
-    weekday,
-    text: `${weekday}, ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]} ${day.getUTCFullYear()}`,
-  };
-}
+/** The dealership's day `ahead` days from today: its weekday and its text. */
+const dealershipDay = (ahead: number) => dayNamesOfDay(dayInZone('Asia/Kolkata', ahead));
 
 describe('booking hours at the desk', () => {
   it('the owner changes a weekday’s closing time and the next bookable day moves', async () => {

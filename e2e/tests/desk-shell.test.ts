@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expectAccessible, newDesk, useStack } from '../support/index.js';
+import { expectAccessible, newDesk, signInAtDesk, useStack } from '../support/index.js';
 
 const suite = useStack();
 
@@ -41,6 +41,33 @@ describe('the desk', () => {
       expect(refused).toEqual([]);
     } finally {
       await page.context().close();
+    }
+  });
+
+  it('keeps its menu whole on a narrow screen: items on one line each, a finger’s size, none off screen', async () => {
+    const desk = await newDesk(suite.browser, suite.stack.origin);
+    try {
+      await desk.setViewportSize({ width: 800, height: 800 });
+      await signInAtDesk(desk, 'owner');
+      const links = desk.getByRole('navigation', { name: 'Desk' }).getByRole('link');
+      await links.getByText('Second factor').waitFor();
+      const boxes = await links.evaluateAll((items) =>
+        items.map((item) => {
+          const box = item.getBoundingClientRect();
+          return { right: box.right, height: box.height, lines: item.getClientRects().length };
+        }),
+      );
+      expect(boxes.length).toBeGreaterThan(10);
+      for (const box of boxes) {
+        expect(box.right).toBeLessThanOrEqual(800);
+        expect(box.height).toBeGreaterThanOrEqual(44);
+        expect(box.lines).toBe(1);
+      }
+      expect(await desk.evaluate(() => document.documentElement.scrollWidth)).toBe(800);
+      await links.getByText('Audit trail').click();
+      await desk.getByRole('heading', { name: 'Audit trail' }).waitFor();
+    } finally {
+      await desk.context().close();
     }
   });
 });

@@ -5,7 +5,9 @@ import { cacheOrFetch, readCache } from '../core/cache/cacheOrFetch';
 import type { Services } from '../core/services';
 import { CataloguePlainKey, CatalogueSessionKey } from '../core/stores/catalogueKeys';
 import type { SessionStore } from '../core/stores/sessionStore';
+import { readDetailsAhead } from './carsdetails/detailRead';
 import { toListForms } from './listForm';
+import { FIRST_SCREEN_ROWS } from './shared/rows';
 import type { ListFormRecord, VehicleRecord } from './types';
 
 type Read = Promise<Cached<ListFormRecord[]>>;
@@ -58,4 +60,21 @@ async function fetchCatalogue(
   const list = toListForms(reply.data);
   services.plain.setJson(CataloguePlainKey.carsList, list);
   return { ok: true, data: list };
+}
+
+/**
+ * Home's read ahead: the list, then the details of the models on its first screen, so that the
+ * taps a customer makes first find them kept. Offline the list shows its saved copy instead.
+ */
+export async function readAhead(
+  services: Pick<Services, 'ctx' | 'session' | 'plain' | 'query'>,
+): Promise<unknown> {
+  if (services.ctx.online === false) return;
+  const list = await readNewBikes(services);
+  if (!list.ok || !Array.isArray(list.data)) return;
+  const ids = list.data.slice(0, FIRST_SCREEN_ROWS).flatMap((record) => {
+    const id: unknown = record?.vehicle?.id;
+    return typeof id === 'number' || typeof id === 'string' ? [id] : [];
+  });
+  return readDetailsAhead(services, ids);
 }

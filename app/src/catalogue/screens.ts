@@ -5,7 +5,11 @@ import { screenTable } from '../core/navigation/screenTable';
  * once it is known; the title here is what they show before.
  */
 export const catalogueScreens = screenTable({
-  cars: { title: 'New Bikes', load: () => import('./cars/carsView') },
+  cars: {
+    title: 'New Bikes',
+    load: () => import('./cars/carsView'),
+    readAhead: () => import('./newBikes'),
+  },
   carsdetails: { title: '', load: () => import('./carsdetails/carsDetailsView') },
   carsfilters: { title: 'Filter', load: () => import('./carsfilters/carsFilterView') },
   carsFilterResults: {

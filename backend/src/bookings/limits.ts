@@ -1,3 +1,5 @@
+import { wholeSetting } from '../settings-number.js';
+
 /**
  * How many new bookings the backend takes: from one address in an hour (so that a showroom's or
  * a family's shared connection is never stopped, but a script is), and for one mobile number in a
@@ -15,20 +17,10 @@ export const DEFAULT_BOOKING_LIMITS: BookingLimits = { perAddressPerHour: 60, pe
 export const HOUR_MS = 60 * 60 * 1000;
 export const DAY_MS = 24 * HOUR_MS;
 
-function whole(env: NodeJS.ProcessEnv, name: string): number | undefined {
-  const text = env[name]?.trim();
-  if (!text) return undefined;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) {
-    throw new Error(`${name} must be a whole number above 0, not "${text}"`);
-  }
-  return value;
-}
-
 /** BOOKINGS_PER_ADDRESS_PER_HOUR and BOOKINGS_PER_MOBILE_PER_DAY override the defaults. */
 export function readBookingLimits(env: NodeJS.ProcessEnv = process.env): Partial<BookingLimits> {
-  const perAddressPerHour = whole(env, 'BOOKINGS_PER_ADDRESS_PER_HOUR');
-  const perMobilePerDay = whole(env, 'BOOKINGS_PER_MOBILE_PER_DAY');
+  const perAddressPerHour = wholeSetting(env, 'BOOKINGS_PER_ADDRESS_PER_HOUR');
+  const perMobilePerDay = wholeSetting(env, 'BOOKINGS_PER_MOBILE_PER_DAY');
   return {
     ...(perAddressPerHour === undefined ? {} : { perAddressPerHour }),
     ...(perMobilePerDay === undefined ? {} : { perMobilePerDay }),

@@ -62,15 +62,13 @@ export default fp<DeskPluginOptions>(
       routes: [],
     });
     // A write of this process may have made events: read them at once, not at the next poll.
-    // Only the routes that write get the hook; reads pay nothing for it.
+    // Every route (including those registered before this plugin) gets it; a callback hook, so
+    // that reads pay no promise for it.
     const wake: onResponseHookHandler = (request, _reply, done) => {
       if (WRITES.has(request.method)) events.wake('new');
       done();
     };
-    fastify.addHook('onRoute', (route) => {
-      if (![route.method].flat().some((method) => WRITES.has(method))) return;
-      route.onResponse = [...[route.onResponse ?? []].flat(), wake];
-    });
+    fastify.addHook('onResponse', wake);
     let unlisten: (() => Promise<void>) | undefined;
     fastify.addHook('onReady', async () => {
       await events.start();

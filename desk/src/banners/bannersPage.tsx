@@ -1,7 +1,7 @@
 import { definePage } from '../core/pages';
 import type { PageProps } from '../core/pages';
 import { Dialog } from '../ui/Dialog';
-import { Field } from '../ui/Field';
+import { Field, PICTURE_LIMITS, PicturesField } from '../ui/Field';
 import { Notice } from '../ui/Notice';
 import { useStore } from '../ui/useStore';
 import { pictureSrc } from '../used/rules';
@@ -62,22 +62,11 @@ function BannersView({ ctrl, title }: PageProps<BannersCtrl>) {
           hint="Read out to those who cannot see the picture"
           onValue={(value) => ctrl.editTitle(value)}
         />
-        <div className="field">
-          <label htmlFor="banner-pictures">Pictures</label>
-          <input
-            id="banner-pictures"
-            type="file"
-            multiple
-            accept="image/jpeg,image/png,image/webp"
-            aria-describedby="banner-pictures-hint"
-            onChange={(event) =>
-              ctrl.choosePictures([...((event.target as HTMLInputElement).files ?? [])])
-            }
-          />
-          <p className="field-hint" id="banner-pictures-hint">
-            JPEG, PNG or WebP, up to 8 MB and 6,000 px a side; one banner per picture.
-          </p>
-        </div>
+        <PicturesField
+          label="Pictures"
+          hint={`${PICTURE_LIMITS}; one banner per picture.`}
+          onPictures={(files) => ctrl.choosePictures(files)}
+        />
         <button type="submit" className="primary" disabled={s.saving}>
           {s.saving ? 'Uploading…' : 'Upload'}
         </button>

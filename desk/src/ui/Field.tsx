@@ -64,3 +64,34 @@ export function Select({ label, value, options, onValue }: SelectProps) {
     </div>
   );
 }
+
+/** What the backend takes as a picture, said in every picture field's hint. */
+export const PICTURE_LIMITS = 'JPEG, PNG or WebP, up to 8 MB and 6,000 px a side';
+
+interface PicturesFieldProps {
+  label: string;
+  /** begins with `PICTURE_LIMITS` and adds what the page does with the pictures */
+  hint: string;
+  onPictures(files: File[]): void;
+}
+
+/** A labelled choice of several pictures, of the kinds the backend takes, with its hint. */
+export function PicturesField({ label, hint, onPictures }: PicturesFieldProps) {
+  const id = useId();
+  return (
+    <div className="field">
+      <label htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        type="file"
+        multiple
+        accept="image/jpeg,image/png,image/webp"
+        aria-describedby={`${id}-hint`}
+        onChange={(event) => onPictures([...((event.target as HTMLInputElement).files ?? [])])}
+      />
+      <p className="field-hint" id={`${id}-hint`}>
+        {hint}
+      </p>
+    </div>
+  );
+}

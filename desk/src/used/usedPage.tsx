@@ -3,7 +3,7 @@ import type { PageProps } from '../core/pages';
 import type { Column } from '../ui/DataTable';
 import { DataTable } from '../ui/DataTable';
 import { Dialog } from '../ui/Dialog';
-import { Field, Select } from '../ui/Field';
+import { Field, PICTURE_LIMITS, PicturesField, Select } from '../ui/Field';
 import { Notice } from '../ui/Notice';
 import { useStore } from '../ui/useStore';
 import { pictureSrc, rupees, STATUS_TEXT, type UsedField, type UsedVehicle } from './rules';
@@ -216,23 +216,11 @@ function VehicleForm({ ctrl }: { ctrl: UsedCtrl }) {
             ))}
           </ul>
         )}
-        <div className="field">
-          <label htmlFor="used-pictures">Add photos</label>
-          <input
-            id="used-pictures"
-            type="file"
-            multiple
-            accept="image/jpeg,image/png,image/webp"
-            aria-describedby="used-pictures-hint"
-            onChange={(event) =>
-              ctrl.choosePictures([...((event.target as HTMLInputElement).files ?? [])])
-            }
-          />
-          <p className="field-hint" id="used-pictures-hint">
-            JPEG, PNG or WebP, up to 8 MB and 6,000 px a side, 10 at a time. The first photo is the
-            one the app’s list shows.
-          </p>
-        </div>
+        <PicturesField
+          label="Add photos"
+          hint={`${PICTURE_LIMITS}, 10 at a time. The first photo is the one the app’s list shows.`}
+          onPictures={(files) => ctrl.choosePictures(files)}
+        />
         <Notice text={s.formError} />
         <div className="dialog-actions">
           <button type="submit" className="primary" disabled={s.saving}>

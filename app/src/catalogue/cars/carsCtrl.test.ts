@@ -59,6 +59,13 @@ describe('new-bike list: loading', () => {
     expect(ui.busyShown).toBe(0);
   });
 
+  it('shows a filled cache as it enters, so that the screen is drawn with its rows', () => {
+    const rig = makeTestRig({ session: { varnelnewCars: [bike(4, 'Read Ahead', [])] } });
+    const ctrl = new CarsCtrl(rig.services);
+    void ctrl.enter();
+    expect(ctrl.state.get().shown.map((r) => r.vehicle.vehicle_name)).toEqual(['Read Ahead']);
+  });
+
   it.each([
     ['no network', 'network-error' as const],
     ['a server error', { status: 500, text: '[]' }],

@@ -5,7 +5,8 @@ import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
 import type { TimerHandle } from '../../platform/types';
-import { CataloguePlainKey } from '../../core/stores/catalogueKeys';
+import { readCache } from '../../core/cache/cacheOrFetch';
+import { CataloguePlainKey, CatalogueSessionKey } from '../../core/stores/catalogueKeys';
 import { readNewBikes } from '../newBikes';
 import { createSearch } from '../search';
 import { openBikeDetails } from '../shared/openDetails';
@@ -53,7 +54,7 @@ export class CarsCtrl implements ScreenController {
   }
 
   private async load(): Promise<boolean> {
-    const { ctx, ui, plain } = this.services;
+    const { ctx, ui, plain, session } = this.services;
     this.state.set((s) => ({ scrollTop: s.scrollTop + 1 }));
 
     if (ctx.online === false) {
@@ -64,11 +65,15 @@ export class CarsCtrl implements ScreenController {
       else ui.toast('warning', Messages.noInternet);
     }
 
-    // Offline the fetch still goes out and fails; the offline copy above stays on screen.
-    const reply = await readNewBikes(this.services, {
-      signal: this.life.signal,
-      beforeFetch: () => ui.showBusy(),
-    });
+    // A list read already (ahead, from home) is drawn with the screen's first frame. Offline the
+    // fetch still goes out and fails; the offline copy above stays on screen.
+    const cached = readCache<ListFormRecord[]>(session, CatalogueSessionKey.varnelnewCars);
+    const reply = cached
+      ? { ok: true as const, data: cached }
+      : await readNewBikes(this.services, {
+          signal: this.life.signal,
+          beforeFetch: () => ui.showBusy(),
+        });
     ui.hideBusy();
     if (!this.life.isActive()) return true;
     if (!reply.ok) {

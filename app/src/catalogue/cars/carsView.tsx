@@ -9,7 +9,6 @@ import { IonIcon } from '../../platform/ionic/components/IonIcon';
 import { IonSearchbar } from '../../platform/ionic/components/IonSearchbar';
 import { BikeList } from '../shared/BikeList';
 import { FilterButton } from '../shared/FilterButton';
-import { readNewBikes } from '../newBikes';
 import { CarsCtrl } from './carsCtrl';
 
 export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
@@ -70,6 +69,4 @@ export function CarsView({ ctrl, title }: ViewProps<CarsCtrl>): ReactNode {
 export const screen = defineScreen<CarsCtrl>({
   createController: (s, life) => new CarsCtrl(s, life),
   View: CarsView,
-  // Offline the list shows its saved copy instead.
-  prefetch: (s) => (s.ctx.online === false ? Promise.resolve() : readNewBikes(s)),
 });

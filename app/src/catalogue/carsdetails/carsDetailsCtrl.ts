@@ -1,13 +1,9 @@
 import { EntryRead } from '../../core/reading/entryRead';
-import { Endpoints, pathWithId } from '../../core/backend/endpoints';
-import type { Reply } from '../../core/backend/client';
 import { showFailure } from '../../core/backend/offline';
-import { cacheOrFetch, readCache } from '../../core/cache/cacheOrFetch';
 import type { ScreenController } from '../../core/navigation/navigator';
 import { State } from '../../core/observable';
 import type { Services } from '../../core/services';
 import { Messages } from '../../core/ui/messages';
-import { carDetailKey } from '../handOffs';
 import type {
   ColourRecord,
   DetailSummary,
@@ -18,7 +14,8 @@ import type {
 } from '../types';
 import type { GalleryMode } from '../shared/gallery';
 import { galleryMode } from '../shared/gallery';
-import { isDetailRecord, listOf, variantEntries } from './detailContent';
+import { listOf, variantEntries } from './detailContent';
+import { cachedBikeDetail, readBikeDetail } from './detailRead';
 import { ScreenLife } from '../../core/navigation/screenLife';
 
 export const DETAIL_TABS = ['PRICE', 'COLORS', 'FEATURES', 'SPEC'] as const;
@@ -84,14 +81,11 @@ export class CarsDetailsCtrl implements ScreenController {
       void nav.open('cars');
       return true;
     }
-    const key = carDetailKey(id);
-    // A cached entry that is not a detail record is dropped, so it is fetched again.
-    if (!isDetailRecord(readCache(plain, key))) plain.remove(key);
+    const cached = cachedBikeDetail(plain, id);
 
     if (ctx.online === false) {
       ui.toast('warning', Messages.notConnected);
       ui.hideBusy();
-      const cached = readCache<VehicleDetailRecord>(plain, key);
       if (cached) this.show(cached);
       else {
         ui.toast('warning', Messages.noInternet);
@@ -104,7 +98,11 @@ export class CarsDetailsCtrl implements ScreenController {
     if (ctx.passCarName && this.state.get().title === '')
       this.state.set({ title: ctx.passCarName });
     ui.showBusy("Loading the bike's details");
-    const reply = await cacheOrFetch<VehicleDetailRecord>(plain, key, () => this.fetchDetail(id));
+    // A detail kept already (read ahead from home, or on an earlier visit) is shown at once, so
+    // that the screen's first frame holds it.
+    const reply = cached
+      ? { ok: true as const, data: cached }
+      : await readBikeDetail(this.services, id, this.life);
     ui.hideBusy();
     if (!this.life.isActive()) return true;
     if (!reply.ok) {
@@ -176,18 +174,6 @@ export class CarsDetailsCtrl implements ScreenController {
     const name = this.state.get().summary?.vehicle_name;
     ctx.testModel = typeof name === 'string' ? name : '';
     void nav.open('testdrive');
-  }
-
-  private async fetchDetail(id: number | string): Promise<Reply<VehicleDetailRecord>> {
-    const reply = await this.services.query.direct<unknown>(
-      'GET',
-      pathWithId(Endpoints.vehicle, id),
-      undefined,
-      this.life,
-    );
-    if (!reply.ok) return reply;
-    // A reply that holds no detail record is a failure, and is not kept.
-    return isDetailRecord(reply.data) ? { ok: true, data: reply.data } : { ok: false, status: 200 };
   }
 
   private show(detail: VehicleDetailRecord): void {

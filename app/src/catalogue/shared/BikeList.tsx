@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { whenIdle } from '../../core/shell/idle';
 import { IonList } from '../../platform/ionic/components/IonList';
 import type { ListFormRecord, VehicleRecord } from '../types';
 import { BikeRow } from './BikeRow';
+import { FIRST_SCREEN_ROWS } from './rows';
 import { scrollContentToTop } from './scrollTop';
 
 type BikeRecord = ListFormRecord | VehicleRecord;
@@ -20,10 +22,15 @@ export interface BikeListProps<R extends BikeRecord> {
 export function BikeList<R extends BikeRecord>(props: BikeListProps<R>): ReactNode {
   const top = useRef<HTMLDivElement>(null);
   useEffect(() => scrollContentToTop(top.current), [props.scrollTop]);
+  // A long list shows its first screenful without waiting for the rows below it.
+  const [allRows, setAllRows] = useState(false);
+  const cut = !allRows && props.records.length > FIRST_SCREEN_ROWS;
+  useEffect(() => (cut ? whenIdle(() => setAllRows(true)) : undefined), [cut]);
+  const records = cut ? props.records.slice(0, FIRST_SCREEN_ROWS) : props.records;
   return (
     <div ref={top} className="bike-list">
       <IonList lines="none" class="bike-list-items">
-        {props.records.map((record, at) =>
+        {records.map((record, at) =>
           record?.vehicle ? (
             <BikeRow
               key={`${String(record.vehicle.id)}-${at}`}

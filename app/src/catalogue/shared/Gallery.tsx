@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
+import { whenIdle } from '../../core/shell/idle';
 import placeholderPicture from '../assets/bike-placeholder.svg';
 import type { GalleryMode } from './gallery';
 import './gallery.css';
@@ -12,6 +13,11 @@ const SwipeGallery = lazy(async () => ({ default: (await import('./swipers')).Sw
  * it (tapping a thumbnail or swiping the strip moves the large picture too).
  */
 export function Gallery({ pictures, mode }: { pictures: string[]; mode: GalleryMode }): ReactNode {
+  // The slideshow's code is fetched and run once the screen is up and idle: the first picture
+  // shows with the screen's first frame.
+  const [slideshow, setSlideshow] = useState(false);
+  const wanted = mode === 'swipe' && !slideshow;
+  useEffect(() => (wanted ? whenIdle(() => setSlideshow(true)) : undefined), [wanted]);
   if (mode === 'placeholder') {
     return (
       <div className="gallery gallery-placeholder" data-gallery="placeholder">
@@ -24,7 +30,7 @@ export function Gallery({ pictures, mode }: { pictures: string[]; mode: GalleryM
       <img src={pictures[0] ?? ''} alt="" />
     </div>
   );
-  if (mode === 'single') return first;
+  if (mode === 'single' || !slideshow) return first;
   // The first picture stands in while the slideshow's code arrives.
   return (
     <Suspense fallback={first}>

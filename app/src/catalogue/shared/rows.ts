@@ -1,5 +1,11 @@
 import type { ListFormSummary, ModelSummary } from '../types';
 
+/**
+ * How many rows of a bike list fill a phone's first screen: a long list draws them at once and the
+ * others once it is idle; home reads their details ahead.
+ */
+export const FIRST_SCREEN_ROWS = 8;
+
 type RowSummary = Pick<ListFormSummary | ModelSummary, 'variants'>;
 
 /**

@@ -12,6 +12,9 @@ export interface DefinedScreen {
   View: unknown;
 }
 
+/** Reads ahead a screen's first data into the caches its opening reads (given the services). */
+export type ReadAhead = (services: never) => Promise<unknown>;
+
 /** One screen as its area registers it. */
 export interface ScreenEntry {
   /** The title bar's text, written once here. */
@@ -27,6 +30,12 @@ export interface ScreenEntry {
   sideMenu?: boolean;
   /** Loads the screen's view module, which exports its `screen` (absent while not built yet). */
   load?: () => Promise<{ screen: DefinedScreen }>;
+  /**
+   * Loads what reads the screen's first data ahead of its opening, for a screen that a tap is
+   * likely to open soon: a small module of its own, fetched beside the screen's code rather than
+   * after it. It shows nothing (no overlay, no toast), whatever the replies.
+   */
+  readAhead?: () => Promise<{ readAhead: ReadAhead }>;
 }
 
 /** An area's table, keyed by route name; the keys become the app's route names. */

@@ -1,19 +1,23 @@
 import { useEffect } from 'react';
 import type { RouteName } from '../navigation/routes';
 import type { Services } from '../services';
-import { afterPaint, holdIdleWork, whenIdle } from './idle';
+import { holdIdleWork, whenIdle } from './idle';
 import { loadScreen } from './screenLoader';
+import { SCREENS } from './screenRegistry';
 
 /** The longest the first screens' fetches hold back the app's idle work (a stalled network). */
 const FIRST_HOLD_MS = 5000;
 
 const code = (route: RouteName): Promise<unknown> => loadScreen(route).catch(() => undefined);
 
-/** A screen's code, then what it reads first. */
-const codeAndData = (services: Services, route: RouteName): Promise<unknown> =>
-  loadScreen(route)
-    .then((screen) => screen?.prefetch?.(services))
+/** What a screen reads first, read ahead beside its code. */
+function data(services: Services, route: RouteName): Promise<unknown> {
+  const load = SCREENS[route].readAhead;
+  if (!load) return Promise.resolve();
+  return load()
+    .then(({ readAhead }) => (readAhead as (services: Services) => Promise<unknown>)(services))
     .catch(() => undefined);
+}
 
 /**
  * Fetches ahead the screens a screen leads to, so that the next tap opens its screen without
@@ -27,22 +31,20 @@ export function usePrefetchScreens(
   first: readonly RouteName[] = [],
 ): void {
   useEffect(() => {
+    // Effects run once the screen has painted.
     let cancelRest = () => {};
     let cancelled = false;
     const release = holdIdleWork();
     const giveUp = setTimeout(release, FIRST_HOLD_MS);
-    const cancelFirst = afterPaint(() => {
-      void Promise.all(first.map((route) => codeAndData(services, route))).then(() => {
-        clearTimeout(giveUp);
-        release();
-        if (!cancelled) cancelRest = whenIdle(() => routes.forEach((route) => void code(route)));
-      });
+    void Promise.all(first.flatMap((route) => [code(route), data(services, route)])).then(() => {
+      clearTimeout(giveUp);
+      release();
+      if (!cancelled) cancelRest = whenIdle(() => routes.forEach((route) => void code(route)));
     });
     return () => {
       cancelled = true;
       clearTimeout(giveUp);
       release();
-      cancelFirst();
       cancelRest();
     };
   }, [services, routes, first]);

@@ -16,11 +16,6 @@ export interface ViewProps<C extends object = ScreenController> {
 export interface ScreenModule<C extends object = ScreenController> {
   createController(services: Services, life: ScreenLife): C;
   View: ComponentType<ViewProps<C>>;
-  /**
-   * Reads ahead what the screen shows first, into the caches its opening reads, for a screen that
-   * a tap is likely to open soon; it shows nothing (no overlay, no toast), whatever the reply.
-   */
-  prefetch?(services: Services): Promise<unknown>;
 }
 
 /** Helps each screen module keep its controller and view types together. */

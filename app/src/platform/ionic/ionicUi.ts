@@ -32,11 +32,17 @@ function shownFooter(): HTMLElement | undefined {
   return footers.reverse().find((footer) => footer.getBoundingClientRect().height > 0);
 }
 
+/** A wait shown by the busy overlay: the overlay once up (null if hidden before it was made). */
+interface BusyWait {
+  hidden: boolean;
+  shown: Promise<HTMLIonLoadingElement | null>;
+}
+
 /** Toasts, the busy overlay and popups drawn with Ionic's overlays. */
 export function ionicUi(): Ui {
   const stack = new OverlayStack();
-  /** The overlay that stands for the current wait; null once it has been hidden. */
-  let busy: Promise<HTMLIonLoadingElement> | null = null;
+  /** The current wait's overlay; null once it has been hidden. */
+  let busy: BusyWait | null = null;
 
   const ui: Ui = {
     toast(kind, text) {
@@ -60,31 +66,38 @@ export function ionicUi(): Ui {
 
     showBusy(loading = 'Please wait') {
       if (busy) return;
-      // A hide that comes while this one is still being made or presented dismisses it once it
-      // is up; a show after that hide makes a fresh overlay rather than reusing the leaving one.
-      const shown = overlays()
+      // A hide that comes before the overlay is made (a wait that ended at once: a cached
+      // record) leaves nothing to draw. One that comes while it is being made or presented
+      // dismisses it once it is up; a show after that hide makes a fresh overlay rather than
+      // reusing the leaving one.
+      const wait: BusyWait = { hidden: false, shown: Promise.resolve(null) };
+      wait.shown = overlays()
         .then(({ loadingController }) =>
-          loadingController.create({
-            spinner: 'crescent',
-            htmlAttributes: { 'data-busy': 'true', 'aria-label': loading },
-          }),
+          wait.hidden
+            ? null
+            : loadingController.create({
+                spinner: 'crescent',
+                htmlAttributes: { 'data-busy': 'true', 'aria-label': loading },
+              }),
         )
-        .then(async (loading) => {
-          await loading.present();
-          return loading;
+        .then(async (overlay) => {
+          await overlay?.present();
+          return overlay;
         });
-      busy = shown;
+      busy = wait;
       // If the overlay cannot be drawn (its code failed to load), the next wait tries afresh.
-      void shown.catch(() => {
-        if (busy === shown) busy = null;
+      void wait.shown.catch(() => {
+        if (busy === wait) busy = null;
       });
     },
 
     hideBusy() {
-      const shown = busy;
+      const wait = busy;
       busy = null;
-      void shown?.then(
-        (loading) => loading.dismiss(),
+      if (!wait) return;
+      wait.hidden = true;
+      void wait.shown.then(
+        (overlay) => overlay?.dismiss(),
         () => {},
       );
     },

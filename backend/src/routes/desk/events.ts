@@ -8,6 +8,8 @@ import { stillSignedIn } from '../../desk/sessions.js';
 import { replies } from '../../lib/envelope.js';
 
 const PING_MS = 20_000;
+/** How many event numbers a stream keeps to send none twice (the feed repeats none older). */
+const SENT_KEPT = 2000;
 
 /** The live events of the desk as server-sent events, only of the kinds the member sees. */
 const events: FastifyPluginAsyncTypebox = async (fastify) => {
@@ -36,11 +38,13 @@ const events: FastifyPluginAsyncTypebox = async (fastify) => {
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
     });
-    let last = 0;
+    // On PostgreSQL events commit out of their numbers' order: one numbered below an event sent
+    // already may still come, so what was sent is told by its number, not by the highest.
+    const sent = new Set<number>();
     const send = (event: DeskEvent) => {
-      if (event.id <= last && last !== 0) return;
-      if (!visible(event)) return;
-      last = Math.max(last, event.id);
+      if (sent.has(event.id) || !visible(event)) return;
+      sent.add(event.id);
+      if (sent.size > SENT_KEPT) sent.delete(sent.values().next().value ?? event.id);
       res.write(
         `id: ${event.id}\nevent: desk\ndata: ${JSON.stringify(eventOnWire(event, zone))}\n\n`,
       );

@@ -1,0 +1,84 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { DatabaseSettings } from '../../backend/src/db/connect.js';
+
+const backendDir = fileURLToPath(new URL('../../backend/', import.meta.url));
+
+/** A port nothing listens on now, on this computer. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        address && typeof address === 'object'
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitForBackend(origin: string, child: ChildProcess): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`the backend ended with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${origin}/api/banners.json`)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the backend did not start');
+}
+
+export interface BackendProcess {
+  origin: string;
+  child: ChildProcess;
+  /** Ends the process (a no-op once it has ended). */
+  stop(): void;
+}
+
+/**
+ * The backend in a process of its own (as production runs it), on `database`, in development
+ * mode with no app to serve; `env` adds settings. Resolves once it answers.
+ */
+export async function startBackendProcess(
+  dir: string,
+  database: DatabaseSettings,
+  env: Record<string, string> = {},
+): Promise<BackendProcess> {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/server.ts'], {
+    cwd: backendDir,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PUBLIC_URL: origin,
+      ...(database.kind === 'sqlite'
+        ? { DATABASE_FILE: database.file }
+        : { DATABASE_URL: database.url }),
+      STATIC_DIR: join(dir, 'no-app'),
+      NODE_ENV: 'development',
+      // The routes are TypeScript, loaded through tsx.
+      FASTIFY_AUTOLOAD_TYPESCRIPT: '1',
+      ...env,
+    },
+    stdio: 'ignore',
+  });
+  const stop = () => {
+    child.kill('SIGTERM');
+  };
+  try {
+    await waitForBackend(origin, child);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { origin, child, stop };
+}
