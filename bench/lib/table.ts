@@ -49,9 +49,28 @@ export interface LabelledResults {
   results: BenchResults;
 }
 
-/** Names in the order the runs first give them: a figure one run lacks still gets its row. */
-function namesOf<T extends { name: string }>(lists: ReadonlyArray<readonly T[]>): string[] {
-  return [...new Set(lists.flatMap((list) => list.map((item) => item.name)))];
+/**
+ * Each item under a key of its name and how many items of that name came before it (sub-figures
+ * such as "accessibility" repeat under each audit), in the order the runs first give them: an
+ * item one run lacks still gets its row.
+ */
+function rowsOf<T extends { name: string }>(
+  lists: ReadonlyArray<readonly T[]>,
+): { keys: Array<{ key: string; name: string }>; byRun: Array<Map<string, T>> } {
+  const keys = new Map<string, string>();
+  const byRun = lists.map((list) => {
+    const seen = new Map<string, number>();
+    const items = new Map<string, T>();
+    for (const item of list) {
+      const nth = seen.get(item.name) ?? 0;
+      seen.set(item.name, nth + 1);
+      const key = `${nth} ${item.name}`;
+      items.set(key, item);
+      if (!keys.has(key)) keys.set(key, item.name);
+    }
+    return items;
+  });
+  return { keys: [...keys].map(([key, name]) => ({ key, name })), byRun };
 }
 
 /**
@@ -61,17 +80,19 @@ function namesOf<T extends { name: string }>(lists: ReadonlyArray<readonly T[]>)
 export function renderSideBySide(runs: readonly LabelledResults[]): string {
   const header = (first: string) => [first, ...runs.map((run) => run.label)];
   const right = new Set(runs.map((_run, i) => i + 1));
-  const figureRows = namesOf(runs.map((run) => run.results.figures)).map((name) => [
+  const figures = rowsOf(runs.map((run) => run.results.figures));
+  const figureRows = figures.keys.map(({ key, name }) => [
     name,
-    ...runs.map((run) => {
-      const figure = run.results.figures.find((f) => f.name === name);
+    ...figures.byRun.map((items) => {
+      const figure = items.get(key);
       return figure ? formatValue(figure.value, figure.unit) : '-';
     }),
   ]);
-  const timeRows = namesOf(runs.map((run) => run.results.durations)).map((name) => [
+  const times = rowsOf(runs.map((run) => run.results.durations));
+  const timeRows = times.keys.map(({ key, name }) => [
     name,
-    ...runs.map((run) => {
-      const duration = run.results.durations.find((d) => d.name === name);
+    ...times.byRun.map((items) => {
+      const duration = items.get(key);
       return duration ? durationText(duration.seconds) : '-';
     }),
   ]);
