@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../backend/src/app.js';
-import { freePort } from './lib/backend-process.js';
+import { freePort } from '../backend/test/postgres/cluster.js';
 import { DeskSession } from './lib/desk-session.js';
 import { openStream, regidOf } from './lib/push-streams.js';
 import { customerRow, inChunks } from './lib/seed-rows.js';

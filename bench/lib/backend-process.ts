@@ -1,26 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { DatabaseSettings } from '../../backend/src/db/connect.js';
+import { freePort } from '../../backend/test/postgres/cluster.js';
 
 const backendDir = fileURLToPath(new URL('../../backend/', import.meta.url));
-
-/** A port nothing listens on now, on this computer. */
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        address && typeof address === 'object'
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 async function waitForBackend(origin: string, child: ChildProcess): Promise<void> {
   for (let i = 0; i < 300; i++) {
