@@ -1,9 +1,10 @@
 import { defineScreen, type ViewProps } from '../shell/screenModule';
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { IonBadge } from '../../platform/ionic/components/IonBadge';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { Page } from '../shell/Page';
+import { afterPaint } from '../shell/idle';
 import { usePrefetchScreens } from '../shell/prefetch';
 import { useSnapIndex } from '../shell/slides/useSnapIndex';
 import '../shell/slides/slides.css';
@@ -20,7 +21,8 @@ import location from '../../assets/icon-location.svg?raw';
 import motorbike from '../../assets/icon-motorbike.svg?raw';
 import service from '../../assets/icon-service.svg?raw';
 import speedometer from '../../assets/icon-speedometer.svg?raw';
-import showroom from '../../assets/about-showroom.svg';
+// Inlined, so that home's first frame already shows it in the banners' place.
+import showroom from '../../assets/about-showroom.svg?inline';
 import './homeView.css';
 
 // Our own line drawings, drawn inline like the title bar's icons: home, often the first screen,
@@ -54,21 +56,87 @@ function Drawing({ svg, slot }: { svg: string; slot?: string }): ReactNode {
 /** How long each banner stays before the next one slides in. */
 const BANNER_DELAY_MS = 3500;
 
-function Banners({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
+/** The longest the banners and home's read ahead wait for the showroom to be drawn. */
+const STAND_IN_WAIT_MS = 1000;
+
+interface StandIn {
+  /** Resolves once the showroom has been drawn (or has waited long enough). */
+  drawn: Promise<void>;
+  /** Told of the showroom picture when it is put on the screen. */
+  pictureRef: (picture: HTMLImageElement | null) => void;
+}
+
+/**
+ * The showroom stands in for the banners and is drawn first, in home's first frames: the banners'
+ * pictures and home's read ahead wait for it, so that neither holds up the picture at the top.
+ */
+function useStandIn(): StandIn & { isDrawn: boolean } {
+  const [standIn] = useState((): StandIn => {
+    let done = (): void => {};
+    const drawn = new Promise<void>((resolve) => (done = resolve));
+    setTimeout(done, STAND_IN_WAIT_MS);
+    return {
+      drawn,
+      pictureRef: (picture) => {
+        if (!picture) return;
+        void picture
+          .decode()
+          .catch(() => undefined)
+          // The frame after the one that drew it: by then that one is on the screen.
+          .then(() => afterPaint(() => afterPaint(done)));
+      },
+    };
+  });
+  const [isDrawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void standIn.drawn.then(() => mounted && setDrawn(true));
+    return () => {
+      mounted = false;
+    };
+  }, [standIn]);
+  return { ...standIn, isDrawn };
+}
+
+function Banners({
+  ctrl,
+  standIn,
+}: {
+  ctrl: HomeCtrl;
+  standIn: ReturnType<typeof useStandIn>;
+}): ReactNode {
   const { banners } = useViewState(ctrl.state);
-  if (banners === null || banners.length === 0) {
-    // Until the dealership's banners are known, the showroom stands in for them.
-    return (
-      <div className="home-banners">
-        <img className="home-banner-picture" src={showroom} alt="" />
-      </div>
-    );
-  }
-  return <BannerShow ctrl={ctrl} banners={banners} />;
+  // Until the dealership's banners are known, and then until the first of their pictures has
+  // arrived (or failed to), the showroom stands in for them.
+  const [firstShown, setFirstShown] = useState(false);
+  const show = banners !== null && banners.length > 0 && standIn.isDrawn;
+  return (
+    <div className="home-banners">
+      {show ? (
+        <BannerShow ctrl={ctrl} banners={banners} onFirstShown={() => setFirstShown(true)} />
+      ) : null}
+      {firstShown ? null : (
+        <img
+          ref={standIn.pictureRef}
+          className="home-banner-picture home-banner-standin"
+          src={showroom}
+          alt=""
+        />
+      )}
+    </div>
+  );
 }
 
 /** The banners one after another, advancing by themselves and wrapping round to the first. */
-function BannerShow({ ctrl, banners }: { ctrl: HomeCtrl; banners: Banner[] }): ReactNode {
+function BannerShow({
+  ctrl,
+  banners,
+  onFirstShown,
+}: {
+  ctrl: HomeCtrl;
+  banners: Banner[];
+  onFirstShown: () => void;
+}): ReactNode {
   const { scroller, index, goTo, carousel } = useSnapIndex(banners.length);
   useEffect(() => {
     if (banners.length < 2) return;
@@ -77,24 +145,21 @@ function BannerShow({ ctrl, banners }: { ctrl: HomeCtrl; banners: Banner[] }): R
     return () => clearTimeout(timer);
   }, [index, banners.length, goTo]);
   return (
-    <div className="home-banners">
-      <div
-        ref={scroller}
-        className="snap-slides"
-        data-active-banner={index}
-        {...carousel('Offers')}
-      >
-        {banners.map((item, at) => (
-          <div key={`${at}-${item.banner.image_url}`} className="snap-slide">
-            <img
-              className="home-banner-picture"
-              src={ctrl.bannerUrl(item)}
-              alt={item.banner.title ?? ''}
-              data-banner={at}
-            />
-          </div>
-        ))}
-      </div>
+    <div ref={scroller} className="snap-slides" data-active-banner={index} {...carousel('Offers')}>
+      {banners.map((item, at) => (
+        <div key={`${at}-${item.banner.image_url}`} className="snap-slide">
+          <img
+            className="home-banner-picture"
+            src={ctrl.bannerUrl(item)}
+            alt={item.banner.title ?? ''}
+            data-banner={at}
+            decoding="async"
+            // The first picture is the one on show: it goes before the others and the read ahead.
+            fetchPriority={at === 0 ? 'high' : 'low'}
+            {...(at === 0 ? { onLoad: onFirstShown, onError: onFirstShown } : {})}
+          />
+        </div>
+      ))}
     </div>
   );
 }
@@ -142,10 +207,11 @@ const NEXT_SCREENS = [
 ] as const;
 
 export function HomeView({ ctrl, title }: ViewProps<HomeCtrl>): ReactNode {
-  usePrefetchScreens(ctrl.services, NEXT_SCREENS, FIRST_SCREENS);
+  const standIn = useStandIn();
+  usePrefetchScreens(ctrl.services, NEXT_SCREENS, FIRST_SCREENS, standIn.drawn);
   return (
     <Page title={title} withMenu end={<Bell ctrl={ctrl} />} contentClass="home-content">
-      <Banners ctrl={ctrl} />
+      <Banners ctrl={ctrl} standIn={standIn} />
       <div className="home-tiles">
         {ctrl.tiles().map((tile) => (
           <button key={tile.id} type="button" className="home-tile" onClick={tile.run}>

@@ -1,19 +1,39 @@
 import type { ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import type { MenuCtrl } from '../menu/menuCtrl';
 import { IonContent } from '../../platform/ionic/components/IonContent';
 import { IonItem } from '../../platform/ionic/components/IonItem';
 import { IonLabel } from '../../platform/ionic/components/IonLabel';
 import { IonList } from '../../platform/ionic/components/IonList';
 import { IonMenu } from '../../platform/ionic/components/IonMenu';
+import { whenIdle } from './idle';
 import { closeSideMenu, registerSideMenu } from './sideMenuHandle';
 import { useViewState } from './useViewState';
 import defaultPicture from '../../assets/default-avatar.svg';
 
-/** The side menu of the home screen. */
+/**
+ * How many items are drawn at a time while home is idle: drawing them all at once is one long
+ * task on a slow phone, in which a tap on home would wait.
+ */
+const ITEMS_PER_TURN = 2;
+
+/** The side menu of the home screen; its items are all drawn by the time it opens. */
 export function SideMenu({ ctrl }: { ctrl: MenuCtrl }): ReactNode {
   const state = useViewState(ctrl.state);
+  const items = ctrl.items();
+  const [drawn, setDrawn] = useState(0);
+  useEffect(
+    () => (drawn < items.length ? whenIdle(() => setDrawn((n) => n + ITEMS_PER_TURN)) : undefined),
+    [drawn, items.length],
+  );
   return (
-    <IonMenu ref={registerSideMenu} contentId="main" swipeGesture={false} type="overlay">
+    <IonMenu
+      ref={registerSideMenu}
+      contentId="main"
+      swipeGesture={false}
+      type="overlay"
+      onionWillOpen={() => setDrawn(items.length)}
+    >
       <IonContent>
         <div className="side-menu-header">
           <img
@@ -26,7 +46,7 @@ export function SideMenu({ ctrl }: { ctrl: MenuCtrl }): ReactNode {
           <div className="side-menu-welcome">Welcome to Varnel Dorvik</div>
         </div>
         <IonList lines="full">
-          {ctrl.items().map((item) => (
+          {items.slice(0, drawn).map((item) => (
             <IonItem
               key={item.label}
               button

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { RouteName } from '../navigation/routes';
 import type { Services } from '../services';
-import { holdIdleWork, whenIdle } from './idle';
+import { holdIdleWork, nextTask, whenIdle } from './idle';
 import { loadScreen } from './screenLoader';
 import { SCREENS } from './screenRegistry';
 
@@ -20,15 +20,47 @@ function data(services: Services, route: RouteName): Promise<unknown> {
 }
 
 /**
+ * Starts each fetch in a task of its own (starting one is work too: the build's loader adds the
+ * links of its files), and resolves once all have arrived.
+ */
+async function startInTurns(
+  starts: ReadonlyArray<() => Promise<unknown>>,
+  cancelled: () => boolean,
+): Promise<void> {
+  const fetches: Promise<unknown>[] = [];
+  for (const start of starts) {
+    if (cancelled()) break;
+    fetches.push(start());
+    await nextTask();
+  }
+  await Promise.all(fetches);
+}
+
+/** Runs each piece of work in an idle moment of its own; the returned call cancels the rest. */
+function oneByOneWhenIdle(work: ReadonlyArray<() => void>): () => void {
+  let cancel = () => {};
+  const next = (at: number): void => {
+    if (at >= work.length) return;
+    cancel = whenIdle(() => {
+      work[at]!();
+      next(at + 1);
+    });
+  };
+  next(0);
+  return () => cancel();
+}
+
+/**
  * Fetches ahead the screens a screen leads to, so that the next tap opens its screen without
  * waiting for the network: the `first` ones (those a customer taps soonest), code and first data,
- * on their own as soon as the screen has painted, while all other idle work of the app waits;
- * the others' code once those have arrived and the browser is idle.
+ * on their own once `ready` (the screen has painted what it shows first), while all other idle
+ * work of the app waits; the others' code once those have arrived, one screen per idle moment.
  */
 export function usePrefetchScreens(
   services: Services,
   routes: readonly RouteName[],
   first: readonly RouteName[] = [],
+  ready: Promise<unknown> = Promise.resolve(),
 ): void {
   useEffect(() => {
     // Effects run once the screen has painted.
@@ -36,16 +68,21 @@ export function usePrefetchScreens(
     let cancelled = false;
     const release = holdIdleWork();
     const giveUp = setTimeout(release, FIRST_HOLD_MS);
-    void Promise.all(first.flatMap((route) => [code(route), data(services, route)])).then(() => {
-      clearTimeout(giveUp);
-      release();
-      if (!cancelled) cancelRest = whenIdle(() => routes.forEach((route) => void code(route)));
-    });
+    const starts = first.flatMap((route) => [() => code(route), () => data(services, route)]);
+    void ready
+      .catch(() => undefined)
+      .then(() => startInTurns(starts, () => cancelled))
+      .then(() => {
+        clearTimeout(giveUp);
+        release();
+        if (!cancelled)
+          cancelRest = oneByOneWhenIdle(routes.map((route) => () => void code(route)));
+      });
     return () => {
       cancelled = true;
       clearTimeout(giveUp);
       release();
       cancelRest();
     };
-  }, [services, routes, first]);
+  }, [services, routes, first, ready]);
 }
