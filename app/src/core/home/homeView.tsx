@@ -4,7 +4,6 @@ import { useEffect, useState } from 'react';
 import { IonBadge } from '../../platform/ionic/components/IonBadge';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { Page } from '../shell/Page';
-import { afterPaint } from '../shell/idle';
 import { usePrefetchScreens } from '../shell/prefetch';
 import { useSnapIndex } from '../shell/slides/useSnapIndex';
 import '../shell/slides/slides.css';
@@ -56,72 +55,19 @@ function Drawing({ svg, slot }: { svg: string; slot?: string }): ReactNode {
 /** How long each banner stays before the next one slides in. */
 const BANNER_DELAY_MS = 3500;
 
-/** The longest the banners and home's read ahead wait for the showroom to be drawn. */
-const STAND_IN_WAIT_MS = 1000;
-
-interface StandIn {
-  /** Resolves once the showroom has been drawn (or has waited long enough). */
-  drawn: Promise<void>;
-  /** Told of the showroom picture when it is put on the screen. */
-  pictureRef: (picture: HTMLImageElement | null) => void;
-}
-
-/**
- * The showroom stands in for the banners and is drawn first, in home's first frames: the banners'
- * pictures and home's read ahead wait for it, so that neither holds up the picture at the top.
- */
-function useStandIn(): StandIn & { isDrawn: boolean } {
-  const [standIn] = useState((): StandIn => {
-    let done = (): void => {};
-    const drawn = new Promise<void>((resolve) => (done = resolve));
-    setTimeout(done, STAND_IN_WAIT_MS);
-    return {
-      drawn,
-      pictureRef: (picture) => {
-        if (!picture) return;
-        void picture
-          .decode()
-          .catch(() => undefined)
-          // The frame after the one that drew it: by then that one is on the screen.
-          .then(() => afterPaint(() => afterPaint(done)));
-      },
-    };
-  });
-  const [isDrawn, setDrawn] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void standIn.drawn.then(() => mounted && setDrawn(true));
-    return () => {
-      mounted = false;
-    };
-  }, [standIn]);
-  return { ...standIn, isDrawn };
-}
-
-function Banners({
-  ctrl,
-  standIn,
-}: {
-  ctrl: HomeCtrl;
-  standIn: ReturnType<typeof useStandIn>;
-}): ReactNode {
+function Banners({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
   const { banners } = useViewState(ctrl.state);
   // Until the dealership's banners are known, and then until the first of their pictures has
-  // arrived (or failed to), the showroom stands in for them.
+  // arrived (or failed to), the showroom stands in for them: drawn with home's first frame, so
+  // that the top of the screen is never an empty box.
   const [firstShown, setFirstShown] = useState(false);
-  const show = banners !== null && banners.length > 0 && standIn.isDrawn;
   return (
     <div className="home-banners">
-      {show ? (
+      {banners !== null && banners.length > 0 ? (
         <BannerShow ctrl={ctrl} banners={banners} onFirstShown={() => setFirstShown(true)} />
       ) : null}
       {firstShown ? null : (
-        <img
-          ref={standIn.pictureRef}
-          className="home-banner-picture home-banner-standin"
-          src={showroom}
-          alt=""
-        />
+        <img className="home-banner-picture home-banner-standin" src={showroom} alt="" />
       )}
     </div>
   );
@@ -154,7 +100,7 @@ function BannerShow({
             alt={item.banner.title ?? ''}
             data-banner={at}
             decoding="async"
-            // The first picture is the one on show: it goes before the others and the read ahead.
+            // The first picture is the one on show: it goes before the others.
             fetchPriority={at === 0 ? 'high' : 'low'}
             {...(at === 0 ? { onLoad: onFirstShown, onError: onFirstShown } : {})}
           />
@@ -207,11 +153,10 @@ const NEXT_SCREENS = [
 ] as const;
 
 export function HomeView({ ctrl, title }: ViewProps<HomeCtrl>): ReactNode {
-  const standIn = useStandIn();
-  usePrefetchScreens(ctrl.services, NEXT_SCREENS, FIRST_SCREENS, standIn.drawn);
+  usePrefetchScreens(ctrl.services, NEXT_SCREENS, FIRST_SCREENS);
   return (
     <Page title={title} withMenu end={<Bell ctrl={ctrl} />} contentClass="home-content">
-      <Banners ctrl={ctrl} standIn={standIn} />
+      <Banners ctrl={ctrl} />
       <div className="home-tiles">
         {ctrl.tiles().map((tile) => (
           <button key={tile.id} type="button" className="home-tile" onClick={tile.run}>

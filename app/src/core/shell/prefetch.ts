@@ -53,14 +53,13 @@ function oneByOneWhenIdle(work: ReadonlyArray<() => void>): () => void {
 /**
  * Fetches ahead the screens a screen leads to, so that the next tap opens its screen without
  * waiting for the network: the `first` ones (those a customer taps soonest), code and first data,
- * on their own once `ready` (the screen has painted what it shows first), while all other idle
- * work of the app waits; the others' code once those have arrived, one screen per idle moment.
+ * on their own as soon as the screen has painted, while all other idle work of the app waits;
+ * the others' code once those have arrived, one screen per idle moment.
  */
 export function usePrefetchScreens(
   services: Services,
   routes: readonly RouteName[],
   first: readonly RouteName[] = [],
-  ready: Promise<unknown> = Promise.resolve(),
 ): void {
   useEffect(() => {
     // Effects run once the screen has painted.
@@ -69,20 +68,16 @@ export function usePrefetchScreens(
     const release = holdIdleWork();
     const giveUp = setTimeout(release, FIRST_HOLD_MS);
     const starts = first.flatMap((route) => [() => code(route), () => data(services, route)]);
-    void ready
-      .catch(() => undefined)
-      .then(() => startInTurns(starts, () => cancelled))
-      .then(() => {
-        clearTimeout(giveUp);
-        release();
-        if (!cancelled)
-          cancelRest = oneByOneWhenIdle(routes.map((route) => () => void code(route)));
-      });
+    void startInTurns(starts, () => cancelled).then(() => {
+      clearTimeout(giveUp);
+      release();
+      if (!cancelled) cancelRest = oneByOneWhenIdle(routes.map((route) => () => void code(route)));
+    });
     return () => {
       cancelled = true;
       clearTimeout(giveUp);
       release();
       cancelRest();
     };
-  }, [services, routes, first, ready]);
+  }, [services, routes, first]);
 }
