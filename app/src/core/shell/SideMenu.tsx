@@ -6,26 +6,25 @@ import { IonItem } from '../../platform/ionic/components/IonItem';
 import { IonLabel } from '../../platform/ionic/components/IonLabel';
 import { IonList } from '../../platform/ionic/components/IonList';
 import { IonMenu } from '../../platform/ionic/components/IonMenu';
-import { whenIdle } from './idle';
 import { closeSideMenu, registerSideMenu } from './sideMenuHandle';
 import { useViewState } from './useViewState';
 import defaultPicture from '../../assets/default-avatar.svg';
 
 /**
- * How many items are drawn at a time while home is idle: drawing them all at once is one long
- * task on a slow phone, in which a tap on home would wait.
+ * How many items are drawn in each frame after the menu is put in place: drawing them all at once
+ * is one long task on a slow phone, in which a tap on home would wait.
  */
-const ITEMS_PER_TURN = 2;
+const ITEMS_PER_FRAME = 2;
 
 /** The side menu of the home screen; its items are all drawn by the time it opens. */
 export function SideMenu({ ctrl }: { ctrl: MenuCtrl }): ReactNode {
   const state = useViewState(ctrl.state);
   const items = ctrl.items();
   const [drawn, setDrawn] = useState(0);
-  useEffect(
-    () => (drawn < items.length ? whenIdle(() => setDrawn((n) => n + ITEMS_PER_TURN)) : undefined),
-    [drawn, items.length],
-  );
+  // Effects run once a frame has been drawn: the next items go into the next one.
+  useEffect(() => {
+    if (drawn < items.length) setDrawn((n) => n + ITEMS_PER_FRAME);
+  }, [drawn, items.length]);
   return (
     <IonMenu
       ref={registerSideMenu}

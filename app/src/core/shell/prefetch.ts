@@ -36,25 +36,11 @@ async function startInTurns(
   await Promise.all(fetches);
 }
 
-/** Runs each piece of work in an idle moment of its own; the returned call cancels the rest. */
-function oneByOneWhenIdle(work: ReadonlyArray<() => void>): () => void {
-  let cancel = () => {};
-  const next = (at: number): void => {
-    if (at >= work.length) return;
-    cancel = whenIdle(() => {
-      work[at]!();
-      next(at + 1);
-    });
-  };
-  next(0);
-  return () => cancel();
-}
-
 /**
  * Fetches ahead the screens a screen leads to, so that the next tap opens its screen without
  * waiting for the network: the `first` ones (those a customer taps soonest), code and first data,
  * on their own as soon as the screen has painted, while all other idle work of the app waits;
- * the others' code once those have arrived, one screen per idle moment.
+ * the others' code once those have arrived and the browser is idle, in turns too.
  */
 export function usePrefetchScreens(
   services: Services,
@@ -71,7 +57,14 @@ export function usePrefetchScreens(
     void startInTurns(starts, () => cancelled).then(() => {
       clearTimeout(giveUp);
       release();
-      if (!cancelled) cancelRest = oneByOneWhenIdle(routes.map((route) => () => void code(route)));
+      if (cancelled) return;
+      cancelRest = whenIdle(
+        () =>
+          void startInTurns(
+            routes.map((route) => () => code(route)),
+            () => cancelled,
+          ),
+      );
     });
     return () => {
       cancelled = true;
