@@ -10,6 +10,7 @@ import { fetchTransport } from './platform/http';
 import { BrowserRouter } from './platform/router';
 import { documentTitle } from './platform/title';
 import { App } from './shell/App';
+import { ShellCtrl } from './shell/shellCtrl';
 import './shell/desk.css';
 
 const router = new BrowserRouter(import.meta.env.BASE_URL);
@@ -30,6 +31,10 @@ const services: Services = {
   now: () => new Date(),
 };
 
+const shell = new ShellCtrl(services, PAGES, router.state);
+shell.start();
 void session.load();
 const root = document.getElementById('root');
-if (root) createRoot(root).render(<App services={services} pages={PAGES} router={router} />);
+if (root) {
+  createRoot(root).render(<App services={services} pages={PAGES} router={router} shell={shell} />);
+}
