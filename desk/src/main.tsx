@@ -33,8 +33,19 @@ const services: Services = {
 
 const shell = new ShellCtrl(services, PAGES, router.state);
 shell.start();
-void session.load();
-const root = document.getElementById('root');
-if (root) {
+
+// The page is drawn once the session is known (asked while the code loaded, see index.html),
+// so that its first picture is the page itself; a slow answer shows the desk opening meanwhile.
+const SLOW_SESSION_MS = 300;
+let drawn = false;
+function draw(): void {
+  const root = document.getElementById('root');
+  if (drawn || !root) return;
+  drawn = true;
   createRoot(root).render(<App services={services} pages={PAGES} router={router} shell={shell} />);
 }
+const slow = setTimeout(draw, SLOW_SESSION_MS);
+void session.load().finally(() => {
+  clearTimeout(slow);
+  draw();
+});
