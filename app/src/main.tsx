@@ -5,7 +5,6 @@ import '@ionic/core/css/typography.css';
 import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import './core/shell/theme.css';
-import { initialize } from '@ionic/core/components';
 import { createRoot } from 'react-dom/client';
 import { areaHooks } from './areas';
 import { buildServices } from './core/boot/buildServices';
@@ -30,8 +29,6 @@ import { ionicUi, preloadOverlays } from './platform/ionic/ionicUi';
 import { afterPaint, whenIdle } from './core/shell/idle';
 import { isNativePlatform } from './platform/native';
 import type { Platform } from './platform/types';
-
-initialize({ mode: 'md', innerHTMLTemplatesEnabled: true, hardwareBackButton: false });
 
 const settings = readSettings(import.meta.env);
 

@@ -3,7 +3,7 @@ import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { MenuCtrl } from '../menu/menuCtrl';
 import { hasSideMenu } from '../navigation/routes';
 import type { Services } from '../services';
-import { IonApp } from '../../platform/ionic/components/IonApp';
+import { ionComponent } from '../../platform/ionic/ionJsx';
 import type { ViewProps } from './screenModule';
 import { whenIdle } from './idle';
 import { onSideMenuWanted } from './sideMenuHandle';
@@ -12,6 +12,14 @@ import { useViewState } from './useViewState';
 // Only home carries the side menu. Its code loads once home is idle, or at once when the menu
 // button is tapped before that, so that it never holds up home's tiles.
 const SideMenu = lazy(() => import('./SideMenu').then((m) => ({ default: m.SideMenu })));
+
+/**
+ * The frame element. Its code comes with Ionic's runtime, which the first screen drawn with
+ * Ionic's elements loads (or the idle time after the first screen): the intro slides draw
+ * without it. The frame carries the page class that Ionic gives it from the start, so that its
+ * definition arriving later changes nothing of the layout (which would stop a slide's scroll).
+ */
+const IonApp = ionComponent('ion-app');
 
 /** The app's frame: the current screen, and the side menu when the screen carries it. */
 export function App({ services }: { services: Services }): ReactNode {
@@ -38,7 +46,7 @@ export function App({ services }: { services: Services }): ReactNode {
   if (nav.exited) return <div className="app-ended" data-app-ended="true" />;
   const View = screen?.view as ComponentType<ViewProps> | undefined;
   return (
-    <IonApp>
+    <IonApp class="ion-page">
       {menuCtrl && menuWanted ? (
         <Suspense fallback={null}>
           <SideMenu key={nav.visit} ctrl={menuCtrl} />

@@ -1,3 +1,4 @@
+import './setup';
 import {
   alertController,
   createAnimation,

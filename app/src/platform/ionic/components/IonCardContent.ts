@@ -1,3 +1,4 @@
+import '../setup';
 import { defineCustomElement } from '@ionic/core/components/ion-card-content.js';
 import { ionComponent } from '../ionJsx';
 

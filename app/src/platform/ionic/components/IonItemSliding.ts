@@ -1,3 +1,4 @@
+import '../setup';
 import { defineCustomElement } from '@ionic/core/components/ion-item-sliding.js';
 import { ionComponent } from '../ionJsx';
 
