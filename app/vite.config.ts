@@ -43,16 +43,13 @@ function firstScreenScript(sets: Record<keyof FirstScreens, { js: string[]; css:
   } catch {
     // Storage closed or an entry unreadable: the app decides alone.
   }
-  const link = (rel, href, as) => {
-    const tag = document.createElement('link');
-    tag.rel = rel;
-    tag.href = href;
-    tag.crossOrigin = '';
-    if (as) tag.as = as;
-    document.head.appendChild(tag);
-  };
-  for (const href of sets[first].css) link('preload', href, 'style');
-  for (const href of sets[first].js) link('modulepreload', href);
+  // In one go: one change to the page however many files.
+  const { js, css } = sets[first];
+  document.head.insertAdjacentHTML(
+    'beforeend',
+    css.map((href) => '<link rel="preload" as="style" crossorigin href="' + href + '">').join('') +
+      js.map((href) => '<link rel="modulepreload" crossorigin href="' + href + '">').join(''),
+  );
 })();`;
 }
 
@@ -111,6 +108,8 @@ function preloadFirstScreens(screens: FirstScreens): Plugin {
   };
 }
 
+const IONIC_INDEX = '/@ionic/core/components/index.js';
+
 export default defineConfig({
   plugins: [
     preloadFirstScreens({
@@ -160,7 +159,15 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2020' },
+  build: {
+    target: 'es2020',
+    rollupOptions: {
+      // Ionic's index only re-exports: what the app does not use of it stays out.
+      treeshake: {
+        moduleSideEffects: (id) => !id.endsWith(IONIC_INDEX),
+      },
+    },
+  },
   server: {
     proxy: {
       '/api': backend,

@@ -25,6 +25,7 @@ const services: Services = {
   api,
   session,
   navigate: (route, opts) => router.go(route, opts?.replace),
+  prepare: (route) => shell.prepare(route),
   live,
   leadCounts: new LeadCountsStore(api, live),
   title: documentTitle,

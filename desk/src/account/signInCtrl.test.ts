@@ -21,11 +21,16 @@ describe('signing in', () => {
       password: 'Enter your password.',
     });
     expect(services.backend.requests).toHaveLength(0);
+    expect(services.prepared).toEqual([]);
   });
 
   it('signs in and goes back to the page that was asked for', async () => {
     const { services, ctrl } = open('next=leads%3Fstatus%3Dnew');
-    services.backend.on('POST session', { body: signedIn });
+    let preparedBeforeAnswer: string[] = [];
+    services.backend.on('POST session', () => {
+      preparedBeforeAnswer = [...services.prepared];
+      return { body: signedIn };
+    });
     ctrl.change('email', ' sales@varneldorvik.in ');
     ctrl.change('password', 'Desk@Demo2026');
     await ctrl.submit();
@@ -34,6 +39,8 @@ describe('signing in', () => {
       password: 'Desk@Demo2026',
     });
     expect(services.session.staff?.roles).toEqual(['sales']);
+    // Its code loads while the password is checked.
+    expect(preparedBeforeAnswer).toEqual(['leads?status=new']);
     expect(services.visited).toEqual(['leads?status=new']);
   });
 

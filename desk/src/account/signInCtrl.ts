@@ -89,6 +89,8 @@ export class SignInCtrl implements PageController {
       return;
     }
     this.state.set({ busy: true, error: '', fieldErrors: {} });
+    // The page after this one loads while the password is checked.
+    this.services.prepare(this.next);
     const reply = await this.services.session.signIn(
       email,
       s.password,

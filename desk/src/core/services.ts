@@ -10,6 +10,8 @@ export interface Services {
   session: SessionStore;
   /** Opens a desk address ('' for the first page, 'leads?status=new' …). */
   navigate(route: string, opts?: { replace?: boolean }): void;
+  /** Loads the code of the page at a desk address ahead of opening it. */
+  prepare(route: string): void;
   live: LiveEvents;
   leadCounts: LeadCountsStore;
   title: PageTitle;

@@ -113,6 +113,20 @@ describe('the page the desk shows', () => {
     expect(log).toEqual(['start leads']);
   });
 
+  it('loads a page’s code ahead when asked, and opens the page at once when it has come', async () => {
+    const { shell, log, loads, opened, go, signedIn } = setUp();
+    shell.prepare('leads?status=new');
+    shell.prepare('sign-in');
+    shell.prepare('nowhere');
+    expect([...loads.keys()]).toEqual(['leads']);
+    loads.get('leads')!.resolve({ page: fakePage('leads', log) });
+    await settle();
+    signedIn();
+    go('leads', '?status=new');
+    expect(opened()).toBe('leads');
+    expect(log).toEqual(['start leads?status=new']);
+  });
+
   it('knows an address that is no page, and stops the page left for it', async () => {
     const { shell, log, loads, go, signedIn } = setUp();
     signedIn();

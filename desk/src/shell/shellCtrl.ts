@@ -46,6 +46,8 @@ export class ShellCtrl {
   /** The route and query of the target; undefined when there is none. */
   private key: string | undefined;
   private readonly unsubscribe: (() => void)[] = [];
+  /** Pages whose code has come: they open at once from then on. */
+  private readonly loaded = new Map<PageEntry, PageModule>();
 
   constructor(
     private readonly services: Services,
@@ -64,6 +66,13 @@ export class ShellCtrl {
   stop(): void {
     for (const unsubscribe of this.unsubscribe.splice(0)) unsubscribe();
     this.close();
+  }
+
+  /** Starts loading the code of the page at `route` (with or without its query). */
+  prepare(route: string): void {
+    const entry = this.pages.find((page) => page.route === route.split('?')[0]);
+    // A failure is told when the page is opened.
+    if (entry && !entry.bundled) this.load(entry).catch(() => undefined);
   }
 
   private decide(): void {
@@ -94,18 +103,25 @@ export class ShellCtrl {
       this.state.set({ opened: { key, entry, module: page, ctrl } });
       ctrl.start?.();
     };
-    if (entry.bundled) {
-      show(entry.bundled);
+    const ready = entry.bundled ?? this.loaded.get(entry);
+    if (ready) {
+      show(ready);
       return;
     }
-    entry.load().then(
-      ({ page }) => {
+    this.load(entry).then(
+      (page) => {
         if (current()) show(page);
       },
       () => {
         if (current()) this.state.set({ failed: LOAD_FAILED_TEXT });
       },
     );
+  }
+
+  private async load(entry: PageEntry): Promise<PageModule> {
+    const { page } = await entry.load();
+    this.loaded.set(entry, page);
+    return page;
   }
 
   /** Stops the page open now, if any. */

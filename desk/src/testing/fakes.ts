@@ -83,6 +83,7 @@ export interface FakeServices extends Services {
   backend: FakeBackend;
   stream: FakeStream;
   visited: string[];
+  prepared: string[];
   titles: string[];
 }
 
@@ -92,17 +93,20 @@ export function fakeServices(now = new Date('2026-12-26T10:00:00+05:30')): FakeS
   const api = new ApiClient({ http: backend, baseUrl: '/api/desk' });
   const live = new LiveEvents(stream);
   const visited: string[] = [];
+  const prepared: string[] = [];
   const titles: string[] = [];
   return {
     backend,
     stream,
     visited,
+    prepared,
     titles,
     api,
     session: new SessionStore(api),
     live,
     leadCounts: new LeadCountsStore(api, live),
     navigate: (route) => visited.push(route),
+    prepare: (route) => prepared.push(route),
     title: { set: (title, count) => titles.push(count ? `(${count}) ${title}` : title) },
     now: () => now,
   };
