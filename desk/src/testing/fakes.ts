@@ -119,6 +119,7 @@ export const staffOf = (roles: Role[], id = 1) => ({
   roles,
   totpEnabled: false,
   disabled: false,
+  passwordSet: true,
   createdAt: '2026-12-01T10:00:00+05:30',
 });
 

@@ -6,46 +6,16 @@ import { bookingsBetween, searchBookings } from '../../desk/booking-list.js';
 import { actorOf, rolesOf } from '../../desk/guard.js';
 import { BOOKING_ROLE, bookingKindsFor, mayUse, type BookingKind } from '../../desk/roles.js';
 import { bookingsCsv, bookingsSheet, indianDate } from '../../desk/sheet.js';
+import {
+  BookingKindSchema as Kind,
+  BookingStatusSchema as Status,
+  DeskBookingSchema,
+  TodayReply,
+} from '../../desk/replies.js';
 import { Day, Page, PageSize } from '../../desk/wire.js';
 import { addDays, formatDate, parseWireDate, todayIn } from '../../lib/dealer-time.js';
 import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
-
-const Kind = Type.Union([Type.Literal('test-drive'), Type.Literal('service')]);
-const Status = Type.Union([
-  Type.Literal('booked'),
-  Type.Literal('given'),
-  Type.Literal('done'),
-  Type.Literal('not-shown'),
-  Type.Literal('cancelled'),
-]);
-const Nullable = (schema: ReturnType<typeof Type.String>) => Type.Union([schema, Type.Null()]);
-
-export const DeskBookingSchema = Type.Object({
-  kind: Kind,
-  id: Type.Integer(),
-  date: Type.String(),
-  time: Type.String(),
-  name: Type.String(),
-  mobile: Type.String(),
-  email: Type.String(),
-  model: Type.String(),
-  outlet: Nullable(Type.String()),
-  guest: Type.Boolean(),
-  status: Status,
-  cancelReason: Nullable(Type.String()),
-  requestPickUp: Type.Boolean(),
-  registrationNumber: Nullable(Type.String()),
-  serviceType: Nullable(Type.String()),
-  comments: Nullable(Type.String()),
-});
-
-const TodayReply = Type.Object({
-  today: Type.String(),
-  tomorrow: Type.String(),
-  zone: Type.String(),
-  items: Type.Array(DeskBookingSchema),
-});
 
 const SearchQuery = Type.Object({
   from: Type.Optional(Day),

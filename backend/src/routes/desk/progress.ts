@@ -1,37 +1,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { actorOf } from '../../desk/guard.js';
+import {
+  ServiceProgressSchema as Progress,
+  WorkshopBoardReply as BoardReply,
+  WorkshopCardSchema as CardSchema,
+} from '../../desk/replies.js';
 import { IdParams } from '../../desk/wire.js';
 import { moveOnBoard, workshopBoard } from '../../desk/workshop.js';
 import { replies } from '../../lib/envelope.js';
-
-const Progress = Type.Union([
-  Type.Literal('booked'),
-  Type.Literal('received'),
-  Type.Literal('in progress'),
-  Type.Literal('ready'),
-  Type.Literal('delivered'),
-  Type.Literal('cancelled'),
-]);
-
-const CardSchema = Type.Object({
-  id: Type.Integer(),
-  date: Type.String(),
-  time: Type.String(),
-  name: Type.String(),
-  mobile: Type.String(),
-  model: Type.String(),
-  registrationNumber: Type.String(),
-  serviceType: Type.String(),
-  comments: Type.Union([Type.String(), Type.Null()]),
-  guest: Type.Boolean(),
-  requestPickUp: Type.Boolean(),
-  progress: Type.String(),
-  estimate: Type.Union([Type.Number(), Type.Null()]),
-  note: Type.Union([Type.String(), Type.Null()]),
-});
-
-const BoardReply = Type.Object({ today: Type.String(), items: Type.Array(CardSchema) });
 
 const MoveBody = Type.Object({
   to: Progress,

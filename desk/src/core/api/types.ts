@@ -1,18 +1,23 @@
-/** The desk API's records, as the backend sends them. */
+/**
+ * The desk API's records, as the backend sends them: where the backend's routes declare a reply
+ * in a schema module of their own, the type is taken from it (type-only, nothing of it is bundled).
+ */
+import type { Static } from 'typebox';
+import type {
+  BookingKindSchema,
+  BookingStatusSchema,
+  DeskBookingSchema,
+  ServiceProgressSchema,
+  TodayReply as TodayReplySchema,
+  WorkshopBoardReply,
+  WorkshopCardSchema,
+} from '../../../../backend/src/desk/replies';
+import type { RoleSchema, StaffSchema } from '../../../../backend/src/desk/wire';
 
-export type Role = 'owner' | 'sales' | 'service' | 'marketing';
+export type Role = Static<typeof RoleSchema>;
 
-export interface Staff {
-  id: number;
-  email: string;
-  name: string;
-  roles: Role[];
-  totpEnabled: boolean;
-  disabled: boolean;
-  /** False until the member has used their set-up link. */
-  passwordSet?: boolean;
-  createdAt: string;
-}
+/** A member of staff; `passwordSet` is false until the member has used their set-up link. */
+export type Staff = Static<typeof StaffSchema>;
 
 export interface SessionInfo {
   signedIn: boolean;
@@ -21,35 +26,13 @@ export interface SessionInfo {
   secondFactorRequired: boolean;
 }
 
-export type BookingKind = 'test-drive' | 'service';
-export type BookingStatus = 'booked' | 'given' | 'done' | 'not-shown' | 'cancelled';
+export type BookingKind = Static<typeof BookingKindSchema>;
+export type BookingStatus = Static<typeof BookingStatusSchema>;
 export type Outcome = 'given' | 'done' | 'not-shown';
 
-export interface DeskBooking {
-  kind: BookingKind;
-  id: number;
-  date: string;
-  time: string;
-  name: string;
-  mobile: string;
-  email: string;
-  model: string;
-  outlet: string | null;
-  guest: boolean;
-  status: BookingStatus;
-  cancelReason: string | null;
-  requestPickUp: boolean;
-  registrationNumber: string | null;
-  serviceType: string | null;
-  comments: string | null;
-}
+export type DeskBooking = Static<typeof DeskBookingSchema>;
 
-export interface TodayReply {
-  today: string;
-  tomorrow: string;
-  zone: string;
-  items: DeskBooking[];
-}
+export type TodayReply = Static<typeof TodayReplySchema>;
 
 export interface Paged<T> {
   items: T[];
@@ -117,28 +100,11 @@ export interface DeskEvent {
 }
 
 /** Where a service is in the workshop. */
-export type ServiceProgress =
-  'booked' | 'received' | 'in progress' | 'ready' | 'delivered' | 'cancelled';
+export type ServiceProgress = Static<typeof ServiceProgressSchema>;
 
-/** A service on the workshop board. */
-export interface WorkshopCard {
-  id: number;
-  date: string;
-  time: string;
-  name: string;
-  mobile: string;
-  model: string;
-  registrationNumber: string;
-  serviceType: string;
-  comments: string | null;
-  guest: boolean;
-  requestPickUp: boolean;
-  progress: ServiceProgress;
-  estimate: number | null;
-  note: string | null;
-}
+/** A service on the workshop board; the backend sends its progress as text, always one of these. */
+export type WorkshopCard = Static<typeof WorkshopCardSchema> & { progress: ServiceProgress };
 
-export interface WorkshopReply {
-  today: string;
+export interface WorkshopReply extends Static<typeof WorkshopBoardReply> {
   items: WorkshopCard[];
 }
