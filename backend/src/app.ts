@@ -151,6 +151,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           headersTimeout: requestTimeout,
           // Node looks for late requests this often (by default only every 30 s).
           connectionsCheckingInterval: Math.min(1000, Math.max(100, requestTimeout / 4)),
+          // A client may reuse its connection for as long as an idle one is kept (Node's own
+          // default is 5 s, which makes a phone open a new connection, TLS and all, per pause).
+          keepAliveTimeout: IDLE_CONNECTION_MS,
         },
         handler,
       );

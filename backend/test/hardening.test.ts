@@ -5,6 +5,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IDLE_CONNECTION_MS } from '../src/app.js';
 import { createSession, MAX_SESSIONS_PER_CUSTOMER } from '../src/repositories/sessions.js';
 import { backendDir } from '../src/settings.js';
 import { startupFailureLine } from '../src/startup-failure.js';
@@ -89,6 +90,12 @@ describe('slow requests', () => {
     );
     const answer = await ended;
     expect(answer === '' || /^HTTP\/1\.1 408/.test(answer)).toBe(true);
+  });
+
+  it('keeps an idle connection open as long as it tells the client', async () => {
+    const reply = await fetch(`${t.baseUrl}/banners.json`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('keep-alive')).toBe(`timeout=${IDLE_CONNECTION_MS / 1000}`);
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { revisionReader } from '../src/bookings/revision-reads.js';
 import { COMMANDS } from '../src/cli/dealer.js';
 import {
   addDays,
@@ -7,6 +8,7 @@ import {
   nowIn,
   type CalendarDay,
 } from '../src/lib/dealer-time.js';
+import { bookingsRevisions } from '../src/repositories/bookings.js';
 import { call, makeTestApp, signIn, type TestApp } from './helpers.js';
 
 // A dealership zone in which it is now around midday, so that earlier and later today both fall
@@ -472,6 +474,17 @@ describe('the kept list follows every write', () => {
       if (then !== 'moved') expect(other).toEqual(before.body);
     },
   );
+
+  it('counts read at the same moment are each their own customer’s', async () => {
+    await bookTestDrive(ravi.token);
+    const asked = [ravi.id, demo.id, ravi.id, 999_999];
+    const alone = await bookingsRevisions(t.db, asked);
+    expect(alone.get(ravi.id)).not.toBe(alone.get(demo.id));
+    // Read together, as a busy moment's requests are; on PostgreSQL they go as one query.
+    const together = await Promise.all(asked.map(revisionReader(t.db)));
+    expect(together).toEqual(asked.map((id) => alone.get(id)));
+    expect(together[3]).toBe(0);
+  });
 
   it('a booking whose minute goes by while its list is kept moves to the past', async () => {
     const now = nowIn(ZONE);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chooseEncoding, matchesEtag } from '../src/lib/cached-reply.js';
-import { catalogueChanged } from '../src/repositories/catalogue-cache.js';
+import { cachedJson, catalogueChanged } from '../src/repositories/catalogue-cache.js';
 import { makeTestApp, type TestApp } from './helpers.js';
 
 interface Wire {
@@ -110,6 +110,20 @@ describe('cached public feeds', () => {
     expect(after.status).toBe(200);
     expect(after.headers.etag).not.toBe(before.headers.etag);
     expect(JSON.stringify(unpack(after))).toContain('Monsoon service camp');
+  });
+
+  it('keeps no failed reply: a build or an encoding that fails is tried again next time', async () => {
+    const good = async () => ({ title: 'Ready' });
+    for (const failing of [
+      async () => Promise.reject(new Error('database gone')),
+      // A value JSON cannot write fails in the encoding, after the build.
+      async () => ({ count: 1n }),
+    ]) {
+      const key = `failing-${String(failing)}`;
+      await expect(Promise.resolve(cachedJson(t.db, key, failing))).rejects.toThrow();
+      const next = await cachedJson(t.db, key, good);
+      expect(JSON.parse(String(next?.identity))).toEqual({ title: 'Ready' });
+    }
   });
 
   it.each([

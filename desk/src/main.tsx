@@ -10,6 +10,7 @@ import { fetchTransport } from './platform/http';
 import { BrowserRouter } from './platform/router';
 import { documentTitle } from './platform/title';
 import { App } from './shell/App';
+import { ShellCtrl } from './shell/shellCtrl';
 import './shell/desk.css';
 
 const router = new BrowserRouter(import.meta.env.BASE_URL);
@@ -30,6 +31,21 @@ const services: Services = {
   now: () => new Date(),
 };
 
-void session.load();
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<App services={services} pages={PAGES} router={router} />);
+const shell = new ShellCtrl(services, PAGES, router.state);
+shell.start();
+
+// The page is drawn once the session is known (asked while the code loaded, see index.html),
+// so that its first picture is the page itself; a slow answer shows the desk opening meanwhile.
+const SLOW_SESSION_MS = 300;
+let drawn = false;
+function draw(): void {
+  const root = document.getElementById('root');
+  if (drawn || !root) return;
+  drawn = true;
+  createRoot(root).render(<App services={services} pages={PAGES} router={router} shell={shell} />);
+}
+const slow = setTimeout(draw, SLOW_SESSION_MS);
+void session.load().finally(() => {
+  clearTimeout(slow);
+  draw();
+});

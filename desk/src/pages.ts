@@ -1,3 +1,4 @@
+import { page as signInPage } from './account/signInPage';
 import type { PageEntry } from './core/pages';
 
 /**
@@ -9,7 +10,9 @@ export const PAGES: readonly PageEntry[] = [
     route: 'sign-in',
     title: 'Sign in',
     access: 'public',
-    load: () => import('./account/signInPage'),
+    // The first page of everyone signed out comes with the desk's own code, not after it.
+    bundled: signInPage,
+    load: () => Promise.resolve({ page: signInPage }),
   },
   {
     route: 'setup',

@@ -44,6 +44,34 @@ describe('the desk', () => {
     }
   });
 
+  it('asks who is signed in once per opening, and never shows a signed-in member the sign-in page', async () => {
+    const desk = await newDesk(suite.browser, suite.stack.origin);
+    const sessionReads = () =>
+      desk.evaluate(
+        () =>
+          performance
+            .getEntriesByType('resource')
+            .filter((entry) => new URL(entry.name).pathname === '/api/desk/session').length,
+      );
+    try {
+      await desk.getByRole('heading', { name: 'Sign in' }).waitFor({ timeout: 30_000 });
+      expect(await sessionReads()).toBe(1);
+      await signInAtDesk(desk, 'sales');
+      // Noted from the first drawing of the page on, in the page itself.
+      await desk.addInitScript({
+        content: `new MutationObserver(() => {
+          if (document.querySelector('[data-page="sign-in"]')) window.__sawSignIn = true;
+        }).observe(document, { subtree: true, childList: true });`,
+      });
+      await desk.goto('/desk/leads');
+      await desk.getByRole('heading', { name: 'Leads', level: 1 }).waitFor({ timeout: 30_000 });
+      expect(await desk.evaluate(() => '__sawSignIn' in window)).toBe(false);
+      expect(await sessionReads()).toBe(1);
+    } finally {
+      await desk.context().close();
+    }
+  });
+
   it('keeps its menu whole on a narrow screen: items on one line each, a finger’s size, none off screen', async () => {
     const desk = await newDesk(suite.browser, suite.stack.origin);
     try {

@@ -6,9 +6,7 @@
  * once: each request reads the customer's count, one small query instead of a query per kind
  * of booking and the reply's building.
  */
-import type { Kysely } from 'kysely';
-import type { Database } from '../db/schema/index.js';
-import { bookingsRevision } from '../repositories/bookings.js';
+import type { RevisionRead } from './revision-reads.js';
 
 interface KeptList {
   revision: number;
@@ -31,18 +29,19 @@ export interface BookingListCache {
    * The reply for `userId` at the slot key `now`: the kept one while it holds, else `make()`'s,
    * kept for next time.
    */
-  reply(
-    db: Kysely<Database>,
-    userId: number,
-    now: string,
-    make: () => Promise<string>,
-  ): Promise<string>;
+  reply(userId: number, now: string, make: () => Promise<string>): Promise<string>;
   /** The customers whose lists are kept, and their bytes. */
   size(): { lists: number; bytes: number };
 }
 
-/** Keeps at most about `maxBytes` of replies; the lists made longest ago go first. */
-export function createBookingListCache(maxBytes = 16 * 1024 * 1024): BookingListCache {
+/**
+ * Keeps at most about `maxBytes` of replies; the lists made longest ago go first. `revision`
+ * reads a customer's count from the database.
+ */
+export function createBookingListCache(
+  revision: RevisionRead,
+  maxBytes = 16 * 1024 * 1024,
+): BookingListCache {
   const kept = new Map<number, KeptList>();
   let bytes = 0;
 
@@ -65,14 +64,14 @@ export function createBookingListCache(maxBytes = 16 * 1024 * 1024): BookingList
   };
 
   return {
-    async reply(db, userId, now, make) {
+    async reply(userId, now, make) {
       // The count is read before the bookings: a write landing in between makes a list newer
       // than its count, which the next request then makes again; never an older one.
-      const revision = await bookingsRevision(db, userId);
+      const count = await revision(userId);
       const list = kept.get(userId);
-      if (list && stillTrue(list, revision, now)) return list.body;
+      if (list && stillTrue(list, count, now)) return list.body;
       const body = await make();
-      keep(userId, { revision, now, body });
+      keep(userId, { revision: count, now, body });
       return body;
     },
     size: () => ({ lists: kept.size, bytes }),

@@ -52,7 +52,7 @@ export function customerListReply(
   serialize: (lists: CustomerLists) => string,
 ): Promise<string> {
   const now = nowKey(ctx.zone);
-  return ctx.lists.reply(ctx.db, userId, now, async () => {
+  return ctx.lists.reply(userId, now, async () => {
     const { current, past } = await customerBookings(ctx.db, userId, ctx.zone, now);
     return serialize({ new_bookings: current, old_bookings: past });
   });

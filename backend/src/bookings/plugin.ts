@@ -19,6 +19,7 @@ import {
   type BookingLimits,
 } from './limits.js';
 import { createBookingListCache, type BookingListCache } from './list-cache.js';
+import { revisionReader } from './revision-reads.js';
 import type { BookingContext, BookingHook } from './steps.js';
 
 declare module 'fastify' {
@@ -39,7 +40,7 @@ export default fp<BookingsPluginOptions>(
       db: fastify.db,
       zone: fastify.config.dealerTimeZone,
       hooks: [],
-      lists: createBookingListCache(),
+      lists: createBookingListCache(revisionReader(fastify.db)),
       perMobilePerDay: limits.perMobilePerDay,
     });
     fastify.decorate(

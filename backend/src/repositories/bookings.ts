@@ -199,14 +199,20 @@ export async function listBookings<T extends BookingTable>(
 }
 
 /**
- * How many times the customer's bookings have been written, by whoever wrote them (database
+ * How many times each customer's bookings have been written, by whoever wrote them (database
  * triggers count every write); 0 for a customer who never booked.
  */
-export async function bookingsRevision(db: Kysely<Database>, userId: number): Promise<number> {
-  const row = await db
+export async function bookingsRevisions(
+  db: Kysely<Database>,
+  userIds: readonly number[],
+): Promise<Map<number, number>> {
+  const counts = new Map(userIds.map((id) => [id, 0]));
+  if (userIds.length === 0) return counts;
+  const rows = await db
     .selectFrom('booking_revisions')
-    .select('revision')
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row ? Number(row.revision) : 0;
+    .select(['user_id', 'revision'])
+    .where('user_id', 'in', userIds)
+    .execute();
+  for (const row of rows) counts.set(Number(row.user_id), Number(row.revision));
+  return counts;
 }

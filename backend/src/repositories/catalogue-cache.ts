@@ -90,8 +90,8 @@ async function lookUp(
   const { entries, ready, revision } = await currentReplies(db);
   const hit = entries.get(key);
   if (hit) return hit;
-  const bytes: Promise<CachedReply | null> = build().then(
-    async (value) => {
+  const bytes: Promise<CachedReply | null> = build()
+    .then(async (value) => {
       if (value === null) {
         entries.delete(key);
         return null;
@@ -100,12 +100,12 @@ async function lookUp(
       // Unless the revision moved on while it was made.
       if (entries.get(key) === bytes) ready.set(key, encoded);
       return encoded;
-    },
-    (error: unknown) => {
-      entries.delete(key);
+    })
+    .catch((error: unknown) => {
+      // A failed build or encoding is not kept: the next request tries again.
+      if (entries.get(key) === bytes) entries.delete(key);
       throw error;
-    },
-  );
+    });
   entries.set(key, bytes);
   return bytes;
 }

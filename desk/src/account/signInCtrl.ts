@@ -1,9 +1,23 @@
-import { formErrors, hasErrors } from '../core/forms/validate';
-import { CodeForm, SignInForm } from '../core/forms/schemas';
+import { FAILURE_TEXT } from '../core/api/client';
 import type { PageController } from '../core/pages';
 import { safeNext } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
+import type * as Checks from './signInChecks';
+
+let checks: Promise<typeof Checks> | undefined;
+/**
+ * The form's checks (TypeBox, some 50 kB) are not needed to draw the page: they load on the
+ * first keystroke, or on the first try at the latest.
+ */
+function loadChecks(): Promise<typeof Checks> {
+  checks ??= import('./signInChecks').catch((error: unknown) => {
+    // Asked again on the next try: the connection may be back.
+    checks = undefined;
+    throw error;
+  });
+  return checks;
+}
 
 export interface SignInState {
   email: string;
@@ -45,6 +59,7 @@ export class SignInCtrl implements PageController {
   }
 
   change(field: 'email' | 'password' | 'code', value: string): void {
+    loadChecks().catch(() => undefined);
     this.state.set((s) => ({
       [field]: value,
       fieldErrors: { ...s.fieldErrors, [field]: undefined },
@@ -52,13 +67,23 @@ export class SignInCtrl implements PageController {
   }
 
   async submit(): Promise<void> {
+    if (this.state.get().busy) return;
+    let loaded: typeof Checks;
+    try {
+      loaded = await loadChecks();
+    } catch {
+      this.state.set({ error: FAILURE_TEXT });
+      return;
+    }
+    const { signInErrors, hasErrors } = loaded;
     const s = this.state.get();
     if (s.busy) return;
     const email = s.email.trim();
-    const fieldErrors = {
-      ...formErrors(SignInForm, { email, password: s.password }),
-      ...(s.codeRequired ? formErrors(CodeForm, { code: s.code.trim() }) : {}),
-    };
+    const fieldErrors = signInErrors({
+      email,
+      password: s.password,
+      ...(s.codeRequired ? { code: s.code.trim() } : {}),
+    });
     if (hasErrors(fieldErrors)) {
       this.state.set({ fieldErrors, error: '' });
       return;

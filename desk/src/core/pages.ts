@@ -36,6 +36,8 @@ export interface PageEntry {
   /** Listed in the menu under this text (pages reached from a link are not). */
   menu?: string;
   load: () => Promise<{ page: PageModule }>;
+  /** The page's code when it comes with the desk's own: the page opens without waiting. */
+  bundled?: PageModule;
 }
 
 /** Whether a member of staff holding `roles` may open a page; the owner may open every one. */

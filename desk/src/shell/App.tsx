@@ -1,41 +1,23 @@
-import { useEffect, useState } from 'react';
-import type { PageController, PageEntry, PageModule } from '../core/pages';
-import { decide, mayOpen } from '../core/pages';
+import { useEffect } from 'react';
+import type { PageEntry } from '../core/pages';
+import { mayOpen } from '../core/pages';
 import type { Services } from '../core/services';
 import type { BrowserRouter } from '../platform/router';
 import { useStore } from '../ui/useStore';
 import { Header } from './Header';
+import type { ShellCtrl } from './shellCtrl';
 
 interface AppProps {
   services: Services;
   pages: readonly PageEntry[];
   router: BrowserRouter;
-}
-
-interface Opened {
-  key: string;
-  entry: PageEntry;
-  module: PageModule;
-  ctrl: PageController;
+  shell: ShellCtrl;
 }
 
 /** The desk: the page of the address, for the member signed in, inside the desk's frame. */
-export function App({ services, pages, router }: AppProps) {
+export function App({ services, pages, router, shell }: AppProps) {
   const session = useStore(services.session.state);
-  const location = useStore(router.state);
-  const [opened, setOpened] = useState<Opened | null>(null);
-  const [failed, setFailed] = useState('');
-
-  const decision = session.loaded
-    ? decide(pages, location.route, location.search, session)
-    : undefined;
-  const target = decision && 'open' in decision ? decision.open : undefined;
-  const key = target ? `${target.route}${location.search}` : '';
-
-  const redirect = decision && 'redirect' in decision ? decision.redirect : undefined;
-  useEffect(() => {
-    if (redirect !== undefined) router.go(redirect, true);
-  }, [redirect, router]);
+  const { target, missing, opened, failed } = useStore(shell.state);
 
   // The live stream and the lead counts run while someone is signed in.
   const signedIn = session.staff !== null && !session.secondFactorRequired;
@@ -49,31 +31,8 @@ export function App({ services, pages, router }: AppProps) {
     };
   }, [signedIn, services]);
 
-  useEffect(() => {
-    if (!target) return;
-    let live = true;
-    let ctrl: PageController | undefined;
-    setFailed('');
-    target.load().then(
-      ({ page }) => {
-        if (!live) return;
-        ctrl = page.createController(services, new URLSearchParams(location.search));
-        setOpened({ key, entry: target, module: page, ctrl });
-        ctrl.start?.();
-      },
-      () => {
-        if (live) setFailed('This page could not be loaded. Reload the page to try again.');
-      },
-    );
-    return () => {
-      live = false;
-      ctrl?.stop?.();
-    };
-    // The key names the page and its query; the entry of a key never changes.
-  }, [key, target, location.search, services]);
-
   if (!session.loaded) return <p className="loading">Opening the desk…</p>;
-  if (decision && 'missing' in decision) {
+  if (missing) {
     return (
       <main className="narrow">
         <h1>Page not found</h1>
@@ -84,7 +43,7 @@ export function App({ services, pages, router }: AppProps) {
   }
   const menu = pages.filter((page) => page.menu && mayOpen(page.access, session.staff));
   const framed = target !== undefined && target.access !== 'public' && session.staff !== null;
-  const View = opened && opened.key === key ? opened.module.View : undefined;
+  const View = opened?.module.View;
   const content = failed ? (
     <main className="narrow">
       <p role="alert">{failed}</p>
