@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import { bannerSvg } from '../src/media/banners.js';
 import { HOME_BANNERS } from '../src/seed/data/home.js';
 import { call, makeTestApp, type TestApp } from './helpers.js';
@@ -14,29 +15,37 @@ afterAll(async () => {
 });
 
 describe('banners.json', () => {
-  it('lists banners whose image_url, joined to the base URL, is an SVG we serve', async () => {
+  it('lists banners whose image_url, joined to the base URL, is a WebP made from our drawing', async () => {
     const reply = await call(`${t.baseUrl}/banners.json`);
     expect(reply.status).toBe(200);
     expect(reply.body.length).toBeGreaterThanOrEqual(3);
     for (const { banner } of reply.body) {
-      expect(banner.image_url).toMatch(/^\/media\/banners\/[a-z0-9-]+\.svg$/);
+      const name = /^\/media\/banners\/([a-z0-9-]+)\.webp$/.exec(banner.image_url)?.[1];
+      expect(name, banner.image_url).toBeDefined();
       const picture = await fetch(`${t.baseUrl}${banner.image_url}`);
       expect(picture.status).toBe(200);
-      expect(picture.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-      const svg = await picture.text();
+      expect(picture.headers.get('content-type')).toBe('image/webp');
+      const meta = await sharp(Buffer.from(await picture.arrayBuffer())).metadata();
+      expect(meta).toMatchObject({ format: 'webp', width: 1080, height: 540 });
+      // The drawing stays at its own address, for addresses kept from before.
+      const drawing = await fetch(`${t.baseUrl}/media/banners/${name}.svg`);
+      expect(drawing.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      const svg = await drawing.text();
       expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 1080 540"/);
       expect(svg).toContain('VARNEL DORVIK');
     }
   });
 
-  it.each(['nope', '..%2F..%2Fpackage', 'PONGAL-BONANZA'])(
-    'has no picture named %s',
-    async (name) => {
-      const reply = await call(`${t.baseUrl}/media/banners/${name}.svg`);
-      expect(reply.status).toBe(404);
-      expect(reply.body.status).toBe('Failure');
-    },
-  );
+  it.each(
+    ['nope', '..%2F..%2Fpackage', 'PONGAL-BONANZA'].flatMap((name) => [
+      `${name}.svg`,
+      `${name}.webp`,
+    ]),
+  )('has no picture named %s', async (name) => {
+    const reply = await call(`${t.baseUrl}/media/banners/${name}`);
+    expect(reply.status).toBe(404);
+    expect(reply.body.status).toBe('Failure');
+  });
 });
 
 describe('service_numbers.json', () => {
@@ -97,7 +106,7 @@ describe('development geocoder', () => {
 describe('the seeded banners', () => {
   it('each have a drawing', () => {
     for (const banner of HOME_BANNERS) {
-      const name = /^banners\/([a-z0-9-]+)\.svg$/.exec(banner.image_path)?.[1];
+      const name = /^banners\/([a-z0-9-]+)\.webp$/.exec(banner.image_path)?.[1];
       expect(name && bannerSvg(name), banner.image_path).toMatch(/^<svg/);
     }
   });

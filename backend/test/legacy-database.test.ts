@@ -49,7 +49,9 @@ async function fillLegacyDatabase(file: string): Promise<void> {
   db.prepare("INSERT INTO user_app_versions (user_id, current_version) VALUES (?, '1.0.0')").run(
     user,
   );
-  db.prepare("INSERT INTO banners (image_path, title) VALUES ('banners/a.svg', 'A')").run();
+  db.prepare(
+    "INSERT INTO banners (image_path, title) VALUES ('banners/a.svg', 'A'), ('banners/go-electric.svg', 'Go')",
+  ).run();
   db.prepare(
     "INSERT INTO service_numbers (contact_name, contact_number) VALUES ('Sales', '04270000000')",
   ).run();
@@ -169,6 +171,13 @@ describe.skipIf(onPostgres)('a database made before the move to Kysely', () => {
         }),
       }),
     ]);
+  });
+
+  it('shows the drawn banners it kept as WebP, and any other picture as it was', async () => {
+    const reply = await call(`${baseUrl}/banners.json`);
+    expect(
+      reply.body.map((item: { banner: { image_url: string } }) => item.banner.image_url),
+    ).toEqual(['/media/banners/a.svg', '/media/banners/go-electric.webp']);
   });
 
   it('takes new sign-ups after the old rows', async () => {

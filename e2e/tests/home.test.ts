@@ -47,8 +47,15 @@ describe('home', () => {
       await home.waitFor();
       await home.locator('img[data-banner="0"]').first().waitFor();
       expect(await home.locator('img[data-banner]').first().getAttribute('src')).toMatch(
-        /\/api\/media\/banners\/[\w-]+\.svg$/,
+        /\/api\/media\/banners\/[\w-]+\.webp$/,
       );
+      // The showroom stands in until the first banner's picture has arrived.
+      await home.locator('.home-banner-standin').waitFor({ state: 'detached' });
+      expect(
+        await home
+          .locator('img[data-banner="0"]')
+          .evaluate((img: HTMLImageElement) => img.complete),
+      ).toBe(true);
       const tiles = (await home.locator('.home-tile').allTextContents()).map((t) => t.trim());
       expect(tiles).toEqual([
         'NEW BIKES',

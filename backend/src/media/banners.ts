@@ -1,6 +1,10 @@
+import sharp from 'sharp';
+
 /**
  * The home screen's banner pictures, drawn here as SVG so the backend needs no image files.
- * 1080 x 540, with a two-wheeler, a headline and the dealership's name.
+ * 1080 x 540, with a two-wheeler, a headline and the dealership's name. The app shows them as
+ * WebP made from these drawings: a phone paints a drawing on its main thread each time it is
+ * shown, while a WebP is decoded once, off it.
  */
 
 export interface BannerArt {
@@ -180,4 +184,23 @@ export const BANNERS: BannerArt[] = [
 
 export function bannerSvg(name: string): string | undefined {
   return BANNERS.find((banner) => banner.name === name)?.svg;
+}
+
+/** Sharp enough for the widest phones; the drawings' flat colours keep the files small. */
+const WEBP_QUALITY = 75;
+
+const webps = new Map<string, Promise<Buffer>>();
+
+/** A drawing as WebP, made once per run; undefined when there is no such drawing. */
+export function bannerWebp(name: string): Promise<Buffer> | undefined {
+  const svg = bannerSvg(name);
+  if (svg === undefined) return undefined;
+  let made = webps.get(name);
+  if (!made) {
+    made = sharp(Buffer.from(svg)).webp({ quality: WEBP_QUALITY }).toBuffer();
+    // A failed conversion is tried again by the next request rather than kept.
+    made.catch(() => webps.delete(name));
+    webps.set(name, made);
+  }
+  return made;
 }

@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { replies } from '../lib/envelope.js';
 import { HttpError } from '../lib/http-error.js';
 import { sendCachedReply } from '../lib/cached-reply.js';
-import { bannerSvg } from '../media/banners.js';
+import { bannerSvg, bannerWebp, BANNERS } from '../media/banners.js';
 import { listBanners } from '../repositories/banners.js';
 import { cachedJson } from '../repositories/catalogue-cache.js';
 import { listServiceNumbers } from '../repositories/service-numbers.js';
@@ -16,10 +16,12 @@ const Banners = Type.Array(
     banner: Type.Object({
       id: Type.Integer(),
       title: Type.String(),
-      image_url: Type.String({ description: 'below the API base, e.g. /media/banners/x.svg' }),
+      image_url: Type.String({ description: 'below the API base, e.g. /media/banners/x.webp' }),
     }),
   }),
 );
+
+const WebpSchema = Type.Unknown({ description: 'a WebP picture', contentMediaType: 'image/webp' });
 
 const ServiceNumbers = Type.Array(
   Type.Object({ contact_name: Type.String(), contact_number: Type.String() }),
@@ -55,6 +57,23 @@ const home: FastifyPluginAsyncTypebox = async (fastify) => {
     async () => listServiceNumbers(db),
   );
 
+  // The drawn banners as the app shows them, made once per run: ahead of the first home screen.
+  fastify.addHook('onReady', async () => {
+    for (const { name } of BANNERS) void bannerWebp(name)?.catch(() => undefined);
+  });
+
+  fastify.get(
+    '/media/banners/:name(^[a-z0-9-]+).webp',
+    { schema: { params: BannerName, response: replies({ 200: WebpSchema }) } },
+    async (request, reply) => {
+      // Names are looked up among our own drawings, never used as a file path.
+      const webp = await bannerWebp(request.params.name);
+      if (!webp) throw new HttpError(404, 'There is no such banner.');
+      return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(webp);
+    },
+  );
+
+  // The drawings themselves, for addresses kept from before the app showed them as WebP.
   fastify.get(
     '/media/banners/:name(^[a-z0-9-]+).svg',
     { schema: { params: BannerName, response: replies({ 200: SvgSchema }) } },

@@ -3,6 +3,7 @@ import { Endpoints, pathWithId } from '../../core/backend/endpoints';
 import type { Cached } from '../../core/cache/cacheOrFetch';
 import { cacheOrFetch } from '../../core/cache/cacheOrFetch';
 import type { Services } from '../../core/services';
+import { nextTask } from '../../core/shell/idle';
 import type { PlainStore } from '../../core/stores/plainStore';
 import { carDetailKey } from '../handOffs';
 import type { VehicleDetailRecord } from '../types';
@@ -55,12 +56,18 @@ export function readBikeDetail(
  * list's first screen), one call each for those not cached yet. A failure keeps nothing: the
  * details screen then asks again, and says so if it fails there too.
  */
-export function readDetailsAhead(
+export async function readDetailsAhead(
   services: DetailServices,
   ids: ReadonlyArray<number | string>,
 ): Promise<unknown> {
   const missing = ids.filter((id) => cachedBikeDetail(services.plain, id) === undefined);
-  return Promise.all(missing.map((id) => readBikeDetail(services, id)));
+  const reads: Read[] = [];
+  for (const id of missing) {
+    reads.push(readBikeDetail(services, id));
+    // One call sent per task: a tap between them is not kept waiting.
+    await nextTask();
+  }
+  return Promise.all(reads);
 }
 
 async function fetchDetail(

@@ -1,6 +1,6 @@
 import { defineScreen, type ViewProps } from '../shell/screenModule';
 import type { ReactNode } from 'react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { IonBadge } from '../../platform/ionic/components/IonBadge';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { Page } from '../shell/Page';
@@ -20,7 +20,8 @@ import location from '../../assets/icon-location.svg?raw';
 import motorbike from '../../assets/icon-motorbike.svg?raw';
 import service from '../../assets/icon-service.svg?raw';
 import speedometer from '../../assets/icon-speedometer.svg?raw';
-import showroom from '../../assets/about-showroom.svg';
+// Inlined, so that home's first frame already shows it in the banners' place.
+import showroom from '../../assets/about-showroom.svg?inline';
 import './homeView.css';
 
 // Our own line drawings, drawn inline like the title bar's icons: home, often the first screen,
@@ -56,19 +57,32 @@ const BANNER_DELAY_MS = 3500;
 
 function Banners({ ctrl }: { ctrl: HomeCtrl }): ReactNode {
   const { banners } = useViewState(ctrl.state);
-  if (banners === null || banners.length === 0) {
-    // Until the dealership's banners are known, the showroom stands in for them.
-    return (
-      <div className="home-banners">
-        <img className="home-banner-picture" src={showroom} alt="" />
-      </div>
-    );
-  }
-  return <BannerShow ctrl={ctrl} banners={banners} />;
+  // Until the dealership's banners are known, and then until the first of their pictures has
+  // arrived (or failed to), the showroom stands in for them: drawn with home's first frame, so
+  // that the top of the screen is never an empty box.
+  const [firstShown, setFirstShown] = useState(false);
+  return (
+    <div className="home-banners">
+      {banners !== null && banners.length > 0 ? (
+        <BannerShow ctrl={ctrl} banners={banners} onFirstShown={() => setFirstShown(true)} />
+      ) : null}
+      {firstShown ? null : (
+        <img className="home-banner-picture home-banner-standin" src={showroom} alt="" />
+      )}
+    </div>
+  );
 }
 
 /** The banners one after another, advancing by themselves and wrapping round to the first. */
-function BannerShow({ ctrl, banners }: { ctrl: HomeCtrl; banners: Banner[] }): ReactNode {
+function BannerShow({
+  ctrl,
+  banners,
+  onFirstShown,
+}: {
+  ctrl: HomeCtrl;
+  banners: Banner[];
+  onFirstShown: () => void;
+}): ReactNode {
   const { scroller, index, goTo, carousel } = useSnapIndex(banners.length);
   useEffect(() => {
     if (banners.length < 2) return;
@@ -77,24 +91,21 @@ function BannerShow({ ctrl, banners }: { ctrl: HomeCtrl; banners: Banner[] }): R
     return () => clearTimeout(timer);
   }, [index, banners.length, goTo]);
   return (
-    <div className="home-banners">
-      <div
-        ref={scroller}
-        className="snap-slides"
-        data-active-banner={index}
-        {...carousel('Offers')}
-      >
-        {banners.map((item, at) => (
-          <div key={`${at}-${item.banner.image_url}`} className="snap-slide">
-            <img
-              className="home-banner-picture"
-              src={ctrl.bannerUrl(item)}
-              alt={item.banner.title ?? ''}
-              data-banner={at}
-            />
-          </div>
-        ))}
-      </div>
+    <div ref={scroller} className="snap-slides" data-active-banner={index} {...carousel('Offers')}>
+      {banners.map((item, at) => (
+        <div key={`${at}-${item.banner.image_url}`} className="snap-slide">
+          <img
+            className="home-banner-picture"
+            src={ctrl.bannerUrl(item)}
+            alt={item.banner.title ?? ''}
+            data-banner={at}
+            decoding="async"
+            // The first picture is the one on show: it goes before the others.
+            fetchPriority={at === 0 ? 'high' : 'low'}
+            {...(at === 0 ? { onLoad: onFirstShown, onError: onFirstShown } : {})}
+          />
+        </div>
+      ))}
     </div>
   );
 }

@@ -62,3 +62,11 @@ export function afterPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves in a task of its own, after what the browser has queued meanwhile (a tap, a frame):
+ * work that would be one long task is split at each wait.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

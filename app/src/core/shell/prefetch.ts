@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import type { RouteName } from '../navigation/routes';
 import type { Services } from '../services';
-import { holdIdleWork, whenIdle } from './idle';
+import { holdIdleWork, nextTask, whenIdle } from './idle';
 import { loadScreen } from './screenLoader';
 import { SCREENS } from './screenRegistry';
 
@@ -20,10 +20,27 @@ function data(services: Services, route: RouteName): Promise<unknown> {
 }
 
 /**
+ * Starts each fetch in a task of its own (starting one is work too: the build's loader adds the
+ * links of its files), and resolves once all have arrived.
+ */
+async function startInTurns(
+  starts: ReadonlyArray<() => Promise<unknown>>,
+  cancelled: () => boolean,
+): Promise<void> {
+  const fetches: Promise<unknown>[] = [];
+  for (const start of starts) {
+    if (cancelled()) break;
+    fetches.push(start());
+    await nextTask();
+  }
+  await Promise.all(fetches);
+}
+
+/**
  * Fetches ahead the screens a screen leads to, so that the next tap opens its screen without
  * waiting for the network: the `first` ones (those a customer taps soonest), code and first data,
  * on their own as soon as the screen has painted, while all other idle work of the app waits;
- * the others' code once those have arrived and the browser is idle.
+ * the others' code once those have arrived and the browser is idle, in turns too.
  */
 export function usePrefetchScreens(
   services: Services,
@@ -36,10 +53,18 @@ export function usePrefetchScreens(
     let cancelled = false;
     const release = holdIdleWork();
     const giveUp = setTimeout(release, FIRST_HOLD_MS);
-    void Promise.all(first.flatMap((route) => [code(route), data(services, route)])).then(() => {
+    const starts = first.flatMap((route) => [() => code(route), () => data(services, route)]);
+    void startInTurns(starts, () => cancelled).then(() => {
       clearTimeout(giveUp);
       release();
-      if (!cancelled) cancelRest = whenIdle(() => routes.forEach((route) => void code(route)));
+      if (cancelled) return;
+      cancelRest = whenIdle(
+        () =>
+          void startInTurns(
+            routes.map((route) => () => code(route)),
+            () => cancelled,
+          ),
+      );
     });
     return () => {
       cancelled = true;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import {
   businessOutline,
   call,
@@ -14,7 +15,7 @@ import { defineScreen, type ViewProps } from '../../core/shell/screenModule';
 import { useViewState } from '../../core/shell/useViewState';
 import { IonButton } from '../../platform/ionic/components/IonButton';
 import { IonIcon } from '../../platform/ionic/components/IonIcon';
-import { OutletMap } from '../../platform/maps/OutletMap';
+import { loadMaps, OutletMap } from '../../platform/maps/OutletMap';
 import { type ContactPopupState, ShowroomDetailCtrl } from './showroomDetailCtrl';
 import markerUrl from './outlet-marker.svg';
 import './locateUs.css';
@@ -22,6 +23,8 @@ import './locateUs.css';
 export function LocateUsView({ ctrl, title }: ViewProps<ShowroomDetailCtrl>): ReactNode {
   const { card, centre, contactPopup } = useViewState(ctrl.state);
   const settings = ctrl.mapSettings;
+  // The map's code is fetched while the outlet is read.
+  useEffect(() => void loadMaps().catch(() => undefined), []);
   return (
     <Page read={ctrl.read} title={title} onBack={() => ctrl.goBack()} contentClass="locate-content">
       <div className="locate-map-frame">
