@@ -74,3 +74,96 @@ export const WorkshopBoardReply = Type.Object({
   today: Type.String(),
   items: Type.Array(WorkshopCardSchema),
 });
+
+export const ReleaseSchema = Type.Object({
+  version: Type.String(),
+  forceUpdate: Type.Boolean(),
+  allowUpdate: Type.Boolean(),
+  releasedAt: Type.String(),
+});
+export const ReleasesReply = Type.Object({ items: Type.Array(ReleaseSchema) });
+
+export const FinanceDocumentsReply = Type.Object({
+  markup: Type.String(),
+  /** when it last changed, on the dealership's clock; null before any list */
+  updatedAt: Type.Union([Type.String(), Type.Null()]),
+});
+
+/** A banner across the app's home; its addresses are below /api. */
+export const BannerSchema = Type.Object({
+  id: Type.Integer(),
+  title: Type.String(),
+  url: Type.String(),
+  thumbUrl: Type.String(),
+  uploaded: Type.Boolean(),
+});
+export const BannersReply = Type.Object({ items: Type.Array(BannerSchema) });
+
+export const PriceValueSchema = Type.Object({ id: Type.Integer(), amount: Type.Number() });
+export const PriceLineSchema = Type.Object({
+  field: Type.String(),
+  values: Type.Array(PriceValueSchema),
+});
+export const PriceVariantSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  prices: Type.Array(PriceLineSchema),
+});
+export const PriceModelSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  variants: Type.Array(PriceVariantSchema),
+});
+export const PricesReply = Type.Object({ models: Type.Array(PriceModelSchema) });
+
+export const LeadStatusSchema = Type.Union([
+  Type.Literal('new'),
+  Type.Literal('contacted'),
+  Type.Literal('won'),
+  Type.Literal('lost'),
+  Type.Literal('closed'),
+]);
+const Person = Type.Object({ id: Type.Integer(), name: Type.String() });
+export const LeadNoteSchema = Type.Object({
+  id: Type.Integer(),
+  at: Type.String(),
+  author: Person,
+  text: Type.String(),
+});
+export const LeadSchema = Type.Object({
+  id: Type.Integer(),
+  kind: Type.String(),
+  sourceId: Type.Integer(),
+  createdAt: Type.String(),
+  name: Type.String(),
+  mobile: Type.String(),
+  email: Type.String(),
+  text: Type.String(),
+  status: LeadStatusSchema,
+  assignee: Type.Union([Person, Type.Null()]),
+  followUpDate: Type.Union([Type.String(), Type.Null()]),
+  version: Type.Integer(),
+  notes: Type.Optional(Type.Array(LeadNoteSchema)),
+});
+export const LeadCountsSchema = Type.Object({ new: Type.Integer(), due: Type.Integer() });
+
+/** A line of the audit trail: who changed what, when and from where. */
+export const AuditEntrySchema = Type.Object({
+  id: Type.Integer(),
+  at: Type.String(),
+  actor: Type.Object({
+    staffId: Type.Union([Type.Integer(), Type.Null()]),
+    name: Type.String(),
+  }),
+  action: Type.String(),
+  recordKind: Type.String(),
+  recordId: Type.String(),
+  changes: Type.Array(
+    Type.Object({
+      field: Type.String(),
+      before: Type.Union([Type.String(), Type.Null()]),
+      after: Type.Union([Type.String(), Type.Null()]),
+    }),
+  ),
+  address: Type.Union([Type.String(), Type.Null()]),
+});

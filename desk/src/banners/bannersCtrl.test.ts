@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { HomeBanner } from '../core/api/types';
 import { fakeServices, settle } from '../testing/fakes';
-import { BannersCtrl, moved, type HomeBanner } from './bannersCtrl';
+import { BannersCtrl, moved } from './bannersCtrl';
 
 const banner = (id: number): HomeBanner => ({
   id,

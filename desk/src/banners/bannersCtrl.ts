@@ -1,17 +1,9 @@
 import { PageRead } from '../core/pageRead';
+import type { HomeBanner } from '../core/api/types';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
 import { picturesProblem } from '../used/rules';
-
-export interface HomeBanner {
-  id: number;
-  title: string;
-  /** below /api */
-  url: string;
-  thumbUrl: string;
-  uploaded: boolean;
-}
 
 export interface BannersState {
   loading: boolean;

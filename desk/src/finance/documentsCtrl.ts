@@ -1,13 +1,8 @@
 import { PageRead } from '../core/pageRead';
+import type { DocumentList } from '../core/api/types';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
-
-interface DocumentList {
-  markup: string;
-  /** when it last changed, on the dealership's clock; null before any list */
-  updatedAt: string | null;
-}
 
 export interface DocumentsState {
   loading: boolean;

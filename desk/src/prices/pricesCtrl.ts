@@ -1,26 +1,8 @@
+import type { PriceModel } from '../core/api/types';
 import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
-
-export interface PriceValue {
-  id: number;
-  amount: number;
-}
-export interface PriceLine {
-  field: string;
-  values: PriceValue[];
-}
-export interface PriceVariant {
-  id: number;
-  name: string;
-  prices: PriceLine[];
-}
-export interface PriceModel {
-  id: number;
-  name: string;
-  variants: PriceVariant[];
-}
 
 export interface PricesState {
   loading: boolean;

@@ -1,9 +1,9 @@
+import type { PriceValue, PriceVariant } from '../core/api/types';
 import { definePage } from '../core/pages';
 import type { PageProps } from '../core/pages';
 import { Field, Select } from '../ui/Field';
 import { Notice } from '../ui/Notice';
 import { useStore } from '../ui/useStore';
-import type { PriceValue, PriceVariant } from './pricesCtrl';
 import { PricesCtrl } from './pricesCtrl';
 
 function AmountEditor({

@@ -1,14 +1,8 @@
 import { PageRead } from '../core/pageRead';
+import type { AppRelease } from '../core/api/types';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
-
-export interface AppRelease {
-  version: string;
-  forceUpdate: boolean;
-  allowUpdate: boolean;
-  releasedAt: string;
-}
 
 export interface ReleasesState {
   loading: boolean;

@@ -1,3 +1,4 @@
+import type { AppRelease } from '../core/api/types';
 import { dateAndTime } from '../core/formats';
 import { definePage } from '../core/pages';
 import type { PageProps } from '../core/pages';
@@ -6,7 +7,6 @@ import { DataTable } from '../ui/DataTable';
 import { Field } from '../ui/Field';
 import { Notice } from '../ui/Notice';
 import { useStore } from '../ui/useStore';
-import type { AppRelease } from './releasesCtrl';
 import { ReleasesCtrl } from './releasesCtrl';
 
 function modeText(release: AppRelease): string {

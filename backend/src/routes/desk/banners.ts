@@ -9,18 +9,11 @@ import {
   listDeskBanners,
 } from '../../desk/banners.js';
 import { actorOf } from '../../desk/guard.js';
+import { BannersReply as ListReply } from '../../desk/replies.js';
 import { IdParams } from '../../desk/wire.js';
 import { replies } from '../../lib/envelope.js';
 import { acceptPictureUploads, receivePictures } from '../../media/upload.js';
 
-const Banner = Type.Object({
-  id: Type.Integer(),
-  title: Type.String(),
-  url: Type.String(),
-  thumbUrl: Type.String(),
-  uploaded: Type.Boolean(),
-});
-const ListReply = Type.Object({ items: Type.Array(Banner) });
 const OrderBody = Type.Object(
   { ids: Type.Array(IdParams.properties.id, { maxItems: MAX_BANNERS * 4 }) },
   { additionalProperties: false },

@@ -3,14 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { changeDocumentList, MAX_DOCUMENT_LIST } from '../../desk/finance-documents.js';
 import { actorOf } from '../../desk/guard.js';
+import { FinanceDocumentsReply as DocumentsReply } from '../../desk/replies.js';
 import { replies } from '../../lib/envelope.js';
 import { currentDocumentList, type FinanceDocument } from '../../repositories/finance-documents.js';
 import { storedTimeOnWire } from '../../repositories/notifications.js';
 
-const DocumentsReply = Type.Object({
-  markup: Type.String(),
-  updatedAt: Type.Union([Type.String(), Type.Null()]),
-});
 const DocumentsBody = Type.Object({
   markup: Type.String({ maxLength: MAX_DOCUMENT_LIST + 1000 }),
 });

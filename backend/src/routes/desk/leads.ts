@@ -4,43 +4,17 @@ import { Type, type Static } from 'typebox';
 import { actorOf, rolesOf, signedInStaff } from '../../desk/guard.js';
 import { addLeadNote, changeLead, findLead, leadCounts, listLeads } from '../../desk/leads.js';
 import { LEAD_KINDS, leadKindsFor, type LeadKind } from '../../desk/roles.js';
+import {
+  LeadCountsSchema as Counts,
+  LeadSchema,
+  LeadStatusSchema as StatusSchema,
+} from '../../desk/replies.js';
 import { Day, IdParams, Page, PageSize } from '../../desk/wire.js';
 import { formatDate, todayIn } from '../../lib/dealer-time.js';
 import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
 
 const LeadKindSchema = Type.Union(LEAD_KINDS.map((kind) => Type.Literal(kind)));
-const StatusSchema = Type.Union([
-  Type.Literal('new'),
-  Type.Literal('contacted'),
-  Type.Literal('won'),
-  Type.Literal('lost'),
-  Type.Literal('closed'),
-]);
-const Person = Type.Object({ id: Type.Integer(), name: Type.String() });
-const NoteSchema = Type.Object({
-  id: Type.Integer(),
-  at: Type.String(),
-  author: Person,
-  text: Type.String(),
-});
-const LeadSchema = Type.Object({
-  id: Type.Integer(),
-  kind: Type.String(),
-  sourceId: Type.Integer(),
-  createdAt: Type.String(),
-  name: Type.String(),
-  mobile: Type.String(),
-  email: Type.String(),
-  text: Type.String(),
-  status: StatusSchema,
-  assignee: Type.Union([Person, Type.Null()]),
-  followUpDate: Type.Union([Type.String(), Type.Null()]),
-  version: Type.Integer(),
-  notes: Type.Optional(Type.Array(NoteSchema)),
-});
-const Counts = Type.Object({ new: Type.Integer(), due: Type.Integer() });
-
 const ListQuery = Type.Object({
   kind: Type.Optional(LeadKindSchema),
   status: Type.Optional(StatusSchema),

@@ -3,19 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { actorOf } from '../../desk/guard.js';
 import { changePrice, listPrices, MAX_PRICE } from '../../desk/prices.js';
+import { PricesReply } from '../../desk/replies.js';
 import { IdParams } from '../../desk/wire.js';
 import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
 
-const Value = Type.Object({ id: Type.Integer(), amount: Type.Number() });
-const Line = Type.Object({ field: Type.String(), values: Type.Array(Value) });
-const Variant = Type.Object({ id: Type.Integer(), name: Type.String(), prices: Type.Array(Line) });
-const Model = Type.Object({
-  id: Type.Integer(),
-  name: Type.String(),
-  variants: Type.Array(Variant),
-});
-const PricesReply = Type.Object({ models: Type.Array(Model) });
 const PriceBody = Type.Object({
   amount: Type.Number({ minimum: 0, maximum: MAX_PRICE, description: 'rupees' }),
 });

@@ -3,17 +3,11 @@ import type { FastifyRequest } from 'fastify';
 import { Type, type Static } from 'typebox';
 import { actorOf } from '../../desk/guard.js';
 import { publishRelease } from '../../desk/releases.js';
+import { ReleasesReply as ListReply } from '../../desk/replies.js';
 import { replies } from '../../lib/envelope.js';
 import { listReleases, type Release } from '../../repositories/releases.js';
 import { storedTimeOnWire } from '../../repositories/notifications.js';
 
-const ReleaseSchema = Type.Object({
-  version: Type.String(),
-  forceUpdate: Type.Boolean(),
-  allowUpdate: Type.Boolean(),
-  releasedAt: Type.String(),
-});
-const ListReply = Type.Object({ items: Type.Array(ReleaseSchema) });
 const NewBody = Type.Object({
   version: Type.String({ minLength: 1, maxLength: 32 }),
   force: Type.Boolean(),

@@ -12,6 +12,7 @@ import { listAudit } from '../../desk/audit-repository.js';
 import { actorOf } from '../../desk/guard.js';
 import { parseRoles, ROLES } from '../../desk/roles.js';
 import { listAssignees, listStaff, staffView } from '../../desk/staff-repository.js';
+import { AuditEntrySchema } from '../../desk/replies.js';
 import { Day, Email, IdParams, Page, PageSize, RoleSchema, StaffSchema } from '../../desk/wire.js';
 import { replies } from '../../lib/envelope.js';
 
@@ -34,27 +35,8 @@ const AuditQuery = Type.Object({
   page: Type.Optional(Page),
   pageSize: Type.Optional(PageSize),
 });
-const Change = Type.Object({
-  field: Type.String(),
-  before: Type.Union([Type.String(), Type.Null()]),
-  after: Type.Union([Type.String(), Type.Null()]),
-});
 const AuditReply = Type.Object({
-  items: Type.Array(
-    Type.Object({
-      id: Type.Integer(),
-      at: Type.String(),
-      actor: Type.Object({
-        staffId: Type.Union([Type.Integer(), Type.Null()]),
-        name: Type.String(),
-      }),
-      action: Type.String(),
-      recordKind: Type.String(),
-      recordId: Type.String(),
-      changes: Type.Array(Change),
-      address: Type.Union([Type.String(), Type.Null()]),
-    }),
-  ),
+  items: Type.Array(AuditEntrySchema),
   total: Type.Integer(),
   page: Type.Integer(),
   pageSize: Type.Integer(),

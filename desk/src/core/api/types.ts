@@ -4,14 +4,27 @@
  */
 import type { Static } from 'typebox';
 import type {
+  AuditEntrySchema,
+  BannerSchema,
   BookingKindSchema,
   BookingStatusSchema,
   DeskBookingSchema,
+  FinanceDocumentsReply,
+  LeadCountsSchema,
+  LeadNoteSchema,
+  LeadSchema,
+  LeadStatusSchema,
+  PriceLineSchema,
+  PriceModelSchema,
+  PriceValueSchema,
+  PriceVariantSchema,
+  ReleaseSchema,
   ServiceProgressSchema,
   TodayReply as TodayReplySchema,
   WorkshopBoardReply,
   WorkshopCardSchema,
 } from '../../../../backend/src/desk/replies';
+import type { LeadKind } from '../../../../backend/src/desk/roles';
 import type { RoleSchema, StaffSchema } from '../../../../backend/src/desk/wire';
 
 export type Role = Static<typeof RoleSchema>;
@@ -41,37 +54,15 @@ export interface Paged<T> {
   pageSize: number;
 }
 
-export type LeadKind =
-  'test-drive' | 'used-car' | 'contact-us' | 'renewal' | 'feedback' | 'finance';
-export type LeadStatus = 'new' | 'contacted' | 'won' | 'lost' | 'closed';
+export type { LeadKind };
+export type LeadStatus = Static<typeof LeadStatusSchema>;
 
-export interface LeadNote {
-  id: number;
-  at: string;
-  author: { id: number; name: string };
-  text: string;
-}
+export type LeadNote = Static<typeof LeadNoteSchema>;
 
-export interface Lead {
-  id: number;
-  kind: LeadKind;
-  sourceId: number;
-  createdAt: string;
-  name: string;
-  mobile: string;
-  email: string;
-  text: string;
-  status: LeadStatus;
-  assignee: { id: number; name: string } | null;
-  followUpDate: string | null;
-  version: number;
-  notes?: LeadNote[];
-}
+/** A lead; the backend sends its kind as text, always one of the lead kinds. */
+export type Lead = Static<typeof LeadSchema> & { kind: LeadKind };
 
-export interface LeadCounts {
-  new: number;
-  due: number;
-}
+export type LeadCounts = Static<typeof LeadCountsSchema>;
 
 export interface Assignee {
   id: number;
@@ -79,16 +70,7 @@ export interface Assignee {
   roles: Role[];
 }
 
-export interface AuditEntry {
-  id: number;
-  at: string;
-  actor: { staffId: number | null; name: string };
-  action: string;
-  recordKind: string;
-  recordId: string;
-  changes: { field: string; before: string | null; after: string | null }[];
-  address: string | null;
-}
+export type AuditEntry = Static<typeof AuditEntrySchema>;
 
 export interface DeskEvent {
   id: number;
@@ -108,3 +90,16 @@ export type WorkshopCard = Static<typeof WorkshopCardSchema> & { progress: Servi
 export interface WorkshopReply extends Static<typeof WorkshopBoardReply> {
   items: WorkshopCard[];
 }
+
+/** An app release, as the app's version check answers from it. */
+export type AppRelease = Static<typeof ReleaseSchema>;
+
+/** The finance document list: the mark-up the app's finance screen shows and mails. */
+export type DocumentList = Static<typeof FinanceDocumentsReply>;
+
+export type HomeBanner = Static<typeof BannerSchema>;
+
+export type PriceValue = Static<typeof PriceValueSchema>;
+export type PriceLine = Static<typeof PriceLineSchema>;
+export type PriceVariant = Static<typeof PriceVariantSchema>;
+export type PriceModel = Static<typeof PriceModelSchema>;
