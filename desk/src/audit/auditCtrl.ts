@@ -1,4 +1,5 @@
 import type { AuditEntry, Paged, Staff } from '../core/api/types';
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -38,8 +39,7 @@ export function auditQuery(filters: AuditFilters, page: number) {
 /** The owner's reading of the audit trail: who changed what, when and from where. */
 export class AuditCtrl implements PageController {
   readonly state: State<AuditState>;
-  private asked = 0;
-  private active = false;
+  private readonly reader: PageRead<AuditState, [page: number], Paged<AuditEntry>>;
 
   constructor(
     private readonly services: Services,
@@ -56,39 +56,32 @@ export class AuditCtrl implements PageController {
       error: '',
       result: null,
     });
+    this.reader = new PageRead(this.state, {
+      call: (page) =>
+        services.api.get<Paged<AuditEntry>>('audit', auditQuery(this.state.get().filters, page)),
+      show: (result) => ({ result }),
+      reading: { loading: true, error: '' },
+    });
   }
 
   start(): void {
-    this.active = true;
     this.services.title.set('Audit trail');
-    void this.load(1);
+    void this.reader.start(1);
     void this.services.api.get<{ items: Staff[] }>('staff').then((reply) => {
-      if (reply.ok && this.active) this.state.set({ staff: reply.data.items });
+      if (reply.ok && this.reader.active) this.state.set({ staff: reply.data.items });
     });
   }
 
   stop(): void {
-    this.active = false;
+    this.reader.stop();
   }
 
-  filter(patch: Partial<AuditFilters>): Promise<void> {
+  async filter(patch: Partial<AuditFilters>): Promise<void> {
     this.state.set((s) => ({ filters: { ...s.filters, ...patch } }));
-    return this.load(1);
+    await this.reader.load(1);
   }
 
-  goToPage(page: number): Promise<void> {
-    return this.load(page);
-  }
-
-  async load(page: number): Promise<void> {
-    const ask = ++this.asked;
-    this.state.set({ loading: true, error: '' });
-    const reply = await this.services.api.get<Paged<AuditEntry>>(
-      'audit',
-      auditQuery(this.state.get().filters, page),
-    );
-    if (!this.active || ask !== this.asked) return;
-    if (reply.ok) this.state.set({ loading: false, result: reply.data });
-    else this.state.set({ loading: false, error: reply.message });
+  async goToPage(page: number): Promise<void> {
+    await this.reader.load(page);
   }
 }

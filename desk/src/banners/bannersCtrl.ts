@@ -1,3 +1,4 @@
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -50,25 +51,20 @@ export class BannersCtrl implements PageController {
     saving: false,
     removing: undefined,
   });
-  private active = false;
+  private readonly reader = new PageRead(this.state, {
+    call: () => this.services.api.get<List>('banners'),
+    show: ({ items }) => ({ items }),
+  });
 
   constructor(private readonly services: Services) {}
 
   start(): void {
-    this.active = true;
     this.services.title.set('Home banners');
-    void this.load();
+    void this.reader.start();
   }
 
   stop(): void {
-    this.active = false;
-  }
-
-  async load(): Promise<void> {
-    const reply = await this.services.api.get<List>('banners');
-    if (!this.active) return;
-    if (reply.ok) this.state.set({ loading: false, items: reply.data.items });
-    else this.state.set({ loading: false, error: reply.message });
+    this.reader.stop();
   }
 
   editTitle(title: string): void {
@@ -98,7 +94,7 @@ export class BannersCtrl implements PageController {
     form.append('title', title);
     for (const file of s.files) form.append('photo', file, file.name);
     const reply = await this.services.api.upload<List>('banners', form);
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       const count = s.files.length;
       this.state.set({
@@ -119,7 +115,7 @@ export class BannersCtrl implements PageController {
     if (order.every((other, i) => ids[i] === other)) return;
     this.state.set({ saving: true, error: '', notice: '' });
     const reply = await this.services.api.put<List>('banners/order', { ids: order });
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       const title = s.items.find((banner) => banner.id === id)?.title ?? 'The banner';
       this.state.set({
@@ -144,7 +140,7 @@ export class BannersCtrl implements PageController {
     if (!banner || s.saving) return;
     this.state.set({ saving: true });
     const reply = await this.services.api.delete<List>(`banners/${banner.id}`);
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       this.state.set({
         saving: false,

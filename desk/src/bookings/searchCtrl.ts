@@ -2,6 +2,7 @@ import type { DeskBooking, Paged, Role } from '../core/api/types';
 import { addDays, dayIn } from '../core/formats';
 import { DateRangeForm } from '../core/forms/schemas';
 import { formErrors } from '../core/forms/validate';
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -32,8 +33,7 @@ export const PAGE_SIZE = 50;
 export class BookingSearchCtrl implements PageController {
   readonly state: State<SearchState>;
   readonly actions: BookingActions;
-  private asked = 0;
-  private active = false;
+  private readonly reader: PageRead<SearchState, [page: number], Paged<DeskBooking>>;
 
   constructor(
     private readonly services: Services,
@@ -58,7 +58,27 @@ export class BookingSearchCtrl implements PageController {
       error: '',
       result: null,
     });
-    this.actions = new BookingActions(services.api, () => void this.load(this.page));
+    this.reader = new PageRead(this.state, {
+      check: () => this.checkDays(),
+      call: (page) => {
+        const { filters } = this.state.get();
+        return services.api.get<Paged<DeskBooking>>('bookings', {
+          from: filters.from,
+          to: filters.to,
+          kind: filters.kind,
+          status: filters.status,
+          outlet: filters.outlet.trim(),
+          name: filters.name.trim(),
+          mobile: filters.mobile.trim(),
+          email: filters.email.trim(),
+          page,
+          pageSize: PAGE_SIZE,
+        });
+      },
+      show: (result) => ({ result }),
+      reading: { loading: true, error: '', fieldErrors: {} },
+    });
+    this.actions = new BookingActions(services.api, () => void this.reader.load(this.page));
   }
 
   now(): number {
@@ -74,13 +94,12 @@ export class BookingSearchCtrl implements PageController {
   }
 
   start(): void {
-    this.active = true;
     this.services.title.set('Bookings');
-    void this.load(1);
+    void this.reader.start(1);
   }
 
   stop(): void {
-    this.active = false;
+    this.reader.stop();
   }
 
   change(field: keyof SearchFilters, value: string): void {
@@ -90,15 +109,16 @@ export class BookingSearchCtrl implements PageController {
     }));
   }
 
-  search(): Promise<void> {
-    return this.load(1);
+  async search(): Promise<void> {
+    await this.reader.load(1);
   }
 
-  goToPage(page: number): Promise<void> {
-    return this.load(page);
+  async goToPage(page: number): Promise<void> {
+    await this.reader.load(page);
   }
 
-  async load(page: number): Promise<void> {
+  /** Whether the days make a search; when not, the fields say why. */
+  private checkDays(): boolean {
     const { filters } = this.state.get();
     const fieldErrors: SearchState['fieldErrors'] = formErrors(DateRangeForm, {
       from: filters.from,
@@ -113,26 +133,8 @@ export class BookingSearchCtrl implements PageController {
     ) {
       fieldErrors.to = 'The last day comes on or after the first day.';
     }
-    if (Object.keys(fieldErrors).length > 0) {
-      this.state.set({ fieldErrors });
-      return;
-    }
-    const ask = ++this.asked;
-    this.state.set({ loading: true, error: '', fieldErrors: {} });
-    const reply = await this.services.api.get<Paged<DeskBooking>>('bookings', {
-      from: filters.from,
-      to: filters.to,
-      kind: filters.kind,
-      status: filters.status,
-      outlet: filters.outlet.trim(),
-      name: filters.name.trim(),
-      mobile: filters.mobile.trim(),
-      email: filters.email.trim(),
-      page,
-      pageSize: PAGE_SIZE,
-    });
-    if (!this.active || ask !== this.asked) return;
-    if (reply.ok) this.state.set({ loading: false, result: reply.data });
-    else this.state.set({ loading: false, error: reply.message });
+    if (Object.keys(fieldErrors).length === 0) return true;
+    this.state.set({ fieldErrors });
+    return false;
   }
 }

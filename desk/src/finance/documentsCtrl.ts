@@ -1,3 +1,4 @@
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -31,25 +32,20 @@ export class DocumentsCtrl implements PageController {
     invalid: '',
     saving: false,
   });
-  private active = false;
+  private readonly reader = new PageRead(this.state, {
+    call: () => this.services.api.get<DocumentList>('finance/documents'),
+    show: (stored) => ({ stored, draft: stored.markup }),
+  });
 
   constructor(private readonly services: Services) {}
 
   start(): void {
-    this.active = true;
     this.services.title.set('Finance documents');
-    void this.load();
+    void this.reader.start();
   }
 
   stop(): void {
-    this.active = false;
-  }
-
-  async load(): Promise<void> {
-    const reply = await this.services.api.get<DocumentList>('finance/documents');
-    if (!this.active) return;
-    if (reply.ok) this.state.set({ loading: false, stored: reply.data, draft: reply.data.markup });
-    else this.state.set({ loading: false, error: reply.message });
+    this.reader.stop();
   }
 
   edit(draft: string): void {
@@ -77,7 +73,7 @@ export class DocumentsCtrl implements PageController {
     const reply = await this.services.api.put<DocumentList>('finance/documents', {
       markup: s.draft,
     });
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       this.state.set({
         saving: false,

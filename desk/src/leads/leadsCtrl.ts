@@ -2,6 +2,7 @@ import type { Assignee, Lead, LeadStatus, Paged, Role } from '../core/api/types'
 import { dayIn } from '../core/formats';
 import { NoteForm } from '../core/forms/schemas';
 import { formErrors } from '../core/forms/validate';
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -53,9 +54,8 @@ const editOf = (lead: Lead): LeadEdit => ({
 /** The one inbox of leads: filtered and paged by the backend, each opened to work on it. */
 export class LeadsCtrl implements PageController {
   readonly state: State<LeadsState>;
+  private readonly reader: PageRead<LeadsState, [page: number], Paged<Lead>>;
   private stops: (() => void)[] = [];
-  private asked = 0;
-  private active = false;
 
   constructor(
     private readonly services: Services,
@@ -75,6 +75,21 @@ export class LeadsCtrl implements PageController {
       open: null,
       arrived: 0,
     });
+    this.reader = new PageRead(this.state, {
+      call: (page) => {
+        const { filters } = this.state.get();
+        return services.api.get<Paged<Lead>>('leads', {
+          kind: filters.kind,
+          status: filters.status,
+          assignee: filters.assignee,
+          due: filters.due ? 'true' : undefined,
+          page,
+          pageSize: LEADS_PAGE_SIZE,
+        });
+      },
+      show: (result) => ({ result }),
+      reading: { loading: true, error: '' },
+    });
   }
 
   get roles(): readonly Role[] {
@@ -86,11 +101,10 @@ export class LeadsCtrl implements PageController {
   }
 
   start(): void {
-    this.active = true;
     this.services.title.set('Leads');
-    void this.load(1);
+    void this.reader.start(1);
     void this.services.api.get<{ items: Assignee[] }>('assignees').then((reply) => {
-      if (reply.ok && this.active) this.state.set({ assignees: reply.data.items });
+      if (reply.ok && this.reader.active) this.state.set({ assignees: reply.data.items });
     });
     this.stops.push(
       this.services.live.subscribe((event) => {
@@ -101,13 +115,13 @@ export class LeadsCtrl implements PageController {
           this.state.set((s) => ({ arrived: s.arrived + 1 }));
           this.services.title.set('Leads', this.state.get().arrived);
         }
-        void this.load(this.state.get().result?.page ?? 1);
+        void this.reader.load(this.page);
       }),
     );
   }
 
   stop(): void {
-    this.active = false;
+    this.reader.stop();
     for (const stop of this.stops) stop();
     this.stops = [];
   }
@@ -117,36 +131,24 @@ export class LeadsCtrl implements PageController {
     this.services.title.set('Leads');
   }
 
-  filter(patch: Partial<LeadFilters>): Promise<void> {
+  async filter(patch: Partial<LeadFilters>): Promise<void> {
     this.state.set((s) => ({ filters: { ...s.filters, ...patch } }));
-    return this.load(1);
+    await this.reader.load(1);
   }
 
-  goToPage(page: number): Promise<void> {
-    return this.load(page);
+  async goToPage(page: number): Promise<void> {
+    await this.reader.load(page);
   }
 
-  async load(page: number): Promise<void> {
-    const ask = ++this.asked;
-    const { filters } = this.state.get();
-    this.state.set({ loading: true, error: '' });
-    const reply = await this.services.api.get<Paged<Lead>>('leads', {
-      kind: filters.kind,
-      status: filters.status,
-      assignee: filters.assignee,
-      due: filters.due ? 'true' : undefined,
-      page,
-      pageSize: LEADS_PAGE_SIZE,
-    });
-    if (!this.active || ask !== this.asked) return;
-    if (reply.ok) this.state.set({ loading: false, result: reply.data });
-    else this.state.set({ loading: false, error: reply.message });
+  /** The page of leads on show. */
+  private get page(): number {
+    return this.state.get().result?.page ?? 1;
   }
 
   /** Opens a lead with its notes. */
   async openLead(id: number): Promise<void> {
     const reply = await this.services.api.get<{ lead: Lead }>(`leads/${id}`);
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (!reply.ok) {
       this.state.set({ error: reply.message });
       return;
@@ -219,7 +221,7 @@ export class LeadsCtrl implements PageController {
       conflict: false,
       notice: 'This is the lead as it is now. Make your change again if it is still needed.',
     }));
-    void this.load(this.state.get().result?.page ?? 1);
+    void this.reader.load(this.page);
   }
 
   async addNote(): Promise<void> {
@@ -250,7 +252,7 @@ export class LeadsCtrl implements PageController {
       busy: false,
       notice,
     }));
-    void this.load(this.state.get().result?.page ?? 1);
+    void this.reader.load(this.page);
     void this.services.leadCounts.refresh();
   }
 

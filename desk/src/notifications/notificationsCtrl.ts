@@ -1,4 +1,6 @@
+import { both } from '../core/api/client';
 import { dayIn } from '../core/formats';
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -132,7 +134,11 @@ export function customersText(n: number): string {
  */
 export class NotificationsCtrl implements PageController {
   readonly state: State<NotificationsState>;
-  private active = false;
+  private readonly reader: PageRead<
+    NotificationsState,
+    [],
+    [{ kinds: string[]; models: string[] }, { items: SentNotification[] }]
+  >;
   /** Only the answer to the newest count is shown. */
   private countSeq = 0;
 
@@ -152,6 +158,17 @@ export class NotificationsCtrl implements PageController {
       confirming: false,
       sending: false,
     });
+    this.reader = new PageRead(this.state, {
+      call: async () => {
+        const { api } = this.services;
+        const [options, list] = await Promise.all([
+          api.get<{ kinds: string[]; models: string[] }>('notifications/options'),
+          api.get<{ items: SentNotification[] }>('notifications'),
+        ]);
+        return both(options, list);
+      },
+      show: ([{ kinds, models }, { items }]) => ({ kinds, models, items }),
+    });
   }
 
   private today(): string {
@@ -159,42 +176,21 @@ export class NotificationsCtrl implements PageController {
   }
 
   start(): void {
-    this.active = true;
     this.services.title.set('Notifications');
-    void this.load();
+    // The audience is counted once the kinds and models are in.
+    void this.reader.start().then((shown) => {
+      if (shown) void this.count();
+    });
   }
 
   stop(): void {
-    this.active = false;
-  }
-
-  async load(): Promise<void> {
-    const [options, list] = await Promise.all([
-      this.services.api.get<{ kinds: string[]; models: string[] }>('notifications/options'),
-      this.services.api.get<{ items: SentNotification[] }>('notifications'),
-    ]);
-    if (!this.active) return;
-    if (!options.ok) {
-      this.state.set({ loading: false, error: options.message });
-      return;
-    }
-    if (!list.ok) {
-      this.state.set({ loading: false, error: list.message });
-      return;
-    }
-    this.state.set({
-      loading: false,
-      kinds: options.data.kinds,
-      models: options.data.models,
-      items: list.data.items,
-    });
-    void this.count();
+    this.reader.stop();
   }
 
   /** Reads the list again (the push tallies move as devices take their messages). */
   async refresh(): Promise<void> {
     const list = await this.services.api.get<{ items: SentNotification[] }>('notifications');
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (list.ok) this.state.set({ items: list.data.items, error: '' });
     else this.state.set({ error: list.message });
   }
@@ -222,7 +218,7 @@ export class NotificationsCtrl implements PageController {
       kind: draft.kind,
       audience: audience.audience,
     });
-    if (!this.active || seq !== this.countSeq) return;
+    if (!this.reader.active || seq !== this.countSeq) return;
     if (reply.ok) this.state.set({ counting: false, size: reply.data, sizeError: '' });
     else this.state.set({ counting: false, size: null, sizeError: reply.message });
   }
@@ -266,7 +262,7 @@ export class NotificationsCtrl implements PageController {
       audience: audience.audience,
       ...(draft.when === 'later' ? { sendAt: { date: draft.date, time: draft.time } } : {}),
     });
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (!reply.ok) {
       this.state.set({ sending: false, confirming: false, error: reply.message });
       return;
@@ -291,7 +287,7 @@ export class NotificationsCtrl implements PageController {
       `notifications/${id}/cancel`,
       {},
     );
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok)
       this.state.set({ items: reply.data.items, notice: 'The notification is cancelled.' });
     else this.state.set({ error: reply.message });

@@ -1,3 +1,4 @@
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -48,7 +49,7 @@ export function readAmount(
 /** The sales team's new-bike prices: each model's variants, every price line changed in place. */
 export class PricesCtrl implements PageController {
   readonly state: State<PricesState>;
-  private active = false;
+  private readonly reader: PageRead<PricesState, [], { models: PriceModel[] }>;
 
   constructor(
     private readonly services: Services,
@@ -65,33 +66,28 @@ export class PricesCtrl implements PageController {
       invalid: {},
       saving: null,
     });
-  }
-
-  start(): void {
-    this.active = true;
-    this.services.title.set('New bike prices');
-    void this.load();
-  }
-
-  stop(): void {
-    this.active = false;
-  }
-
-  private showModels(models: PriceModel[]): void {
-    const chosen = this.state.get().modelId;
-    this.state.set({
-      loading: false,
-      models,
-      modelId: models.some((m) => m.id === chosen) ? chosen : (models[0]?.id ?? null),
+    this.reader = new PageRead(this.state, {
+      call: () => this.services.api.get<{ models: PriceModel[] }>('prices'),
+      show: ({ models }) => this.withModels(models),
     });
   }
 
-  async load(): Promise<void> {
-    this.state.set({ loading: true, error: '' });
-    const reply = await this.services.api.get<{ models: PriceModel[] }>('prices');
-    if (!this.active) return;
-    if (reply.ok) this.showModels(reply.data.models);
-    else this.state.set({ loading: false, error: reply.message });
+  start(): void {
+    this.services.title.set('New bike prices');
+    void this.reader.start();
+  }
+
+  stop(): void {
+    this.reader.stop();
+  }
+
+  /** The models as read, the one chosen kept while it is still among them. */
+  private withModels(models: PriceModel[]): Partial<PricesState> {
+    const chosen = this.state.get().modelId;
+    return {
+      models,
+      modelId: models.some((m) => m.id === chosen) ? chosen : (models[0]?.id ?? null),
+    };
   }
 
   chooseModel(id: number): void {
@@ -120,12 +116,16 @@ export class PricesCtrl implements PageController {
     const reply = await this.services.api.put<{ models: PriceModel[] }>(`prices/${valueId}`, {
       amount: read.amount,
     });
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       const drafts = { ...this.state.get().drafts };
       delete drafts[valueId];
-      this.state.set({ saving: null, drafts, notice: `${label} is now ₹${rupees(read.amount)}.` });
-      this.showModels(reply.data.models);
+      this.state.set({
+        saving: null,
+        drafts,
+        notice: `${label} is now ₹${rupees(read.amount)}.`,
+        ...this.withModels(reply.data.models),
+      });
     } else {
       this.state.set({
         saving: null,

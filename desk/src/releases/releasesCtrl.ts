@@ -1,3 +1,4 @@
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -37,25 +38,20 @@ export class ReleasesCtrl implements PageController {
     invalid: '',
     saving: false,
   });
-  private active = false;
+  private readonly reader = new PageRead(this.state, {
+    call: () => this.services.api.get<{ items: AppRelease[] }>('releases'),
+    show: ({ items }) => ({ items }),
+  });
 
   constructor(private readonly services: Services) {}
 
   start(): void {
-    this.active = true;
     this.services.title.set('App releases');
-    void this.load();
+    void this.reader.start();
   }
 
   stop(): void {
-    this.active = false;
-  }
-
-  async load(): Promise<void> {
-    const reply = await this.services.api.get<{ items: AppRelease[] }>('releases');
-    if (!this.active) return;
-    if (reply.ok) this.state.set({ loading: false, items: reply.data.items });
-    else this.state.set({ loading: false, error: reply.message });
+    this.reader.stop();
   }
 
   edit(patch: Partial<Pick<ReleasesState, 'version' | 'force'>>): void {
@@ -75,7 +71,7 @@ export class ReleasesCtrl implements PageController {
       version,
       force: s.force,
     });
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       this.state.set({
         saving: false,

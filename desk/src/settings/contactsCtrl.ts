@@ -1,3 +1,5 @@
+import { both } from '../core/api/client';
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -87,37 +89,27 @@ export class ContactsCtrl implements PageController {
     invalid: {},
     saving: null,
   });
-  private active = false;
+  private readonly reader = new PageRead(this.state, {
+    call: async () => {
+      const { api } = this.services;
+      const [helplines, outlets] = await Promise.all([
+        api.get<{ items: Helpline[] }>('settings/helplines'),
+        api.get<{ items: Outlet[] }>('settings/outlets'),
+      ]);
+      return both(helplines, outlets);
+    },
+    show: ([helplines, outlets]) => ({ helplines: helplines.items, outlets: outlets.items }),
+  });
 
   constructor(private readonly services: Services) {}
 
   start(): void {
-    this.active = true;
     this.services.title.set('Telephone lines');
-    void this.load();
+    void this.reader.start();
   }
 
   stop(): void {
-    this.active = false;
-  }
-
-  async load(): Promise<void> {
-    const { api } = this.services;
-    const [helplines, outlets] = await Promise.all([
-      api.get<{ items: Helpline[] }>('settings/helplines'),
-      api.get<{ items: Outlet[] }>('settings/outlets'),
-    ]);
-    if (!this.active) return;
-    if (helplines.ok && outlets.ok) {
-      this.state.set({
-        loading: false,
-        helplines: helplines.data.items,
-        outlets: outlets.data.items,
-      });
-    } else {
-      const failed = !helplines.ok ? helplines : !outlets.ok ? outlets : undefined;
-      this.state.set({ loading: false, error: failed?.message ?? '' });
-    }
+    this.reader.stop();
   }
 
   helplineForm(line: Helpline): { label: string; number: string } {
@@ -170,7 +162,7 @@ export class ContactsCtrl implements PageController {
       `settings/helplines/${line.id}`,
       { label: form.label.trim(), number: form.number.trim() },
     );
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       const drafts = { ...this.state.get().helplineDrafts };
       delete drafts[line.id];
@@ -197,7 +189,7 @@ export class ContactsCtrl implements PageController {
       `settings/outlets/${outlet.id}`,
       body,
     );
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       const drafts = { ...this.state.get().outletDrafts };
       delete drafts[outlet.id];

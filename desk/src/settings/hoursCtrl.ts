@@ -1,3 +1,4 @@
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -96,7 +97,7 @@ export function readHours(
  */
 export class HoursCtrl implements PageController {
   readonly state: State<HoursState>;
-  private active = false;
+  private readonly reader: PageRead<HoursState, [], HoursReply>;
 
   constructor(
     private readonly services: Services,
@@ -113,40 +114,35 @@ export class HoursCtrl implements PageController {
       invalid: {},
       saving: null,
     });
+    this.reader = new PageRead(this.state, {
+      call: () => this.services.api.get<HoursReply>('settings/booking-hours'),
+      show: (reply) => this.withHours(reply),
+    });
   }
 
   start(): void {
-    this.active = true;
     this.services.title.set('Booking hours');
-    void this.load();
+    void this.reader.start();
   }
 
   stop(): void {
-    this.active = false;
+    this.reader.stop();
   }
 
-  private show(reply: HoursReply): void {
+  /** The hours as read, the kind chosen kept while there are hours of it. */
+  private withHours(reply: HoursReply): Partial<HoursState> {
     const chosen = this.state.get().kind;
     const kinds = reply.categories.map((c) => c.kind);
-    this.state.set({
-      loading: false,
+    return {
       categories: reply.categories,
       kind: chosen && kinds.includes(chosen) ? chosen : (kinds[0] ?? null),
-    });
+    };
   }
 
   /** The category on show. */
   current(): CategoryHours | undefined {
     const s = this.state.get();
     return s.categories.find((c) => c.kind === s.kind);
-  }
-
-  async load(): Promise<void> {
-    this.state.set({ loading: true, error: '' });
-    const reply = await this.services.api.get<HoursReply>('settings/booking-hours');
-    if (!this.active) return;
-    if (reply.ok) this.show(reply.data);
-    else this.state.set({ loading: false, error: reply.message });
   }
 
   chooseKind(kind: HoursKind): void {
@@ -178,12 +174,11 @@ export class HoursCtrl implements PageController {
     if (s.saving !== null || !s.kind) return;
     this.state.set({ saving: weekday, error: '', notice: '' });
     const reply = await send(`settings/booking-hours/${s.kind}/${weekday}`);
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       const drafts = { ...this.state.get().drafts };
       delete drafts[weekday];
-      this.state.set({ saving: null, drafts, notice: done });
-      this.show(reply.data);
+      this.state.set({ saving: null, drafts, notice: done, ...this.withHours(reply.data) });
     } else {
       this.state.set({
         saving: null,

@@ -2,6 +2,7 @@ import type { Result } from '../core/api/client';
 import type { Role, Staff } from '../core/api/types';
 import { InviteForm } from '../core/forms/schemas';
 import { formErrors, hasErrors } from '../core/forms/validate';
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -79,18 +80,20 @@ export class StaffCtrl implements PageController {
     dialogError: '',
     busy: false,
   });
-  private active = false;
+  private readonly reader = new PageRead(this.state, {
+    call: () => this.services.api.get<{ items: Staff[] }>('staff'),
+    show: ({ items }) => ({ items }),
+  });
 
   constructor(private readonly services: Services) {}
 
   start(): void {
-    this.active = true;
     this.services.title.set('Staff');
-    void this.load();
+    void this.reader.start();
   }
 
   stop(): void {
-    this.active = false;
+    this.reader.stop();
   }
 
   /** The signed-in member, who may not disable themself. */
@@ -102,13 +105,6 @@ export class StaffCtrl implements PageController {
   opened(): Staff | undefined {
     const s = this.state.get();
     return s.items.find((item) => item.id === s.open);
-  }
-
-  async load(): Promise<void> {
-    const reply = await this.services.api.get<{ items: Staff[] }>('staff');
-    if (!this.active) return;
-    if (reply.ok) this.state.set({ loading: false, items: reply.data.items });
-    else this.state.set({ loading: false, error: reply.message });
   }
 
   editInvite(patch: Partial<InviteFields>): void {
@@ -134,7 +130,7 @@ export class StaffCtrl implements PageController {
     }
     this.state.set({ inviting: true, error: '', notice: '', link: null });
     const reply = await this.services.api.post<StaffReply>('staff', body);
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       const { staff, setupLink } = reply.data;
       this.state.set((now) => ({
@@ -172,7 +168,7 @@ export class StaffCtrl implements PageController {
     if (!member || this.state.get().busy) return;
     this.state.set({ busy: true, dialogError: '', link: null, notice: '' });
     const reply = await send(member);
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       const changed = reply.data.staff;
       const outcome = done(reply.data);

@@ -1,4 +1,5 @@
 import type { DeskBooking, Role, TodayReply } from '../core/api/types';
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -34,10 +35,12 @@ export class TodayCtrl implements PageController {
     connected: false,
   });
   readonly actions: BookingActions;
+  private readonly reader = new PageRead(this.state, {
+    call: () => this.services.api.get<TodayReply>('today'),
+    show: ({ today, tomorrow, items }) => ({ today, tomorrow, items }),
+  });
   private stops: (() => void)[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private asked = 0;
-  private active = false;
 
   constructor(
     private readonly services: Services,
@@ -45,14 +48,13 @@ export class TodayCtrl implements PageController {
   ) {
     this.actions = new BookingActions(services.api, (booking) => {
       if (booking) this.replace(booking);
-      void this.load();
+      void this.reader.load();
     });
   }
 
   start(): void {
-    this.active = true;
     this.showTitle();
-    void this.load();
+    void this.reader.start();
     this.stops.push(
       this.services.live.subscribe((event) => {
         if (!event.type.startsWith('booking.')) return;
@@ -81,7 +83,7 @@ export class TodayCtrl implements PageController {
   }
 
   stop(): void {
-    this.active = false;
+    this.reader.stop();
     for (const stop of this.stops) stop();
     this.stops = [];
     clearTimeout(this.timer);
@@ -106,23 +108,6 @@ export class TodayCtrl implements PageController {
     this.showTitle();
   }
 
-  async load(): Promise<void> {
-    const ask = ++this.asked;
-    const reply = await this.services.api.get<TodayReply>('today');
-    if (!this.active || ask !== this.asked) return;
-    if (!reply.ok) {
-      this.state.set({ loading: false, error: reply.message });
-      return;
-    }
-    this.state.set({
-      loading: false,
-      error: '',
-      today: reply.data.today,
-      tomorrow: reply.data.tomorrow,
-      items: reply.data.items,
-    });
-  }
-
   private replace(booking: DeskBooking): void {
     const key = bookingKey(booking);
     this.state.set((s) => ({
@@ -132,7 +117,7 @@ export class TodayCtrl implements PageController {
 
   private reloadSoon(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.load(), RELOAD_DELAY_MS);
+    this.timer = setTimeout(() => void this.reader.load(), RELOAD_DELAY_MS);
   }
 
   private showTitle(): void {

@@ -1,3 +1,4 @@
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -51,26 +52,20 @@ export class UsedCtrl implements PageController {
     saving: false,
     removing: undefined,
   });
-  private active = false;
+  private readonly reader = new PageRead(this.state, {
+    call: () => this.services.api.get<{ items: UsedVehicle[]; fuels: string[] }>('used'),
+    show: ({ items, fuels }) => ({ items, fuels }),
+  });
 
   constructor(private readonly services: Services) {}
 
   start(): void {
-    this.active = true;
     this.services.title.set('Used stock');
-    void this.load();
+    void this.reader.start();
   }
 
   stop(): void {
-    this.active = false;
-  }
-
-  async load(): Promise<void> {
-    const reply = await this.services.api.get<{ items: UsedVehicle[]; fuels: string[] }>('used');
-    if (!this.active) return;
-    if (reply.ok) {
-      this.state.set({ loading: false, items: reply.data.items, fuels: reply.data.fuels });
-    } else this.state.set({ loading: false, error: reply.message });
+    this.reader.stop();
   }
 
   private vehicle(id: number): UsedVehicle | undefined {
@@ -137,7 +132,7 @@ export class UsedCtrl implements PageController {
       const reply = car
         ? await this.services.api.patch<Item>(`used/${car.id}`, changes)
         : await this.services.api.post<Item>('used', read.fields);
-      if (!this.active) return;
+      if (!this.reader.active) return;
       if (!reply.ok) {
         this.state.set({ saving: false, formError: reply.message });
         return;
@@ -149,7 +144,7 @@ export class UsedCtrl implements PageController {
     }
     if (s.files.length > 0) {
       const uploaded = await this.upload(car!.id, s.files);
-      if (!this.active) return;
+      if (!this.reader.active) return;
       if (!uploaded) return;
     }
     const added = editing === 'new';
@@ -178,7 +173,7 @@ export class UsedCtrl implements PageController {
     if (this.state.get().saving) return;
     this.state.set({ saving: true, formError: '' });
     const reply = await this.services.api.delete<Item>(`used/${id}/photos/${photoId}`);
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) this.keep(reply.data.item);
     this.state.set({ saving: false, formError: reply.ok ? '' : reply.message });
   }
@@ -190,7 +185,7 @@ export class UsedCtrl implements PageController {
     const ids = [photoId, ...car.photos.map((p) => p.id).filter((other) => other !== photoId)];
     this.state.set({ saving: true, formError: '' });
     const reply = await this.services.api.put<Item>(`used/${id}/photos/order`, { ids });
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) this.keep(reply.data.item);
     this.state.set({ saving: false, formError: reply.ok ? '' : reply.message });
   }
@@ -200,7 +195,7 @@ export class UsedCtrl implements PageController {
     if (!car || this.state.get().saving) return;
     this.state.set({ saving: true, error: '', notice: '' });
     const reply = await this.services.api.patch<Item>(`used/${id}`, { status });
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       this.keep(reply.data.item);
       const where = status === 'sold' ? 'the app no longer shows it' : 'the app shows it';
@@ -225,7 +220,7 @@ export class UsedCtrl implements PageController {
     if (!car || this.state.get().saving) return;
     this.state.set({ saving: true });
     const reply = await this.services.api.delete<{ removed: number }>(`used/${car.id}`);
-    if (!this.active) return;
+    if (!this.reader.active) return;
     if (reply.ok) {
       this.state.set((s) => ({
         saving: false,

@@ -1,4 +1,5 @@
 import type { ServiceProgress, WorkshopCard, WorkshopReply } from '../core/api/types';
+import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
 import type { Services } from '../core/services';
 import { State } from '../core/state';
@@ -43,16 +44,17 @@ export class WorkshopCtrl implements PageController {
     moves: 0,
     ready: null,
   });
+  private readonly reader = new PageRead(this.state, {
+    call: () => this.services.api.get<WorkshopReply>('workshop'),
+    show: ({ today, items }) => ({ today, items }),
+  });
   private stops: (() => void)[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private asked = 0;
-  private active = false;
 
   constructor(private readonly services: Services) {}
 
   start(): void {
-    this.active = true;
-    void this.load();
+    void this.reader.start();
     this.stops.push(
       this.services.live.subscribe((event) => {
         if (event.type.startsWith('booking.') && event.kind === 'service') this.reloadSoon();
@@ -61,26 +63,10 @@ export class WorkshopCtrl implements PageController {
   }
 
   stop(): void {
-    this.active = false;
+    this.reader.stop();
     for (const stop of this.stops) stop();
     this.stops = [];
     clearTimeout(this.timer);
-  }
-
-  async load(): Promise<void> {
-    const ask = ++this.asked;
-    const reply = await this.services.api.get<WorkshopReply>('workshop');
-    if (!this.active || ask !== this.asked) return;
-    if (!reply.ok) {
-      this.state.set({ loading: false, error: reply.message });
-      return;
-    }
-    this.state.set({
-      loading: false,
-      error: '',
-      today: reply.data.today,
-      items: reply.data.items,
-    });
   }
 
   /** A card's button: ready asks for a note and an estimate first; other moves go at once. */
@@ -150,7 +136,7 @@ export class WorkshopCtrl implements PageController {
     if (!reply.ok) {
       this.state.set({ busyId: 0 });
       // Someone else moved it meanwhile: show how it stands now.
-      if (reply.status === 409 || reply.status === 404) void this.load();
+      if (reply.status === 409 || reply.status === 404) void this.reader.load();
       return reply.message;
     }
     const moved = reply.data.card;
@@ -169,6 +155,6 @@ export class WorkshopCtrl implements PageController {
 
   private reloadSoon(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.load(), RELOAD_DELAY_MS);
+    this.timer = setTimeout(() => void this.reader.load(), RELOAD_DELAY_MS);
   }
 }

@@ -13,6 +13,13 @@ export type Result<T> =
       body?: Record<string, unknown>;
     };
 
+/** Two calls' outcomes as one: both answers, or the first call's failure. */
+export function both<A, B>(first: Result<A>, second: Result<B>): Result<[A, B]> {
+  if (!first.ok) return first;
+  if (!second.ok) return second;
+  return { ok: true, data: [first.data, second.data] };
+}
+
 export const FAILURE_TEXT =
   'The desk could not reach the server. Check the connection and try again.';
 export const SERVER_FAILURE_TEXT = 'Something went wrong on the server. Please try again.';
