@@ -58,6 +58,15 @@ interface Audit {
   path: string;
   /** Per category, the audits that cost it points. */
   missed: Record<string, string[]>;
+  /** What the largest contentful paint was of, as a CSS selector. */
+  lcpElement: string;
+}
+
+/** The selector of the element the largest contentful paint was of, if Lighthouse named one. */
+function lcpElementOf(audits: Record<string, { details?: unknown }>): string {
+  const details = audits['lcp-breakdown-insight']?.details as
+    { items?: Array<{ type?: string; selector?: string }> } | undefined;
+  return details?.items?.find((item) => item.type === 'node')?.selector ?? 'unknown';
 }
 
 async function audit(url: string, session?: Record<string, unknown>): Promise<Audit> {
@@ -92,6 +101,7 @@ async function audit(url: string, session?: Record<string, unknown>): Promise<Au
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
       lcpMs: audits['largest-contentful-paint']?.numericValue ?? NaN,
+      lcpElement: lcpElementOf(audits),
       tbtMs: audits['total-blocking-time']?.numericValue ?? NaN,
     };
   } finally {
@@ -127,6 +137,8 @@ function figures(label: string, results: Audit[], blank: Audit[], detail: string
       detail: `${range(values, ' ms')}; ${ratioText(ratios)} x the blank page's ${Math.round(median(blank.map(pick)))} ms`,
     };
   };
+  const lcp = timing((r) => r.lcpMs, 'largest contentful paint (simulated)');
+  lcp.detail += `; of ${[...new Set(results.map((r) => r.lcpElement))].join(' or ')}`;
   return [
     {
       name: `Lighthouse ${label}: performance`,
@@ -136,7 +148,7 @@ function figures(label: string, results: Audit[], blank: Audit[], detail: string
     },
     scores((r) => r.accessibility, 'accessibility', 'accessibility'),
     scores((r) => r.bestPractices, 'best practices', 'best-practices'),
-    timing((r) => r.lcpMs, 'largest contentful paint (simulated)'),
+    lcp,
     timing((r) => r.tbtMs, 'total blocking time (simulated)'),
   ];
 }
