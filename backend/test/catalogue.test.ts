@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { invalidateCatalogueCache } from '../src/repositories/catalogue-cache.js';
 import { formatRupees } from '../src/lib/rupees.js';
@@ -353,27 +354,37 @@ describe('generated pictures', () => {
       .orderBy('c.position')
       .execute();
     for (const [i, colour] of detail.vehicle.colors.entries()) {
+      expect(colour.image_url).toMatch(/\/api\/media\/bikes\/[a-z0-9-]+\/[a-z0-9-]+\.webp$/);
       const reply = await fetch(colour.image_url);
       expect(reply.status).toBe(200);
-      expect(reply.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-      const svg = await reply.text();
+      expect(reply.headers.get('content-type')).toBe('image/webp');
+      const meta = await sharp(Buffer.from(await reply.arrayBuffer())).metadata();
+      expect(meta).toMatchObject({ format: 'webp', width: 800, height: 500 });
+      // The drawing it is made from, at the same address ending in .svg.
+      const drawing = await fetch(colour.image_url.replace(/\.webp$/, '.svg'));
+      expect(drawing.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      const svg = await drawing.text();
       expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 800 500"/);
       expect(svg).toContain(`<title>Stridon 125 in ${colour.color_name}</title>`);
       expect(svg).toContain(colours[i]?.hex);
     }
     const views = await Promise.all(
-      detail.vehicle.galleries.map(async (picture) => (await fetch(picture.image_url)).text()),
+      detail.vehicle.galleries.map(async (picture) =>
+        Buffer.from(await (await fetch(picture.image_url)).arrayBuffer()).toString('base64'),
+      ),
     );
     expect(new Set(views).size).toBe(views.length);
   });
 
-  it.each([
-    'bikes/no-such-model/racing-red.svg',
-    'bikes/stridon-125/track-green.svg',
-    'bikes/stridon-125/striking-blue/top.svg',
-    'bikes/..%2F..%2Fpackage/striking-blue.svg',
-    'bikes/stridon-125/..%2F..%2F..%2Fpackage.json.svg',
-  ])('has no picture at %s', async (path) => {
+  it.each(
+    [
+      'bikes/no-such-model/racing-red',
+      'bikes/stridon-125/track-green',
+      'bikes/stridon-125/striking-blue/top',
+      'bikes/..%2F..%2Fpackage/striking-blue',
+      'bikes/stridon-125/..%2F..%2F..%2Fpackage.json',
+    ].flatMap((path) => [`${path}.svg`, `${path}.webp`]),
+  )('has no picture at %s', async (path) => {
     const reply = await call(`${t.baseUrl}/media/${path}`);
     expect(reply.status).toBe(404);
     expect(reply.body.status).toBe('Failure');

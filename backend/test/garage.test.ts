@@ -56,7 +56,7 @@ describe('the garage feed', () => {
       user_id: demo.id,
     });
     expect(catalogued.date_of_purchase).toMatch(/^\d{2}-\d{2}-\d{4}$/);
-    expect(catalogued.default_vehicle_image.image_url).toMatch(/\/api\/media\/bikes\/.+\.svg$/);
+    expect(catalogued.default_vehicle_image.image_url).toMatch(/\/api\/media\/bikes\/.+\.webp$/);
     expect(typed.default_vehicle_image.image_url).toMatch(/\/api\/media\/garage\/bike\.svg$/);
     expect(typed.last_service_date).toBeNull();
 

@@ -173,7 +173,11 @@ describe.skipIf(onPostgres)('a database made before the move to Kysely', () => {
     ]);
   });
 
-  it('shows the drawn banners it kept as WebP, and any other picture as it was', async () => {
+  it('shows the drawn pictures it kept as WebP, and any other picture as it was', async () => {
+    const vehicles = await call(`${baseUrl}/vehicles.json`);
+    expect(vehicles.body[0].vehicle.display_image_url).toMatch(
+      /\/media\/bikes\/old-110\/red\.webp$/,
+    );
     const reply = await call(`${baseUrl}/banners.json`);
     expect(
       reply.body.map((item: { banner: { image_url: string } }) => item.banner.image_url),

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import type { BodyStyle } from '../db/schema/index.js';
 
 // Studio-style pictures of our two-wheelers: SVG templates per body style and angle, filled in
@@ -22,11 +23,14 @@ export function isBikeView(view: string): view is BikeView {
   return (BIKE_VIEWS as readonly string[]).includes(view);
 }
 
-/** Path below /api/media of a picture: the side view is the colour's own picture. */
+/**
+ * Path below /api/media of a picture, as the app shows it (WebP): the side view is the colour's
+ * own picture. The same path ending in .svg serves the drawing itself.
+ */
 export function bikePicturePath(modelSlug: string, colourSlug: string, view: BikeView): string {
   return view === 'side'
-    ? `bikes/${modelSlug}/${colourSlug}.svg`
-    : `bikes/${modelSlug}/${colourSlug}/${view}.svg`;
+    ? `bikes/${modelSlug}/${colourSlug}.webp`
+    : `bikes/${modelSlug}/${colourSlug}/${view}.webp`;
 }
 
 export interface BikePictureRequest {
@@ -139,4 +143,29 @@ export function renderBikeSvg(request: BikePictureRequest): string {
   if (rendered.size > 500) rendered.clear();
   rendered.set(key, svg);
   return svg;
+}
+
+/** The drawings' flat colours and soft shading keep the files small at this quality. */
+const WEBP_QUALITY = 75;
+
+const webps = new Map<string, Promise<Buffer>>();
+
+/**
+ * The picture as WebP, as the app shows it: a phone paints an SVG on its main thread each time
+ * it is drawn, while a WebP is decoded once, off it. Made once per picture and kept, like the
+ * SVG text.
+ */
+export function renderBikeWebp(request: BikePictureRequest): Promise<Buffer> {
+  const key = JSON.stringify(request);
+  let made = webps.get(key);
+  if (!made) {
+    made = sharp(Buffer.from(renderBikeSvg(request)))
+      .webp({ quality: WEBP_QUALITY })
+      .toBuffer();
+    // A failed conversion is tried again by the next request rather than kept.
+    made.catch(() => webps.delete(key));
+    if (webps.size > 500) webps.clear();
+    webps.set(key, made);
+  }
+  return made;
 }
