@@ -4,6 +4,7 @@
  * and the desk's other wire schemas: the desk's type check reads it and nothing behind it.
  */
 import { Type } from 'typebox';
+import { StaffSchema } from './wire.js';
 
 export const BookingKindSchema = Type.Union([Type.Literal('test-drive'), Type.Literal('service')]);
 export const BookingStatusSchema = Type.Union([
@@ -166,4 +167,37 @@ export const AuditEntrySchema = Type.Object({
     }),
   ),
   address: Type.Union([Type.String(), Type.Null()]),
+});
+
+export const SessionReply = Type.Object({
+  signedIn: Type.Boolean(),
+  staff: Type.Union([StaffSchema, Type.Null()]),
+  csrfToken: Type.String(),
+  secondFactorRequired: Type.Boolean(),
+});
+
+/** How many customers an audience holds now, and how many of their devices take pushes. */
+export const AudienceSizeReply = Type.Object({ customers: Type.Integer(), pushes: Type.Integer() });
+/** A notification as the desk's list shows it. */
+export const DeskNotificationSchema = Type.Object({
+  id: Type.Integer(),
+  kind: Type.String(),
+  title: Type.String(),
+  body: Type.String(),
+  audience: Type.String(),
+  state: Type.Union([Type.Literal('waiting'), Type.Literal('sent'), Type.Literal('cancelled')]),
+  sendAt: Type.String(),
+  sentAt: Type.Union([Type.String(), Type.Null()]),
+  by: Type.String(),
+  customers: Type.Union([Type.Integer(), Type.Null()]),
+  pushes: Type.Object({
+    queued: Type.Integer(),
+    delivered: Type.Integer(),
+    failed: Type.Integer(),
+    waiting: Type.Integer(),
+  }),
+});
+export const NotificationOptionsReply = Type.Object({
+  kinds: Type.Array(Type.String()),
+  models: Type.Array(Type.String()),
 });

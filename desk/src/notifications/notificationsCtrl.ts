@@ -1,4 +1,5 @@
 import { both } from '../core/api/client';
+import type { AudienceSize, SentNotification } from '../core/api/types';
 import { dayIn } from '../core/formats';
 import { PageRead } from '../core/pageRead';
 import type { PageController } from '../core/pages';
@@ -6,28 +7,6 @@ import type { Services } from '../core/services';
 import { State } from '../core/state';
 
 export type AudienceKind = 'everyone' | 'customer' | 'model' | 'insurance' | 'service';
-export type NotificationState = 'waiting' | 'sent' | 'cancelled';
-
-/** A notification as the desk's list shows it. */
-export interface SentNotification {
-  id: number;
-  kind: string;
-  title: string;
-  body: string;
-  audience: string;
-  state: NotificationState;
-  sendAt: string;
-  sentAt: string | null;
-  by: string;
-  customers: number | null;
-  pushes: { queued: number; delivered: number; failed: number; waiting: number };
-}
-
-export interface AudienceSize {
-  customers: number;
-  pushes: number;
-}
-
 export interface Draft {
   kind: string;
   title: string;

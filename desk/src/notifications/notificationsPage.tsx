@@ -1,5 +1,6 @@
 import { useId, useMemo } from 'react';
 import { sanitize } from '@varnel/markup';
+import type { SentNotification } from '../core/api/types';
 import { dateAndTime } from '../core/formats';
 import { definePage } from '../core/pages';
 import type { PageProps } from '../core/pages';
@@ -9,7 +10,7 @@ import { Dialog } from '../ui/Dialog';
 import { Field, Select } from '../ui/Field';
 import { Notice } from '../ui/Notice';
 import { useStore } from '../ui/useStore';
-import type { AudienceKind, NotificationsState, SentNotification } from './notificationsCtrl';
+import type { AudienceKind, NotificationsState } from './notificationsCtrl';
 import { AUDIENCES, customersText, NotificationsCtrl } from './notificationsCtrl';
 import './notifications.css';
 

@@ -14,6 +14,11 @@ import {
   parseStoredAudience,
   readComposition,
 } from '../../desk/notifications-rules.js';
+import {
+  AudienceSizeReply as SizeReply,
+  DeskNotificationSchema as Item,
+  NotificationOptionsReply as OptionsReply,
+} from '../../desk/replies.js';
 import { IdParams } from '../../desk/wire.js';
 import { todayIn } from '../../lib/dealer-time.js';
 import { replies } from '../../lib/envelope.js';
@@ -42,31 +47,8 @@ const ComposeBody = Type.Object({
   ),
 });
 
-const SizeReply = Type.Object({ customers: Type.Integer(), pushes: Type.Integer() });
-const Item = Type.Object({
-  id: Type.Integer(),
-  kind: Type.String(),
-  title: Type.String(),
-  body: Type.String(),
-  audience: Type.String(),
-  state: Type.Union([Type.Literal('waiting'), Type.Literal('sent'), Type.Literal('cancelled')]),
-  sendAt: Type.String(),
-  sentAt: Type.Union([Type.String(), Type.Null()]),
-  by: Type.String(),
-  customers: Type.Union([Type.Integer(), Type.Null()]),
-  pushes: Type.Object({
-    queued: Type.Integer(),
-    delivered: Type.Integer(),
-    failed: Type.Integer(),
-    waiting: Type.Integer(),
-  }),
-});
 const ListReply = Type.Object({ items: Type.Array(Item) });
 const ComposeReply = Type.Object({ item: Item, items: Type.Array(Item) });
-const OptionsReply = Type.Object({
-  kinds: Type.Array(Type.String()),
-  models: Type.Array(Type.String()),
-});
 
 const ownerOrMarketing = { desk: ['marketing'] as const };
 

@@ -13,16 +13,10 @@ import { endStaffSession } from '../../desk/sessions.js';
 import { CodeRequired, needsSecondFactor, signInStaff } from '../../desk/sign-in.js';
 import { staffView } from '../../desk/staff-repository.js';
 import { looksLikeToken } from '../../desk/tokens.js';
+import { SessionReply } from '../../desk/replies.js';
 import { Email, Password, StaffSchema } from '../../desk/wire.js';
 import { replies } from '../../lib/envelope.js';
 import { HttpError } from '../../lib/http-error.js';
-
-const SessionReply = Type.Object({
-  signedIn: Type.Boolean(),
-  staff: Type.Union([StaffSchema, Type.Null()]),
-  csrfToken: Type.String(),
-  secondFactorRequired: Type.Boolean(),
-});
 
 const SignInBody = Type.Object({
   email: Email,

@@ -4,11 +4,13 @@
  */
 import type { Static } from 'typebox';
 import type {
+  AudienceSizeReply,
   AuditEntrySchema,
   BannerSchema,
   BookingKindSchema,
   BookingStatusSchema,
   DeskBookingSchema,
+  DeskNotificationSchema,
   FinanceDocumentsReply,
   LeadCountsSchema,
   LeadNoteSchema,
@@ -20,6 +22,7 @@ import type {
   PriceVariantSchema,
   ReleaseSchema,
   ServiceProgressSchema,
+  SessionReply,
   TodayReply as TodayReplySchema,
   WorkshopBoardReply,
   WorkshopCardSchema,
@@ -32,12 +35,7 @@ export type Role = Static<typeof RoleSchema>;
 /** A member of staff; `passwordSet` is false until the member has used their set-up link. */
 export type Staff = Static<typeof StaffSchema>;
 
-export interface SessionInfo {
-  signedIn: boolean;
-  staff: Staff | null;
-  csrfToken: string;
-  secondFactorRequired: boolean;
-}
+export type SessionInfo = Static<typeof SessionReply>;
 
 export type BookingKind = Static<typeof BookingKindSchema>;
 export type BookingStatus = Static<typeof BookingStatusSchema>;
@@ -103,3 +101,8 @@ export type PriceValue = Static<typeof PriceValueSchema>;
 export type PriceLine = Static<typeof PriceLineSchema>;
 export type PriceVariant = Static<typeof PriceVariantSchema>;
 export type PriceModel = Static<typeof PriceModelSchema>;
+
+/** A notification as the desk's list shows it. */
+export type SentNotification = Static<typeof DeskNotificationSchema>;
+
+export type AudienceSize = Static<typeof AudienceSizeReply>;
