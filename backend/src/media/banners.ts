@@ -1,4 +1,4 @@
-import sharp from 'sharp';
+import { drawnWebps } from './drawn-webp.js';
 
 /**
  * The home screen's banner pictures, drawn here as SVG so the backend needs no image files.
@@ -186,21 +186,10 @@ export function bannerSvg(name: string): string | undefined {
   return BANNERS.find((banner) => banner.name === name)?.svg;
 }
 
-/** Sharp enough for the widest phones; the drawings' flat colours keep the files small. */
-const WEBP_QUALITY = 75;
-
-const webps = new Map<string, Promise<Buffer>>();
+const webps = drawnWebps();
 
 /** A drawing as WebP, made once per run; undefined when there is no such drawing. */
 export function bannerWebp(name: string): Promise<Buffer> | undefined {
   const svg = bannerSvg(name);
-  if (svg === undefined) return undefined;
-  let made = webps.get(name);
-  if (!made) {
-    made = sharp(Buffer.from(svg)).webp({ quality: WEBP_QUALITY }).toBuffer();
-    // A failed conversion is tried again by the next request rather than kept.
-    made.catch(() => webps.delete(name));
-    webps.set(name, made);
-  }
-  return made;
+  return svg === undefined ? undefined : webps(name, () => svg);
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import sharp from 'sharp';
 import type { BodyStyle } from '../db/schema/index.js';
+import { drawnWebps } from './drawn-webp.js';
 
 // Studio-style pictures of our two-wheelers: SVG templates per body style and angle, filled in
 // with the colours of each paint option, so the catalogue has a picture for every model, colour
@@ -145,27 +145,9 @@ export function renderBikeSvg(request: BikePictureRequest): string {
   return svg;
 }
 
-/** The drawings' flat colours and soft shading keep the files small at this quality. */
-const WEBP_QUALITY = 75;
+const webps = drawnWebps(500);
 
-const webps = new Map<string, Promise<Buffer>>();
-
-/**
- * The picture as WebP, as the app shows it: a phone paints an SVG on its main thread each time
- * it is drawn, while a WebP is decoded once, off it. Made once per picture and kept, like the
- * SVG text.
- */
+/** The picture as WebP, as the app shows it; made once per picture and kept, like the SVG text. */
 export function renderBikeWebp(request: BikePictureRequest): Promise<Buffer> {
-  const key = JSON.stringify(request);
-  let made = webps.get(key);
-  if (!made) {
-    made = sharp(Buffer.from(renderBikeSvg(request)))
-      .webp({ quality: WEBP_QUALITY })
-      .toBuffer();
-    // A failed conversion is tried again by the next request rather than kept.
-    made.catch(() => webps.delete(key));
-    if (webps.size > 500) webps.clear();
-    webps.set(key, made);
-  }
-  return made;
+  return webps(JSON.stringify(request), () => renderBikeSvg(request));
 }
